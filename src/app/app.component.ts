@@ -1,0 +1,153 @@
+import { Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { APP_CONFIG } from './config/app-config';
+import { PUSH } from './native/push/push';
+import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';
+import { STATUS_BAR } from './native/status-bar/status-bar';
+import type { ScreenName } from './screen-name';
+import { Api } from './services/api';
+import { BackButtonText } from './services/back-button-text';
+import type {
+  AudioCategoriesAnswer,
+  ShareLinkAnswer,
+  VideoCategoriesAnswer,
+  VideoListAnswer,
+} from './services/catalogue-records';
+import { Items } from './services/items';
+import { chooseLanguage } from './services/language';
+import { LocalStore } from './services/local-store';
+import { Navigation } from './services/navigation';
+import { normaliseShareUrl } from './services/share-url';
+import { countsAsTrue, isNonEmptyList } from './services/truth';
+
+/** How long the animated splash covers the app after the platform is ready. */
+export const SPLASH_DURATION_MS = 4000;
+
+export const APP_SHARE_URL_KEY = 'appShareUrl';
+
+const CATEGORY_LIST_ERROR = 'app.component Error fetching Live channel list. Please try again after some time.';
+
+/**
+ * The root of the app: one navigator whose root is the build's first screen.
+ * It chooses the language, gathers the search catalogue, looks up the share
+ * link and, once the phone is ready, covers the start with the splash.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class AppRoot {
+  private readonly config = inject(APP_CONFIG);
+  private readonly platform = inject(Platform);
+  private readonly backButtonText = inject(BackButtonText);
+  private readonly translate = inject(TranslateService);
+  private readonly api = inject(Api);
+  private readonly items = inject(Items);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly push = inject(PUSH);
+
+  /** The root navigator starts on this screen (its address is the app's default route). */
+  readonly rootPage: ScreenName = this.config.firstRunPage;
+
+  constructor() {
+    void this.platform.ready().then(() => this.runReadySequence());
+    this.initTranslate();
+    this.prepareSearchData();
+  }
+
+  /** Chooses the table for the phone's language; English fills every gap. */
+  initTranslate(): void {
+    this.translate.setFallbackLang('en').subscribe({ error: () => undefined });
+    const language = chooseLanguage(this.translate.getBrowserLang(), this.translate.getBrowserCultureLang());
+    // A language without a table keeps the English texts, silently.
+    if (language) this.translate.use(language).subscribe({ error: () => undefined });
+    void firstValueFrom(this.translate.get('BACK_BUTTON_TEXT')).then((text: unknown) => {
+      if (this.platform.is('ios') && typeof text === 'string') this.backButtonText.set(text);
+    });
+  }
+
+  /** Sends the search-data requests and the share-link lookup at once; none waits for another. */
+  prepareSearchData(): void {
+    const video = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    if (!this.config.disableAudioFeature) {
+      const audio = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
+      this.api.get<AudioCategoriesAnswer>('aodcategories.php', audio).then(
+        (answer) => {
+          if (countsAsTrue(answer?.status) && isNonEmptyList(answer.categories)) this.items.addItems(answer.categories);
+        },
+        () => console.log('app.component no audio categories found'),
+      );
+    }
+    this.api.get<VideoCategoriesAnswer>('vodinfo.php', video).then(
+      (answer) => {
+        if (!countsAsTrue(answer?.status)) {
+          console.log(CATEGORY_LIST_ERROR);
+          return;
+        }
+        if (!isNonEmptyList(answer.categories)) return;
+        for (const category of answer.categories) this.gatherCategoryVideos(category?.id);
+      },
+      () => console.log('app.component no videos found'),
+    );
+    this.lookUpShareUrl();
+  }
+
+  private gatherCategoryVideos(id: unknown): void {
+    const query = { id: id as string, user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    this.api.get<VideoListAnswer>('vodlist.php', query).then(
+      (answer) => {
+        if (!countsAsTrue(answer?.status)) console.log(CATEGORY_LIST_ERROR);
+        else if (isNonEmptyList(answer.videos)) this.items.addItems(answer.videos);
+      },
+      () => console.log('app.component no videos found'),
+    );
+  }
+
+  private lookUpShareUrl(): void {
+    const query = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    this.api.getAppShareUrl<ShareLinkAnswer>('tvwhois.php', query).then(
+      (answer) => {
+        // An answer without a text address keeps the link of an earlier start.
+        if (countsAsTrue(answer?.status) && typeof answer.url === 'string' && answer.url !== '') {
+          this.localStore.setItem(APP_SHARE_URL_KEY, normaliseShareUrl(answer.url));
+        }
+      },
+      () => console.log('app.component Share url not found'),
+    );
+  }
+
+  /** Runs once the phone's services are ready; no step waits for another. */
+  private runReadySequence(): void {
+    void this.statusBar.setLightContent().catch((error: unknown) => console.warn('status bar:', error));
+    void this.splashScreen.hide().catch((error: unknown) => console.warn('splash screen:', error));
+    void this.showSplash();
+    if (this.push.available) {
+      this.push
+        .register({
+          appId: this.config.pushAppId,
+          senderId: this.config.pushSenderId,
+          onNotificationOpened: (event) => console.log('notificationOpenedCallback: ' + JSON.stringify(event)),
+        })
+        .catch((error: unknown) => console.warn('push registration:', error));
+    }
+  }
+
+  private async showSplash(): Promise<void> {
+    const shown = this.navigation.present('SplashPage', {}, { cssClass: 'splash-modal', backdropDismiss: false, animated: false });
+    // The timer starts with the presentation and alone decides when the splash goes.
+    setTimeout(() => {
+      void this.splashScreen.hide().catch(() => undefined);
+      void shown.then((modal) => modal.dismiss());
+    }, SPLASH_DURATION_MS);
+    await shown.catch((error: unknown) => console.warn('splash:', error));
+  }
+}

@@ -1,0 +1,12 @@
+import type { PushRegistration, PushService } from './push';
+
+/** Keeps the registration, so tests can open a notification. */
+export class FakePush implements PushService {
+  registration?: PushRegistration;
+
+  constructor(readonly available = true) {}
+
+  async register(registration: PushRegistration): Promise<void> {
+    this.registration = registration;
+  }
+}

@@ -1,0 +1,10 @@
+import type { SplashScreenService } from './splash-screen';
+
+/** Counts the calls, for tests. */
+export class FakeSplashScreen implements SplashScreenService {
+  hidden = 0;
+
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}

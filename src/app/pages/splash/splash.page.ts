@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidEnter } from '@ionic/angular/common';
+
+/** The animated splash that covers the first seconds of the app; it has no controls. */
+@Component({
+  selector: 'app-splash-page',
+  imports: [IonContent],
+  template: `<ion-content class="splash" [scrollY]="false" aria-label="Loading" />`,
+  styles: `
+    .splash {
+      --background: #000 url('/assets/images/splash_animation.gif') center center / cover no-repeat;
+    }
+  `,
+})
+export class SplashPage implements ViewDidEnter {
+  private logged = false;
+
+  /** Ionic's first enter of the view stands for its first load. */
+  ionViewDidEnter(): void {
+    if (this.logged) return;
+    this.logged = true;
+    console.log('SplashPage loaded');
+  }
+}
