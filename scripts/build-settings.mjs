@@ -127,7 +127,7 @@ export function readBuildSettings(env) {
   return settings;
 }
 
-function writeSources(settings, root) {
+export function writeSources(settings, root) {
   const target = resolve(root, 'src/app/config/build-settings.generated.ts');
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(
@@ -140,6 +140,17 @@ function writeSources(settings, root) {
   manifest.name = settings.appName;
   manifest.short_name = settings.appShortName;
   writeFileSync(resolve(root, 'src/manifest.generated.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+}
+
+/** The address settings for a stand-in service at `origin`, as APP_* variables. */
+export function standInAddresses(origin) {
+  return {
+    APP_API_BASE_URL: `${origin}/mng-channel/vpanel/api`,
+    APP_LOGIN_URL: `${origin}/api/login.php`,
+    APP_SHARE_BASE_URL: `${origin}/mng-channel/vpanel`,
+    APP_REGISTRATION_URL: `${origin}/mng-channel/vpanel/api/appredirect.php?action=register&app=vemo`,
+    APP_PLAYER_LOGO_URL: `${origin}/media/images/player-logo.png`,
+  };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

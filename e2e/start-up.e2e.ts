@@ -1,0 +1,75 @@
+import { E2E_STAND_IN_ORIGIN } from './builds.mjs';
+import { expect, queryKeys, test } from './fixtures';
+
+const splash = 'ion-modal.splash-modal';
+
+test.describe('start-up', () => {
+  test('the splash covers the app for 4000 ms, then the root screen shows', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator(splash)).toBeVisible();
+    // From here the page's timers run only as the test moves the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    const background = await page.locator(`${splash} ion-content`).evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+    expect(background).toContain('splash_animation.gif');
+    await page.clock.runFor(3800);
+    await expect(page.locator(splash)).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(page.locator(splash)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login-page')).toBeVisible();
+  });
+
+  test('sends the search-data requests and the share-link lookup with their query keys in order', async ({ page, standIn, consoleLines }) => {
+    await page.goto('/');
+    await expect.poll(async () => (await standIn.requestsTo('vodlist.php')).length).toBeGreaterThan(1);
+
+    const [categories] = await standIn.requestsTo('vodinfo.php');
+    expect(queryKeys(categories)).toEqual(['user', 'pass', 'gfd']);
+    const [shareLink] = await standIn.requestsTo('tvwhois.php');
+    expect(queryKeys(shareLink)).toEqual(['user', 'pass', 'gfd']);
+    expect(shareLink.path).toBe('/mng-channel/vpanel/tvwhois.php');
+    for (const list of await standIn.requestsTo('vodlist.php')) {
+      expect(queryKeys(list)).toEqual(['id', 'user', 'pass', 'gfd']);
+    }
+    // The shipped build leaves the audio feature out.
+    expect(await standIn.requestsTo('aodcategories.php')).toEqual([]);
+
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appShareUrl'))).toBe(
+      `https://${new URL(E2E_STAND_IN_ORIGIN).host}/share/app`,
+    );
+    expect(consoleLines.filter((line) => line.startsWith('app.component'))).toEqual([]);
+  });
+
+  test('a share-link answer with a false status keeps the link of an earlier start', async ({ page, standIn }) => {
+    await standIn.fault('tvwhois.php', 'status-false');
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('appShareUrl', 'https://earlier.example/app');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await page.goto('/');
+    await expect.poll(async () => (await standIn.requestsTo('tvwhois.php')).length).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => localStorage.getItem('appShareUrl'))).toBe('https://earlier.example/app');
+  });
+
+  test('failed lookups are logged and shown to nobody', async ({ page, standIn, consoleLines }) => {
+    await standIn.fault('tvwhois.php', 'error500');
+    await standIn.fault('vodinfo.php', 'malformed');
+    await page.goto('/');
+    await expect.poll(() => consoleLines).toEqual(
+      expect.arrayContaining(['app.component Share url not found', 'app.component no videos found']),
+    );
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('appShareUrl'))).toBeNull();
+  });
+
+  test('every screen name resolves to its address', async ({ page }) => {
+    for (const segment of ['cards', 'content', 'item-create', 'list-master', 'menu', 'signup', 'tutorial', 'welcome', 'item-detail', 'audio-category']) {
+      await page.goto(`/${segment}`);
+      await expect(page.locator(`app-${segment}-page`)).toBeAttached();
+    }
+  });
+});

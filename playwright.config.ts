@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { defineConfig } from '@playwright/test';
+
+import { E2E_BUILDS, E2E_BUILD_ROOT, E2E_STAND_IN_PORT } from './e2e/builds.mjs';
+
+/** Debian's Chromium, or the one named by CHROME_BIN. */
+function findChromium(): string {
+  const named = process.env['CHROME_BIN'];
+  if (named && existsSync(named)) return named;
+  for (const command of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [command], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_BIN.');
+}
+
+const projectOf = (name: string) => (name === 'shipped' ? /[^.]+\.e2e\.ts$/ : new RegExp(`\\.${name}\\.e2e\\.ts$`));
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  workers: process.env['CI'] ? 6 : undefined,
+  reporter: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? [['list'], ['json']] : 'list',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    trace: 'retain-on-failure',
+  },
+  projects: E2E_BUILDS.map((build) => ({
+    name: build.name,
+    testMatch: projectOf(build.name),
+    use: { baseURL: `http://127.0.0.1:${build.port}` },
+  })),
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      env: { MOCK_PORT: String(E2E_STAND_IN_PORT) },
+      port: E2E_STAND_IN_PORT,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    ...E2E_BUILDS.map((build) => ({
+      command: `npx sirv ${E2E_BUILD_ROOT}/${build.name} --single --port ${build.port} --host 127.0.0.1 --quiet`,
+      port: build.port,
+      reuseExistingServer: false,
+    })),
+  ],
+});
