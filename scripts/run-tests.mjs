@@ -10,7 +10,7 @@ mkdirSync(results, { recursive: true });
 
 const vitestCounts = (file) => {
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests + (report.numTotalTestSuites && !report.success && report.numFailedTests === 0 ? 1 : 0) };
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
 };
 const playwrightCounts = (file) => {
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));

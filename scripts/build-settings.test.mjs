@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+
+import { BuildSettingError, SETTINGS, readBuildSettings } from './build-settings.mjs';
+
+describe('readBuildSettings', () => {
+  it('gives the shipped flags and stand-in addresses when nothing is set', () => {
+    const settings = readBuildSettings({});
+    expect([settings.bypassLogin, settings.disableAudioFeature, settings.useLandingPage]).toEqual([false, true, true]);
+    expect(settings.apiBaseUrl).toBe('http://127.0.0.1:3030/mng-channel/vpanel/api');
+    expect(Object.keys(settings).sort()).toEqual(SETTINGS.map((s) => s.key).sort());
+  });
+
+  it('takes each variable as given', () => {
+    const settings = readBuildSettings({
+      APP_BYPASS_LOGIN: 'true',
+      APP_DISABLE_AUDIO_FEATURE: 'false',
+      APP_API_BASE_URL: 'https://cdn.example.tv/mng-channel/vpanel/api/',
+      APP_VIDEO_API_USER: 'abc-def',
+      APP_PUSH_SENDER_ID: '000000000001',
+    });
+    expect(settings).toMatchObject({
+      bypassLogin: true,
+      disableAudioFeature: false,
+      apiBaseUrl: 'https://cdn.example.tv/mng-channel/vpanel/api',
+      videoApiUser: 'abc-def',
+      pushSenderId: '000000000001',
+    });
+  });
+
+  it.each([
+    ['APP_BYPASS_LOGIN', 'yes'],
+    ['APP_USE_LANDING_PAGE', 'TRUE'],
+    ['APP_API_BASE_URL', 'ftp://tv.example/api'],
+    ['APP_LOGIN_URL', 'tv.example/api/login.php'],
+    ['APP_SHARE_BASE_URL', 'javascript:alert(1)'],
+    ['APP_REGISTRATION_URL', 'https://tv example/reg'],
+    ['APP_VIDEO_API_USER', 'DEMO-TV'],
+    ['APP_VIDEO_API_USER', 'demotvx'],
+    ['APP_VIDEO_API_PASS', '5F2B8C4E9A1D7E3F6B0C2A8D4E6F1A3B'],
+    ['APP_AUDIO_API_USER', 'audio'],
+    ['APP_AUDIO_API_PASS', 'abc'],
+    ['APP_PUSH_APP_ID', 'not-a-uuid'],
+    ['APP_PUSH_SENDER_ID', '12345'],
+    ['APP_CONTACT_DIAL_NUMBER', '555-0123'],
+    ['APP_CONTACT_MAIL', 'nobody'],
+    ['APP_NAME', '   '],
+  ])('stops on a malformed %s, naming it but not its value', (variable, value) => {
+    let error;
+    try {
+      readBuildSettings({ [variable]: value });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toContain(variable);
+    expect(error.message).not.toContain(value.trim() || '\u0000');
+  });
+});

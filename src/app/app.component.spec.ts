@@ -1,0 +1,158 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { AppRoot, SPLASH_DURATION_MS } from './app.component';
+import { APP_CONFIG, createAppConfig } from './config/app-config';
+import { buildSettings } from './config/build-settings.generated';
+import { PUSH } from './native/push/push';
+import { FakePush } from './native/push/push.fake';
+import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';
+import { FakeSplashScreen } from './native/splash-screen/splash-screen.fake';
+import { STATUS_BAR } from './native/status-bar/status-bar';
+import { FakeStatusBar } from './native/status-bar/status-bar.fake';
+import { Items } from './services/items';
+import { Navigation } from './services/navigation';
+
+const settings = { ...buildSettings, apiBaseUrl: 'https://tv.example/api', shareBaseUrl: 'https://tv.example/share' };
+
+function setUp({ audio = false, push = new FakePush(false) } = {}) {
+  let platformReady!: () => void;
+  const ready = new Promise<void>((resolve) => (platformReady = resolve));
+  const modal = { dismiss: vi.fn(async () => true) };
+  const navigation = { present: vi.fn(async () => modal) };
+  const statusBar = new FakeStatusBar();
+  const splashScreen = new FakeSplashScreen();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      { provide: APP_CONFIG, useValue: createAppConfig({ ...settings, disableAudioFeature: !audio }) },
+      { provide: Platform, useValue: { ready: () => ready, is: () => false } },
+      { provide: Navigation, useValue: navigation },
+      { provide: STATUS_BAR, useValue: statusBar },
+      { provide: SPLASH_SCREEN, useValue: splashScreen },
+      { provide: PUSH, useValue: push },
+    ],
+  });
+  const root = TestBed.runInInjectionContext(() => new AppRoot());
+  const http = TestBed.inject(HttpTestingController);
+  return { root, http, platformReady, modal, navigation, statusBar, splashScreen, items: TestBed.inject(Items) };
+}
+
+const endpoint = (url: string) => url.split('/').pop();
+
+describe('AppRoot', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [false, ['vodinfo.php', 'tvwhois.php']],
+    [true, ['aodcategories.php', 'vodinfo.php', 'tvwhois.php']],
+  ])('with the audio feature %s sends %j at once, before the platform is ready', (audio, expected) => {
+    const { http } = setUp({ audio });
+    expect(http.match(() => true).map((r) => endpoint(r.request.url))).toEqual(expected);
+  });
+
+  it('gathers the videos of every category, in the order the answers arrive', async () => {
+    const { http, items } = setUp({ audio: true });
+    http.expectOne((r) => r.url.endsWith('aodcategories.php')).flush(
+      JSON.stringify({ status: true, categories: [{ id: 'a1', title: 'Jazz', image: 'j.png' }] }),
+    );
+    http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush(
+      JSON.stringify({ status: true, categories: [{ id: 1 }, { id: 2 }] }),
+    );
+    await Promise.resolve();
+    const lists = http.match((r) => r.url.endsWith('vodlist.php'));
+    expect(lists.map((r) => r.request.params.get('id'))).toEqual(['1', '2']);
+    lists[1].flush(JSON.stringify({ status: true, videos: [{ id: 20, title: 'Second', image_1: 'x' }] }));
+    lists[0].flush(JSON.stringify({ status: true, videos: [{ id: 10, title: 'First', image_1: 'x' }] }));
+    await Promise.resolve();
+    expect(items.query().map((item) => item['title'])).toEqual(['Jazz', 'Second', 'First']);
+  });
+
+  it.each([
+    ['vodinfo.php', '{"status":0}', 'app.component Error fetching Live channel list. Please try again after some time.'],
+    ['vodinfo.php', 'not json', 'app.component no videos found'],
+    ['tvwhois.php', 'not json', 'app.component Share url not found'],
+  ])('logs a failed %s answer (%s)', async (path, body, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { http } = setUp();
+    http.expectOne((r) => r.url.endsWith(path)).flush(body);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log).toHaveBeenCalledWith(line);
+    log.mockRestore();
+  });
+
+  it('sends no video lists for an empty category list, and logs nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { http } = setUp();
+    http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush('{"status":true,"categories":[]}');
+    await Promise.resolve();
+    expect(http.match((r) => r.url.endsWith('vodlist.php'))).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  describe('share link', () => {
+    beforeEach(() => localStorage.clear());
+
+    it.each([
+      [{ status: true, url: 'tv.example/app' }, 'https://tv.example/app'],
+      [{ status: true, url: 'HTTP://tv.example/app' }, 'https://tv.example/app'],
+      [{ status: false, url: 'tv.example/new' }, 'https://earlier.example'],
+      [{ status: true }, 'https://earlier.example'],
+      [{ status: true, url: { nested: true } }, 'https://earlier.example'],
+      [{ status: true, url: 42 }, 'https://earlier.example'],
+    ])('the answer %j leaves %s stored', async (answer, stored) => {
+      localStorage.setItem('appShareUrl', 'https://earlier.example');
+      const { http } = setUp();
+      http.expectOne((r) => r.url.endsWith('tvwhois.php')).flush(JSON.stringify(answer));
+      await Promise.resolve();
+      expect(localStorage.getItem('appShareUrl')).toBe(stored);
+    });
+  });
+
+  describe('ready sequence', () => {
+    it('sets the bar, hides the native splash and shows the splash for exactly 4000 ms', async () => {
+      vi.useFakeTimers();
+      const { platformReady, navigation, modal, statusBar, splashScreen } = setUp();
+      expect(navigation.present).not.toHaveBeenCalled();
+      platformReady();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statusBar.calls).toEqual(['setLightContent']);
+      expect(splashScreen.hidden).toBe(1);
+      expect(navigation.present).toHaveBeenCalledWith('SplashPage', {}, expect.objectContaining({ backdropDismiss: false }));
+      await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+      expect(splashScreen.hidden).toBe(2);
+    });
+
+    it('registers for push with both ids and logs an opened notification', async () => {
+      const push = new FakePush(true);
+      const { platformReady } = setUp({ push });
+      platformReady();
+      await Promise.resolve();
+      expect(push.registration).toMatchObject({ appId: settings.pushAppId, senderId: settings.pushSenderId });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      push.registration!.onNotificationOpened({ id: 'n1' });
+      expect(log).toHaveBeenCalledWith('notificationOpenedCallback: {"id":"n1"}');
+      log.mockRestore();
+    });
+
+    it('skips push without a message where there is no push service', async () => {
+      const push = new FakePush(false);
+      const register = vi.spyOn(push, 'register');
+      const warn = vi.spyOn(console, 'warn');
+      const { platformReady } = setUp({ push });
+      platformReady();
+      await Promise.resolve();
+      expect(register).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+    });
+  });
+});

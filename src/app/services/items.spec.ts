@@ -1,0 +1,86 @@
+import { Items } from './items';
+
+const audioCategory = { id: 'a1', title: 'Jazz Evenings', image: 'jazz.png' };
+const video = { id: 7, title: 'Night of JAZZ', image_1: 'n.png', image_3: 'n3.png' };
+const plain = { id: 9, title: 'Untagged', featured: true, rank: 12 };
+
+function filled(): Items {
+  const items = new Items();
+  items.addItems([audioCategory, video, plain, { id: 10 }]);
+  return items;
+}
+
+describe('Items', () => {
+  it('copies each record field by field, keeping unlisted fields', () => {
+    const items = filled();
+    const [first] = items.query();
+    expect(first).toEqual(audioCategory);
+    expect(first).not.toBe(audioCategory);
+  });
+
+  describe('query by title', () => {
+    it.each([
+      ['jazz', ['Jazz Evenings', 'Night of JAZZ']],
+      ['JaZz', ['Jazz Evenings', 'Night of JAZZ']],
+      ['night of', ['Night of JAZZ']],
+      ['', ['Jazz Evenings', 'Night of JAZZ', 'Untagged']],
+      ['nothing like it', []],
+    ])('%j finds %j, and never an entry without a title', (text, titles) => {
+      expect(filled().query({ title: text }).map((item) => item['title'])).toEqual(titles);
+    });
+
+    it('matches letters beyond ASCII without regard to case', () => {
+      const items = new Items();
+      items.addItems([{ title: 'ÉTÉ À PARIS' }, { title: 'Straße' }]);
+      expect(items.query({ title: 'été' }).length).toBe(1);
+      expect(items.query({ title: 'STRASSE' }).length).toBe(0);
+      expect(items.query({ title: 'straße' }).length).toBe(1);
+    });
+  });
+
+  it.each([
+    [{ rank: '12' }, 1],
+    [{ rank: '12.0' }, 1],
+    [{ rank: '1' }, 0],
+    [{ rank: '' }, 0],
+    [{ featured: '1' }, 1],
+    [{ featured: '0' }, 0],
+    [{ missing: 'x' }, 0],
+    [{ title: 'zzz', rank: '12' }, 1],
+    [{}, 0],
+  ])('criteria %j match %d entries', (criteria, count) => {
+    expect(filled().query(criteria).length).toBe(count);
+  });
+
+  it('hands out the live list until a removal replaces it', () => {
+    const items = filled();
+    const live = items.query();
+    const added = { title: 'Added' };
+    items.add(added);
+    expect(live.at(-1)).toBe(added);
+    items.removeVideoItems();
+    items.add({ title: 'After' });
+    expect(live.at(-1)).toBe(added);
+  });
+
+  it.each([
+    ['removeVideoItems', ['Jazz Evenings']],
+    ['removeAudioCategoryItems', ['Night of JAZZ']],
+    ['clearItems', []],
+  ] as const)('%s keeps %j', (operation, titles) => {
+    const items = filled();
+    items[operation]();
+    expect(items.query().map((item) => item['title'])).toEqual(titles);
+  });
+
+  it('deletes that very entry, and nothing for an equal copy', () => {
+    const items = new Items();
+    items.addItems([video, video]);
+    const [first, second] = items.query();
+    items.delete({ ...first });
+    expect(items.query().length).toBe(2);
+    items.delete(second);
+    expect(items.query()).toEqual([first]);
+    expect(items.query()[0]).toBe(first);
+  });
+});
