@@ -1,23 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
 import { E2E_BUILDS, E2E_BUILD_ROOT, E2E_STAND_IN_PORT } from './e2e/builds.mjs';
-
-/** Debian's Chromium, or the one named by CHROME_BIN. */
-function findChromium(): string {
-  const named = process.env['CHROME_BIN'];
-  if (named && existsSync(named)) return named;
-  for (const command of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [command], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_BIN.');
-}
+import { findChromium } from './scripts/ensure-chromium.mjs';
 
 const projectOf = (name: string) => (name === 'shipped' ? /[^.]+\.e2e\.ts$/ : new RegExp(`\\.${name}\\.e2e\\.ts$`));
 
@@ -34,7 +18,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findChromium() ?? 'chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
     trace: 'retain-on-failure',

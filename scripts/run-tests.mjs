@@ -4,6 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { ensureChromium } from './ensure-chromium.mjs';
+
+ensureChromium();
+
 const results = resolve('.e2e/results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
