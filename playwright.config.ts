@@ -3,7 +3,14 @@ import { defineConfig } from '@playwright/test';
 import { E2E_BUILDS, E2E_BUILD_ROOT, E2E_STAND_IN_PORT } from './e2e/builds.mjs';
 import { findChromium } from './scripts/ensure-chromium.mjs';
 
-const projectOf = (name: string) => (name === 'shipped' ? /[^.]+\.e2e\.ts$/ : new RegExp(`\\.${name}\\.e2e\\.ts$`));
+const variants = E2E_BUILDS.map((build) => build.name).filter((name) => name !== 'shipped');
+
+/** Files *.e2e.ts run against the shipped build, *.<name>.e2e.ts against build <name>. */
+function filesOf(name: string) {
+  return name === 'shipped'
+    ? { testMatch: /\.e2e\.ts$/, testIgnore: new RegExp(`\\.(${variants.join('|')})\\.e2e\\.ts$`) }
+    : { testMatch: new RegExp(`\\.${name}\\.e2e\\.ts$`) };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +32,7 @@ export default defineConfig({
   },
   projects: E2E_BUILDS.map((build) => ({
     name: build.name,
-    testMatch: projectOf(build.name),
+    ...filesOf(build.name),
     use: { baseURL: `http://127.0.0.1:${build.port}` },
   })),
   webServer: [
@@ -38,7 +45,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     ...E2E_BUILDS.map((build) => ({
-      command: `npx sirv ${E2E_BUILD_ROOT}/${build.name} --single --port ${build.port} --host 127.0.0.1 --quiet`,
+      command: `npx sirv ${E2E_BUILD_ROOT}/${build.name}/browser --single --port ${build.port} --host 127.0.0.1 --quiet`,
       port: build.port,
       reuseExistingServer: false,
     })),

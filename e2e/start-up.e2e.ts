@@ -5,16 +5,24 @@ const splash = 'ion-modal.splash-modal';
 
 test.describe('start-up', () => {
   test('the splash covers the app for 4000 ms, then the root screen shows', async ({ page }) => {
-    await page.clock.install();
+    // The page's clock moves only as the test moves it, so no load on the machine shifts the timing.
+    await page.clock.install({ time: new Date('2026-06-01T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-06-01T08:00:01Z'));
     await page.goto('/');
-    await expect(page.locator(splash)).toBeVisible();
-    // From here the page's timers run only as the test moves the clock.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
-    const background = await page.locator(`${splash} ion-content`).evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+    let elapsed = 0;
+    while (!(await page.locator(splash).isVisible())) {
+      expect(elapsed, 'the splash shows at start').toBeLessThan(2000);
+      await page.clock.runFor(20);
+      elapsed += 20;
+    }
+    const background = await page
+      .locator(`${splash} ion-content`)
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
     expect(background).toContain('splash_animation.gif');
-    await page.clock.runFor(3800);
+    await page.clock.runFor(4000 - elapsed - 40);
     await expect(page.locator(splash)).toBeVisible();
-    await page.clock.runFor(700);
+    await expect(page.locator('app-login-page')).toBeAttached();
+    await page.clock.runFor(300);
     await expect(page.locator(splash)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login-page')).toBeVisible();

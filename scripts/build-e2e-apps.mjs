@@ -1,6 +1,8 @@
 // Builds the app once per set of flags that the browser tests need, each
 // against the tests' own stand-in port, then restores the developer's settings.
+// The settings file is shared by every build in this checkout, so builds take a lock.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,7 +11,23 @@ import { readBuildSettings, standInAddresses, writeSources } from './build-setti
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = resolve(root, 'node_modules/.bin/ng');
+const lock = resolve(root, '.e2e/build.lock');
 
+async function takeLock() {
+  mkdirSync(dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return;
+    } catch {
+      // A lock older than ten minutes was left by a run that died.
+      if (Date.now() - statSync(lock).mtimeMs > 600_000) rmSync(lock, { recursive: true, force: true });
+      await new Promise((done) => setTimeout(done, 500));
+    }
+  }
+}
+
+await takeLock();
 try {
   for (const build of E2E_BUILDS) {
     const started = Date.now();
@@ -22,4 +40,5 @@ try {
   }
 } finally {
   writeSources(readBuildSettings(process.env), root);
+  rmSync(lock, { recursive: true, force: true });
 }
