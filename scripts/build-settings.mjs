@@ -139,7 +139,8 @@ export function writeSources(settings, root) {
   const manifest = JSON.parse(readFileSync(resolve(root, 'src/manifest.webmanifest'), 'utf8'));
   manifest.name = settings.appName;
   manifest.short_name = settings.appShortName;
-  writeFileSync(resolve(root, 'src/manifest.generated.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+  mkdirSync(resolve(root, 'src/generated'), { recursive: true });
+  writeFileSync(resolve(root, 'src/generated/manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
 }
 
 /** The address settings for a stand-in service at `origin`, as APP_* variables. */

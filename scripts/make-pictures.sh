@@ -465,39 +465,49 @@ make_items() {
 }
 
 # ---------------------------------------------------------------------------
-# Splash animation: 720x1280 portrait GIF on black, loops. A soft blue light sweeps
-# behind the centre while broadcast rings ripple out; the logo fades in and then
-# pulses. Content stays in the middle because the picture is shown "cover".
+# Splash animation: 720x1280 portrait GIF on black, 4 s at 8 frames/s, loops.
+# The logo fades in (0.6 s) over a blue halo, a band of light then sweeps across it twice,
+# and a broadcast ring ripples out from behind it. Everything sits in the middle
+# because the picture is shown "cover" (cropped on the longer side). The halo and
+# the black stay still, so each frame stores only the pixels that move.
 # ---------------------------------------------------------------------------
 make_splash() {
-  local n=40 fps=10 i fw=720 fh=1280
+  local n=32 fps=8 i fw=720 fh=1280 lw lh
   "$IM" "$TMP/emblem.png" -resize 300x "$TMP/sp_emb.png"
   "$IM" "$TMP/word.png" -resize 520x "$TMP/sp_word.png"
-  "$IM" -background none "$TMP/sp_emb.png" \( -size 1x60 xc:none \) "$TMP/sp_word.png" -gravity center -append "$TMP/sp_logo.png"
-  "$IM" -size 700x700 radial-gradient:'rgb(70,128,222)-black' "$TMP/sp_light.png"
-  "$IM" -size 900x900 radial-gradient:'rgb(110,124,140)-black' -resize 260x900! "$TMP/sp_beam.png"
+  "$IM" -background none "$TMP/sp_emb.png" \( -size 1x60 xc:none \) "$TMP/sp_word.png" \
+    -gravity center -append -bordercolor none -border 20 "$TMP/sp_logo.png"
+  lw=$(identify -format %w "$TMP/sp_logo.png"); lh=$(identify -format %h "$TMP/sp_logo.png")
+  # resting logo colour: a pale blue, so the passing light (pure white) shows on it
+  "$IM" "$TMP/sp_logo.png" -fill '#bcd3ff' -colorize 100 "$TMP/sp_logo_base.png"
+  # still background: black with a soft blue halo behind the logo
+  "$IM" -size ${fw}x${fh} xc:black \
+    \( -size 1000x1000 radial-gradient:'rgb(40,80,170)-black' \) -gravity center -geometry +0-40 -compose Screen -composite \
+    \( "$TMP/sp_logo.png" -fill "$BRAND" -colorize 100 -blur 0x18 \) -gravity center -geometry +0-40 -compose Screen -composite \
+    "$TMP/sp_bg.png"
   mkdir -p "$TMP/frames"
   for i in $(seq 0 $((n - 1))); do
-    # per-frame parameters: logo opacity/scale, light position, ring radii
-    # op: logo opacity (fades in over the first 0.8 s); sc: logo scale in % (grows in,
-    # then pulses twice); lg/bg: geometry of the wandering glow and of the sweeping
-    # beam; r1/a1, r2/a2: radius and opacity of two rings rippling out.
-    read -r op sc lg bg r1 a1 r2 a2 < <(awk -v i="$i" -v n="$n" 'BEGIN{ pi=3.14159265; t=i/n;
-      op=(i<8)? i/8 : 1; sc=(i<8)? 85+15*i/8 : 100+3.5*sin(2*pi*(i-8)/16);
-      lx=360+140*sin(2*pi*t)-350; ly=600-350+60*cos(2*pi*t); bx=-700+1500*t;
-      p1=(i%20)/20; p2=((i+10)%20)/20;
-      printf "%.3f %.1f %+d%+d %+d%+d %d %.3f %d %.3f\n", op, sc, lx, ly, bx, 120, 120+p1*420, 0.5*(1-p1), 120+p2*420, 0.5*(1-p2) }')
-    "$IM" -size ${fw}x${fh} xc:black \
-      "$TMP/sp_light.png" -geometry "$lg" -compose Screen -composite \
-      -fill none -strokewidth 6 -stroke "rgba(120,170,255,$a1)" -draw "circle 360,600 $((360 + r1)),600" \
-      -stroke "rgba(120,170,255,$a2)" -draw "circle 360,600 $((360 + r2)),600" \
-      \( "$TMP/sp_beam.png" -background black -rotate 18 \) -geometry "$bg" -compose Screen -composite \
-      \( "$TMP/sp_logo.png" -resize "$sc%" \
-         -channel A -evaluate multiply "$op" +channel \) -gravity center -geometry +0-20 -compose Over -composite \
-      -gravity northwest "$TMP/frames/f$(printf %03d "$i").png"
+    # op: logo opacity (fades in over the first 0.6 s); sx: x of the light band
+    # across the logo (two passes); r1/a1: radius and opacity of the ring, which
+    # ripples out over 1.25 s and rests 0.75 s (resting frames cost almost nothing).
+    read -r op sx r1 a1 < <(awk -v i="$i" -v n="$n" -v lw="$lw" 'BEGIN{
+      op=(i<5)? i/5 : 1; k=(i-5)%14; if(k<0) k=99; sx=(k<10)? -240+(lw+480)*k/9 : -9999;
+      k=i%16; p1=(k<10)? k/10 : 1;
+      printf "%.3f %d %d %.3f\n", op, sx, 250+p1*300, (k<10)? 0.6*(1-p1) : 0 }')
+    # light band: a slanted white bar, blurred, kept only where the logo is
+    "$IM" -size ${lw}x${lh} xc:none -fill white \
+      -draw "polygon $sx,0 $((sx + 80)),0 $((sx - 70)),$lh $((sx - 150)),$lh" -blur 0x14 \
+      -channel A -level 10%,100% +channel \
+      "$TMP/sp_logo.png" -compose DstIn -composite "$TMP/sp_shine.png"
+    "$IM" "$TMP/sp_logo_base.png" "$TMP/sp_shine.png" -compose Over -composite \
+      -channel A -evaluate multiply "$op" +channel "$TMP/sp_logo_now.png"
+    "$IM" "$TMP/sp_bg.png" -fill none -strokewidth 3 \
+      -stroke "rgba(110,160,255,$a1)" -draw "circle 360,600 $((360 + r1)),600" \
+      "$TMP/sp_logo_now.png" -gravity center -geometry +0-40 -compose Over -composite \
+      "$TMP/frames/f$(printf %03d "$i").png"
   done
   ffmpeg -v error -y -framerate $fps -i "$TMP/frames/f%03d.png" \
-    -vf "split[a][b];[a]palettegen=max_colors=96:stats_mode=full[p];[b][p]paletteuse=dither=bayer:bayer_scale=4:diff_mode=rectangle" \
+    -vf "split[a][b];[a]palettegen=max_colors=64:stats_mode=full[p];[b][p]paletteuse=dither=none:diff_mode=rectangle" \
     -loop 0 "$IMAGES/splash_animation.gif"
 }
 

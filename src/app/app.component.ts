@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -59,6 +60,7 @@ export class AppRoot {
   readonly rootPage: ScreenName = this.config.firstRunPage;
 
   constructor() {
+    inject(Title).setTitle(this.config.appName);
     void this.platform.ready().then(() => this.runReadySequence());
     this.initTranslate();
     this.prepareSearchData();
