@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
-# Draws every picture the app ships, from scratch, with ImageMagick (and ffmpeg for
-# the animated splash), and writes the web app manifest. Nothing is downloaded or
+# Draws every picture the app ships, from scratch, with ImageMagick (ffmpeg picks
+# the palettes of the slides and encodes the animated splash), and writes the web
+# app manifest. Nothing is downloaded or
 # copied: shapes, gradients and the DejaVu font only.
 #
 #   scripts/make-pictures.sh            # re-create everything
 #   scripts/make-pictures.sh logo icons # re-create only some groups (see the list at the end)
+#   KEEP_TMP=1 scripts/make-pictures.sh # keep the intermediate layers for inspection
 #
 # Needs: ImageMagick 6 (convert/montage), ffmpeg, awk, fonts-dejavu-core.
 #
@@ -47,8 +49,7 @@ save8() {
     -vf "split[a][b];[a]palettegen=max_colors=256:reserve_transparent=0[p];[b][p]paletteuse=dither=bayer:bayer_scale=${3:-5}" \
     -frames:v 1 "$2"
 }
-# Pictures with soft transparent edges keep full RGBA.
-save32() { "$IM" "$1" -strip PNG32:"$2"; }
+# Pictures with soft transparent edges are written as full RGBA (PNG32:) where made.
 
 # ---------------------------------------------------------------------------
 # Shared artwork: the emblem (a TV set with antennas and a play triangle) and the
