@@ -1,44 +1,41 @@
 // Builds the app once per set of flags that the browser tests need, each
-// against the tests' own stand-in port, then restores the developer's settings.
-// The settings file is shared by every build in this checkout, so builds take a lock.
+// against the tests' own stand-in port. Each build gets its settings through
+// a TypeScript config of its own, so no shared file changes under another build.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, statSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { E2E_BUILDS, E2E_BUILD_ROOT, E2E_STAND_IN_ORIGIN } from '../e2e/builds.mjs';
-import { readBuildSettings, standInAddresses, writeSources } from './build-settings.mjs';
+import { readBuildSettings, standInAddresses } from './build-settings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = resolve(root, 'node_modules/.bin/ng');
-const lock = resolve(root, '.e2e/build.lock');
 
-async function takeLock() {
-  mkdirSync(dirname(lock), { recursive: true });
-  for (;;) {
-    try {
-      mkdirSync(lock);
-      return;
-    } catch {
-      // A lock older than ten minutes was left by a run that died.
-      if (Date.now() - statSync(lock).mtimeMs > 600_000) rmSync(lock, { recursive: true, force: true });
-      await new Promise((done) => setTimeout(done, 500));
-    }
-  }
-}
-
-await takeLock();
-try {
-  for (const build of E2E_BUILDS) {
-    const started = Date.now();
-    writeSources(readBuildSettings({ ...standInAddresses(E2E_STAND_IN_ORIGIN), ...build.flags }), root);
-    execFileSync(ng, ['build', '--output-path', `${E2E_BUILD_ROOT}/${build.name}`], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    console.log(`built the "${build.name}" app for the browser tests in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  }
-} finally {
-  writeSources(readBuildSettings(process.env), root);
-  rmSync(lock, { recursive: true, force: true });
+for (const build of E2E_BUILDS) {
+  const started = Date.now();
+  const dir = resolve(root, E2E_BUILD_ROOT, '..', 'settings', build.name);
+  mkdirSync(dir, { recursive: true });
+  const settings = readBuildSettings({ ...standInAddresses(E2E_STAND_IN_ORIGIN), ...build.flags });
+  writeFileSync(
+    resolve(dir, 'build-settings.ts'),
+    `import type { BuildSettings } from '${relative(dir, resolve(root, 'src/app/config/build-settings'))}';\n\n` +
+      `export const buildSettings: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`,
+  );
+  writeFileSync(
+    resolve(dir, 'tsconfig.json'),
+    JSON.stringify(
+      {
+        extends: relative(dir, resolve(root, 'tsconfig.app.json')),
+        compilerOptions: { paths: { '@build-settings': ['./build-settings.ts'] } },
+      },
+      null,
+      2,
+    ),
+  );
+  execFileSync(ng, ['build', '--output-path', `${E2E_BUILD_ROOT}/${build.name}`, '--ts-config', relative(root, resolve(dir, 'tsconfig.json'))], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  console.log(`built the "${build.name}" app for the browser tests in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppRoot, SPLASH_DURATION_MS } from './app.component';
 import { APP_CONFIG, createAppConfig } from './config/app-config';
-import { buildSettings } from './config/build-settings.generated';
+import { buildSettings } from '@build-settings';
 import { PUSH } from './native/push/push';
 import { FakePush } from './native/push/push.fake';
 import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';

@@ -9,7 +9,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
-import { buildSettings } from './config/build-settings.generated';
+import { buildSettings } from '@build-settings';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 
 import type { ScreenName } from '../screen-name';
 import type { BuildSettings } from './build-settings';
-import { buildSettings } from './build-settings.generated';
+import { buildSettings } from '@build-settings';
 
 /** The build configuration: flags, credentials, settings and the screens that serve as roots. */
 export interface AppConfig extends BuildSettings {
