@@ -23,6 +23,10 @@ const playwrightCounts = (file) => {
 
 const steps = [
   {
+    name: 'type check of the stand-in, the tests and the configs',
+    command: ['npx', 'tsc', '-p', 'tsconfig.node.json'],
+  },
+  {
     name: 'unit tests of the stand-in and the build scripts',
     command: ['npx', 'vitest', 'run', '--config', 'vitest.node.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${results}/node.json`],
     report: `${results}/node.json`,
@@ -51,7 +55,9 @@ for (const step of steps) {
   const started = Date.now();
   const run = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit', env: { ...process.env, ...step.env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (existsSync(step.report)) {
+  if (!step.report) {
+    console.log(`=== ${step.name}: ${run.status === 0 ? 'clean' : 'failed'} in ${seconds} s ===`);
+  } else if (existsSync(step.report)) {
     const counts = step.counts(step.report);
     passed += counts.passed;
     failed += counts.failed;

@@ -4,7 +4,7 @@ import { Observable, TimeoutError, catchError, firstValueFrom, map, throwError, 
 
 import { APP_CONFIG } from '../config/app-config';
 import type { Account, LoginAnswer } from './catalogue-records';
-import { ExactParameterCodec, encodeFormField } from './exact-parameter-codec';
+import { ExactParameterCodec, loginFormBody } from './exact-parameter-codec';
 import { RequestFailure } from './request-failure';
 
 /** How long a request may take before it fails with status 0. */
@@ -58,14 +58,9 @@ export class Api {
 
   /** Signs in with a form of "username", "password" and "action"; no query. */
   login(account: Account): PendingResult<LoginAnswer> {
-    const body = [
-      encodeFormField('username', account.username),
-      encodeFormField('password', account.password),
-      encodeFormField('action', 'login'),
-    ].join('&');
     return this.request<LoginAnswer>('POST', this.config.loginUrl, [], {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
+      body: loginFormBody(account.username, account.password),
     });
   }
 

@@ -27,3 +27,8 @@ export class ExactParameterCodec implements HttpParameterCodec {
 export function encodeFormField(key: string, value: string): string {
   return `${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
 }
+
+/** The login form: exactly "username", "password" and "action", in this order. */
+export function loginFormBody(username: string, password: string): string {
+  return [encodeFormField('username', username), encodeFormField('password', password), encodeFormField('action', 'login')].join('&');
+}
