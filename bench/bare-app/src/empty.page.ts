@@ -1,0 +1,5 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+@Component({ selector: 'app-empty-page', imports: [IonContent], template: `<ion-content />` })
+export class EmptyPage {}

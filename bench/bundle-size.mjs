@@ -1,0 +1,47 @@
+// Initial JavaScript of the production build (what index.html loads before
+// any screen: its scripts and their module preloads), raw and gzip, beside
+// the same figures for the bare app of the same stack, built in the same run.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ng = resolve('node_modules/.bin/ng');
+
+/** Sizes of the JavaScript that a build's index.html loads at once. */
+export function initialJavaScript(dir) {
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) files.add(src);
+  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) files.add(href);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(resolve(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.size, raw, gzip };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+export function measureBundles() {
+  const timed = (args) => {
+    const started = Date.now();
+    execFileSync(ng, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    return (Date.now() - started) / 1000;
+  };
+  execFileSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit' });
+  const appSeconds = timed(['build', 'app']);
+  const bareSeconds = timed(['build', 'bare-app']);
+  const app = initialJavaScript('www');
+  const bare = initialJavaScript('.bench/bare-app');
+  console.log('Initial JavaScript of the production build');
+  console.log(`  app:      ${kb(app.raw)} raw, ${kb(app.gzip)} gzip in ${app.files} files (built in ${appSeconds.toFixed(1)} s)`);
+  console.log(`  bare app: ${kb(bare.raw)} raw, ${kb(bare.gzip)} gzip in ${bare.files} files (built in ${bareSeconds.toFixed(1)} s)`);
+  console.log(`  ratio:    ${(app.raw / bare.raw).toFixed(2)}× raw, ${(app.gzip / bare.gzip).toFixed(2)}× gzip (goal: at most 1.2×)`);
+  return { app, bare };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) measureBundles();
