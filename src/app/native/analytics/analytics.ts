@@ -1,0 +1,23 @@
+import { InjectionToken } from '@angular/core';
+
+import { isNativePluginAvailable } from '../plugin-availability';
+import { NATIVE_ANALYTICS_PLUGIN, NativeAnalytics } from './analytics.native';
+import { WebAnalytics } from './analytics.web';
+
+/** Parameters of an analytics event: plain JSON values. */
+export type AnalyticsParams = Readonly<Record<string, unknown>>;
+
+/** The analytics service: who is signed in, and what they select and play. No password ever goes here. */
+export interface AnalyticsService {
+  /** The signed-in account's id; null clears it. */
+  setUserId(id: string | null): Promise<void>;
+  /** One property of the signed-in user; a null value clears it. */
+  setUserProperty(name: string, value: string | null): Promise<void>;
+  /** Reports one event with its parameters. */
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+}
+
+export const ANALYTICS = new InjectionToken<AnalyticsService>('AnalyticsService', {
+  providedIn: 'root',
+  factory: () => (isNativePluginAvailable(NATIVE_ANALYTICS_PLUGIN) ? new NativeAnalytics() : new WebAnalytics()),
+});

@@ -1,0 +1,40 @@
+import { WebSecureStorage } from './secure-storage.web';
+
+describe('WebSecureStorage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { case: 'IndexedDB', crypto: { subtle: globalThis.crypto.subtle, getRandomValues: <T extends ArrayBufferView>(a: T) => a } },
+    { case: 'Web Crypto', crypto: { indexedDB: {} as IDBFactory } },
+  ])('without $case keeps the values in memory for the run and says so once', async ({ crypto }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new WebSecureStorage(crypto);
+    await storage.set('username', 'subscriber');
+    await storage.set('password', 'watch-2026');
+    await storage.remove('username');
+    expect(await storage.get('username')).toBeNull();
+    expect(await storage.get('password')).toBe('watch-2026');
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('kept in memory for this run only')]]);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('watch-2026');
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('an encrypted store that cannot be opened falls back to memory', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refusing = {
+      open: () => {
+        const request = { error: new DOMException('refused', 'InvalidStateError') } as unknown as IDBOpenDBRequest;
+        setTimeout(() => request.onerror?.(new Event('error')));
+        return request;
+      },
+    } as unknown as IDBFactory;
+    const storage = new WebSecureStorage({
+      indexedDB: refusing,
+      subtle: globalThis.crypto.subtle,
+      getRandomValues: (a) => a,
+    });
+    await storage.set('password', 'watch-2026');
+    expect(await storage.get('password')).toBe('watch-2026');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,26 @@
+import { inject } from '@angular/core';
+
+import type { ScreenName } from '../screen-name';
+import { Navigation } from './navigation';
+import { User } from './user';
+
+/**
+ * The check that a content screen runs each time it is about to be entered:
+ * with nobody signed in, `fallback` becomes the root of the whole app.
+ * Call it in a field initialiser; call the function it returns from
+ * `ionViewWillEnter`. It answers whether somebody is signed in.
+ *
+ * ```ts
+ * private readonly signInGuard = injectSignInGuard('LoginPage');
+ * ionViewWillEnter(): void { this.signInGuard(); … }
+ * ```
+ */
+export function injectSignInGuard(fallback: ScreenName): () => boolean {
+  const user = inject(User);
+  const navigation = inject(Navigation);
+  return () => {
+    if (user.isLoggedIn()) return true;
+    navigation.setRoot(fallback).catch((error: unknown) => console.warn(`sign-in guard: cannot open ${fallback}`, error));
+    return false;
+  };
+}

@@ -1,0 +1,139 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+
+import { APP_CONFIG } from '../config/app-config';
+import { ANALYTICS } from '../native/analytics/analytics';
+import { type CredentialKey, SECURE_STORAGE } from '../native/secure-storage/secure-storage';
+import { Api, type PendingResult } from './api';
+import type { Account, LoginAnswer, SignupAnswer, UserRecord } from './catalogue-records';
+import { LocalStore } from './local-store';
+import { countsAsTrue } from './truth';
+
+export const USER_RECORD_KEY = 'user';
+
+/** The one role that is let in. */
+export const PAYING_ROLE = 'paid_user';
+
+/** The sample sign-up form. */
+export interface SignupForm {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+/** True when a sign-in answer lets the subscriber in: a true status and a paying account. */
+export function admitsSubscriber(answer: unknown): answer is LoginAnswer & { response: UserRecord } {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { status, response } = answer as LoginAnswer;
+  return countsAsTrue(status) && isUserRecord(response) && response.role === PAYING_ROLE;
+}
+
+function isUserRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An analytics value from a record field that may be missing or not a text. */
+function analyticsValue(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+/**
+ * The account service: signs in against the login service, keeps the signed-in
+ * subscriber for the run and the credentials of the last good sign-in for the
+ * next start, and tells analytics who is signed in. It shows nothing itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class User {
+  private readonly api = inject(Api);
+  private readonly config = inject(APP_CONFIG);
+  private readonly secureStorage = inject(SECURE_STORAGE);
+  private readonly localStore = inject(LocalStore);
+  private readonly analytics = inject(ANALYTICS);
+
+  // Every start begins signed out, whatever is stored.
+  private readonly _user = signal<UserRecord | undefined>(undefined);
+
+  /** The signed-in subscriber's record, if any. */
+  readonly user = this._user.asReadonly();
+
+  /** True when sign-in is bypassed or somebody is signed in. */
+  readonly isLoggedIn = computed(() => this.config.bypassLogin || this._user() !== undefined);
+
+  /**
+   * Signs in. The answer goes to this service's own listener first, so that by
+   * the time the caller's listener runs a paying subscriber is signed in and the
+   * writing of the credentials has begun. The request is sent once.
+   */
+  login(account: Account): PendingResult<LoginAnswer> {
+    const pending = this.api.login(account);
+    pending.then(
+      (answer) => {
+        if (!admitsSubscriber(answer)) {
+          console.log('Error status=fasle ' + JSON.stringify(answer));
+          return;
+        }
+        this.keepCredential('username', account.username);
+        this.keepCredential('password', account.password);
+        this._loggedIn(answer);
+      },
+      (failure: unknown) => console.error('ERROR', failure),
+    );
+    return pending;
+  }
+
+  /** The sample sign-up: signs in on a "success" answer with a paying account; no credentials are kept. */
+  signup(form: SignupForm): PendingResult<SignupAnswer> {
+    const pending = this.api.post<SignupAnswer>('signup', form);
+    pending.then(
+      (answer) => {
+        // Only the exact text "success" counts here, not the truth rule.
+        if (answer?.status === 'success' && isUserRecord(answer.response) && answer.response.role === PAYING_ROLE) {
+          this._loggedIn(answer);
+        }
+      },
+      (failure: unknown) => console.error('ERROR', failure),
+    );
+    return pending;
+  }
+
+  /**
+   * Forgets the subscriber: the stored record and credentials, then the
+   * analytics fields. Resolves when the credentials are gone; it never rejects.
+   */
+  logout(): Promise<void> {
+    this.localStore.removeItem(USER_RECORD_KEY);
+    const removed = Promise.all([this.forgetCredential('username'), this.forgetCredential('password')]);
+    this._user.set(undefined);
+    this.report(this.analytics.setUserId(null));
+    this.report(this.analytics.setUserProperty('username', null));
+    this.report(this.analytics.setUserProperty('name', null));
+    return removed.then(() => undefined);
+  }
+
+  /** Records the subscriber of an answer that lets them in. */
+  _loggedIn(answer: { response?: UserRecord }): void {
+    const record = answer.response;
+    if (!isUserRecord(record)) return;
+    this.localStore.setItem(USER_RECORD_KEY, JSON.stringify(record));
+    this.report(this.analytics.setUserId(analyticsValue(record.id)));
+    this.report(this.analytics.setUserProperty('username', analyticsValue(record.username)));
+    this.report(this.analytics.setUserProperty('name', analyticsValue(record.display_name)));
+    this._user.set(record);
+  }
+
+  private keepCredential(key: CredentialKey, value: string): void {
+    // The value stays out of the message, whatever went wrong.
+    this.secureStorage.set(key, value).catch((error: unknown) => console.warn(`secure storage: cannot keep "${key}"`, error));
+  }
+
+  private forgetCredential(key: CredentialKey): Promise<void> {
+    return this.secureStorage
+      .remove(key)
+      .catch((error: unknown) => console.warn(`secure storage: cannot remove "${key}"`, error));
+  }
+
+  private report(call: Promise<void>): void {
+    call.catch((error: unknown) => console.warn('analytics:', error));
+  }
+}
