@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
-import { buildSettings } from '../config/build-settings.generated';
+import { buildSettings } from '@build-settings';
 import { ANALYTICS } from '../native/analytics/analytics';
 import { FakeAnalytics } from '../native/analytics/analytics.fake';
 import { SECURE_STORAGE } from '../native/secure-storage/secure-storage';
