@@ -4,8 +4,8 @@ import { isNativePluginAvailable } from '../plugin-availability';
 import { NATIVE_ANALYTICS_PLUGIN, NativeAnalytics } from './analytics.native';
 import { WebAnalytics } from './analytics.web';
 
-/** Parameters of an analytics event: plain JSON values. */
-export type AnalyticsParams = Readonly<Record<string, unknown>>;
+/** Parameters of an analytics event: a record of plain JSON values. */
+export type AnalyticsParams = object;
 
 /** The analytics service: who is signed in, and what they select and play. No password ever goes here. */
 export interface AnalyticsService {

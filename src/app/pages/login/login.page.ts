@@ -1,16 +1,203 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { InputInputEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-// TODO(#3): the screen itself; until then its name shows, so that its address resolves.
+import { APP_CONFIG } from '../../config/app-config';
+import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
+import type { Account, LoginAnswer } from '../../services/catalogue-records';
+import { Navigation } from '../../services/navigation';
+import { countsAsTrue } from '../../services/truth';
+import { User, admitsSubscriber } from '../../services/user';
+
+/** How long the screen stays empty before the form shows, when it cannot sign in by itself. */
+export const FORM_DELAY_MS = 1500;
+export const TOAST_DURATION_MS = 3000;
+
+export const LOGIN_TEXTS = {
+  usernameRequired: 'username required',
+  passwordRequired: 'password required',
+  notPaying: 'Your account has been canceled due to non-payment.',
+  somethingWentWrong: 'Something went wrong',
+  loading: 'Loading...',
+  // Only until the translation table has loaded.
+  loginError: 'Unable to sign in. Please check your connection and try again.',
+} as const;
+
+/**
+ * The door of the app. It first signs in by itself with the credentials of
+ * the last good sign-in; only when that is not possible does it show its form.
+ * Only a paying account gets in; the tabs shell then becomes the root.
+ */
+// The input is used as Ionic's own element: the Angular wrapper would bring
+// Angular's forms package into the app's first load.
+defineIonInput();
+
 @Component({
   selector: 'app-login-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>LoginPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonList, IonItem, IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly user = inject(User);
+  private readonly secureStorage = inject(SECURE_STORAGE);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+
+  /** What the form's two fields hold. */
+  readonly account: Account = { username: '', password: '' };
+  /** The content shows only once the automatic sign-in has given up. */
+  readonly showPage = signal(false);
+  /** A sign-in from the form is under way: the button is disabled. */
+  readonly activeRequest = signal(false);
+  loginErrorString?: string;
+
+  protected readonly registrationUrl = this.config.registrationUrl;
+  protected readonly appName = this.config.appName;
+
+  private formTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    console.log('login constructor');
+    firstValueFrom(this.translate.get('LOGIN_ERROR')).then(
+      (text: unknown) => {
+        if (typeof text === 'string' && text !== 'LOGIN_ERROR') this.loginErrorString = text;
+      },
+      (error: unknown) => console.warn('login: no text for LOGIN_ERROR', error),
+    );
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.formTimer));
+    void this.loginCheck();
+  }
+
+  /**
+   * Signs in with the stored credentials. A refused account is signed out; a
+   * request that fails (no network, say) keeps them, so that the next start
+   * with a network signs in by itself.
+   */
+  async loginCheck(): Promise<void> {
+    let stored: Account;
+    try {
+      const [username, password] = await Promise.all([this.secureStorage.get('username'), this.secureStorage.get('password')]);
+      stored = { username: username ?? '', password: password ?? '' };
+    } catch (error) {
+      // Nothing is known about what is stored, so nothing is removed.
+      console.warn('login: the stored sign-in cannot be read', error);
+      this.showFormLater();
+      return;
+    }
+    if (!stored.username || !stored.password) {
+      void this.user.logout();
+      this.showFormLater();
+      return;
+    }
+    this.user.login(stored).then(
+      async (answer) => {
+        if (admitsSubscriber(answer) && (await this.openMainPage())) return;
+        if (!admitsSubscriber(answer)) void this.user.logout();
+        this.showFormLater();
+      },
+      () => this.showFormLater(),
+    );
+  }
+
+  /** The login button: checks the fields, then signs in with them behind a loading overlay. */
+  async doLogin(): Promise<void> {
+    if (this.activeRequest()) return;
+    if (!this.account.username) return this.toast(LOGIN_TEXTS.usernameRequired);
+    if (!this.account.password) return this.toast(LOGIN_TEXTS.passwordRequired);
+
+    this.activeRequest.set(true);
+    const overlay = this.presentLoading();
+    let answer: LoginAnswer;
+    try {
+      answer = await this.user.login({ ...this.account });
+    } catch {
+      // User has logged the failure; the subscriber gets the translated text.
+      this.activeRequest.set(false);
+      await overlay.dismiss();
+      return this.toast(this.loginErrorString ?? LOGIN_TEXTS.loginError);
+    }
+
+    if (admitsSubscriber(answer)) {
+      const opened = this.openMainPage();
+      await overlay.dismiss();
+      if (await opened) return;
+      // The tabs shell could not load: stay usable and say so.
+      this.activeRequest.set(false);
+      return this.toast(this.loginErrorString ?? LOGIN_TEXTS.loginError);
+    }
+
+    await this.toast(refusalMessage(answer));
+    this.activeRequest.set(false);
+    await overlay.dismiss();
+  }
+
+  protected updateField(field: keyof Account, event: Event): void {
+    this.account[field] = (event as CustomEvent<InputInputEventDetail>).detail.value ?? '';
+  }
+
+  /** Resolves true once the root change has started well. */
+  private async openMainPage(): Promise<boolean> {
+    try {
+      await this.navigation.setRoot(this.config.mainPage);
+      return true;
+    } catch (error) {
+      console.warn(`login: cannot open ${this.config.mainPage}`, error);
+      return false;
+    }
+  }
+
+  private showFormLater(): void {
+    clearTimeout(this.formTimer);
+    this.formTimer = setTimeout(() => this.showPage.set(true), FORM_DELAY_MS);
+  }
+
+  /** The overlay is dismissed only once it is up, however fast the answer comes. */
+  private presentLoading(): { dismiss(): Promise<void> } {
+    const presented = this.loadings.create({ message: LOGIN_TEXTS.loading }).then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
+    return {
+      dismiss: () =>
+        presented
+          .then((loading) => loading.dismiss())
+          .then(
+            () => undefined,
+            (error: unknown) => console.warn('login: loading overlay', error),
+          ),
+    };
+  }
+
+  private async toast(message: string): Promise<void> {
+    try {
+      // The message is set as text: Ionic renders toast messages as HTML only when told to.
+      const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'top' });
+      await toast.present();
+    } catch (error) {
+      console.warn('login: cannot show a toast', error);
+    }
+  }
+}
+
+/** What the subscriber is told about an answer that does not let them in. */
+export function refusalMessage(answer: unknown): string {
+  const { status, response, error_msg } = (typeof answer === 'object' && answer !== null ? answer : {}) as LoginAnswer;
+  if (countsAsTrue(status)) {
+    // A true status without an account is the service's fault, not the subscriber's.
+    return typeof response === 'object' && response !== null ? LOGIN_TEXTS.notPaying : LOGIN_TEXTS.somethingWentWrong;
+  }
+  return typeof error_msg === 'string' && error_msg !== '' ? error_msg : LOGIN_TEXTS.somethingWentWrong;
+}

@@ -1,16 +1,137 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, type OnChanges, type OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, mail } from 'ionicons/icons';
+import { type Subscription, firstValueFrom } from 'rxjs';
 
-// TODO(#3): the screen itself; until then its name shows, so that its address resolves.
+import { APP_CONFIG } from '../../config/app-config';
+import { injectScreenParams, Navigation } from '../../services/navigation';
+import { Settings, type SettingValue, type SettingsRecord } from '../../services/settings';
+import { injectSignInGuard } from '../../services/sign-in-guard';
+import { User } from '../../services/user';
+
+export type SettingsMode = 'main' | 'profile' | (string & {});
+
+/** The named parameters that open the screen in another mode. */
+export interface SettingsParams {
+  readonly page: SettingsMode;
+  readonly pageTitleKey: string;
+}
+
+/** The form's controls in each mode; any mode but "profile" shows the main ones. */
+function controlNames(page: SettingsMode): readonly string[] {
+  return page === 'profile' ? ['option4'] : ['option1', 'option2', 'option3'];
+}
+
+/**
+ * The settings tab: the operator's contact details, the channel's
+ * description and sign-out, over a form of the stored options whose changes
+ * are written back. Entering it with nobody signed in leaves for the first screen.
+ */
 @Component({
   selector: 'app-settings-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>SettingsPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit, OnChanges {
+  private readonly config = inject(APP_CONFIG);
+  private readonly user = inject(User);
+  private readonly settings = inject(Settings);
+  private readonly navigation = inject(Navigation);
+  private readonly translate = inject(TranslateService);
+  private readonly params = injectScreenParams<SettingsParams>();
+  private readonly signInGuard = injectSignInGuard(this.config.firstRunPage);
+
+  /** False until the first load of the store has completed; the content shows only then. */
+  readonly settingsReady = signal(false);
+  page: SettingsMode = 'main';
+  pageTitleKey = 'SETTINGS_TITLE';
+  pageTitle?: string;
+  /** Opens this screen in profile mode (no control uses it). */
+  readonly profileSettings: SettingsParams = { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' };
+  readonly subSettings = SettingsPage;
+  readonly allowWithoutLogin = this.config.bypassLogin;
+  options?: SettingsRecord;
+  readonly form = signal(new FormGroup<Record<string, FormControl<SettingValue | undefined>>>({}));
+  protected readonly mode = signal<SettingsMode>('main');
+
+  protected readonly contact = {
+    dial: `tel:${this.config.contactDialNumber}`,
+    shownNumber: this.config.contactShownNumber,
+    mail: `mailto:${this.config.contactMail}`,
+    shownMail: this.config.contactShownMail,
+    description: this.config.channelDescription,
+  };
+
+  private formChanges?: Subscription;
+
+  constructor() {
+    addIcons({ call, mail });
+    inject(DestroyRef).onDestroy(() => this.formChanges?.unsubscribe());
+  }
+
+  ngOnChanges(): void {
+    console.log('Ng All Changes');
+  }
+
+  ngOnInit(): void {
+    this.resetForm();
+  }
+
+  ionViewWillEnter(): void {
+    this.signInGuard();
+    this.resetForm();
+    this.page = this.params.page ?? this.page;
+    this.pageTitleKey = this.params.pageTitleKey ?? this.pageTitleKey;
+    this.mode.set(this.page);
+    firstValueFrom(this.translate.get(this.pageTitleKey)).then(
+      (text: unknown) => (this.pageTitle = String(text)),
+      (error: unknown) => console.warn(`settings: no text for ${this.pageTitleKey}`, error),
+    );
+    this.settings.load().then(
+      () => {
+        this.settingsReady.set(true);
+        this.options = this.settings.allSettings;
+        this._buildForm();
+      },
+      // The screen stays as it was; nothing here is worth a message.
+      (error: unknown) => console.warn('settings: cannot load', error),
+    );
+  }
+
+  /** Signs out and replaces the whole app, tab bar included, with the first screen. */
+  signout(): void {
+    void this.user.logout();
+    this.navigation.setRoot(this.config.firstRunPage).catch((error: unknown) => {
+      console.warn(`settings: cannot open ${this.config.firstRunPage}`, error);
+    });
+  }
+
+  /** A new form over the options of the current mode; each change is written back whole. */
+  _buildForm(): void {
+    const controls: Record<string, FormControl<SettingValue | undefined>> = {};
+    for (const name of controlNames(this.page)) controls[name] = new FormControl(this.options?.[name]);
+    this.replaceForm(new FormGroup(controls));
+    this.formChanges = this.form().valueChanges.subscribe((value) => {
+      this.settings.merge(value as SettingsRecord).catch((error: unknown) => console.warn('settings: cannot save', error));
+    });
+  }
+
+  private resetForm(): void {
+    this.replaceForm(new FormGroup({}));
+  }
+
+  private replaceForm(form: FormGroup<Record<string, FormControl<SettingValue | undefined>>>): void {
+    this.formChanges?.unsubscribe();
+    this.formChanges = undefined;
+    this.form.set(form);
+  }
+}

@@ -1,0 +1,142 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { buildSettings } from '@build-settings';
+
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
+import { ANALYTICS } from '../../native/analytics/analytics';
+import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
+import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
+import { Navigation } from '../../services/navigation';
+import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, Settings } from '../../services/settings';
+import { DEFAULT_SETTINGS } from '../../services/settings.provider';
+import { User } from '../../services/user';
+import { SettingsPage } from './settings.page';
+
+class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  failing = false;
+
+  async get(key: string): Promise<unknown> {
+    if (this.failing) throw new Error('store unavailable');
+    return structuredClone(this.values.get(key) ?? null);
+  }
+
+  async set(key: string, value: unknown): Promise<unknown> {
+    if (this.failing) throw new Error('store unavailable');
+    this.values.set(key, structuredClone(value));
+    return value;
+  }
+}
+
+function setUp({ bypassLogin = false, signedIn = true, params = {} as Record<string, unknown>, stored = undefined as unknown } = {}) {
+  history.replaceState({ screenParams: params }, '');
+  const store = new MemoryStore();
+  if (stored !== undefined) store.values.set('_settings', stored);
+  const navigation = { setRoot: vi.fn(async () => true) };
+  const secureStorage = new FakeSecureStorage({ username: 'subscriber', password: 'watch-2026' });
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, bypassLogin }) },
+      { provide: Navigation, useValue: navigation },
+      { provide: SECURE_STORAGE, useValue: secureStorage },
+      { provide: ANALYTICS, useValue: new FakeAnalytics() },
+      { provide: SETTINGS_STORAGE, useValue: store },
+      { provide: SETTINGS_DEFAULTS, useValue: DEFAULT_SETTINGS },
+    ],
+  });
+  const user = TestBed.inject(User);
+  if (signedIn) user._loggedIn({ response: { id: 1, username: 'subscriber', display_name: 'Sam', role: 'paid_user' } });
+  const page = TestBed.runInInjectionContext(() => new SettingsPage());
+  page.ngOnInit();
+  return { page, store, navigation, secureStorage, user };
+}
+
+describe('SettingsPage', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows its content once the first load has stored the defaults, with a form over the main options', async () => {
+    const { page, store } = setUp();
+    page.ionViewWillEnter();
+    expect(page.settingsReady()).toBe(false);
+    await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
+    expect(store.values.get('_settings')).toEqual(DEFAULT_SETTINGS);
+    expect(page.form().getRawValue()).toEqual({ option1: true, option2: 'Ada B. Lovelace', option3: '3' });
+  });
+
+  it('writes every change of the form back, whole, and keeps the other stored options', async () => {
+    const { page, store } = setUp({ stored: { ...DEFAULT_SETTINGS, theme: 'dark' } });
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
+    page.form().controls['option2'].setValue('Grace Hopper');
+    await vi.waitFor(() =>
+      expect(store.values.get('_settings')).toEqual({ ...DEFAULT_SETTINGS, theme: 'dark', option2: 'Grace Hopper' }),
+    );
+  });
+
+  it('a later enter builds a new form, and the old one writes nothing more', async () => {
+    const { page, store } = setUp();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
+    const first = page.form();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.form()).not.toBe(first));
+    expect(page.settingsReady()).toBe(true);
+    // A live handler would merge at once, before any write.
+    first.controls['option3'].setValue('9');
+    expect(TestBed.inject(Settings).allSettings).toEqual(DEFAULT_SETTINGS);
+    expect(store.values.get('_settings')).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('opened in profile mode holds only option4 and shows an empty content area', async () => {
+    const { page } = setUp({ params: { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' } });
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
+    expect(page.page).toBe('profile');
+    expect(page.pageTitleKey).toBe('SETTINGS_PAGE_PROFILE');
+    expect(Object.keys(page.form().controls)).toEqual(['option4']);
+    expect(page['mode']()).toBe('profile');
+  });
+
+  it('entered with nobody signed in, makes the first screen the root and still loads', async () => {
+    const { page, navigation } = setUp({ signedIn: false });
+    page.ionViewWillEnter();
+    expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage');
+    await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
+  });
+
+  it.each([
+    { bypassLogin: false, signOutShown: true, guardRoot: 'LoginPage' },
+    { bypassLogin: true, signOutShown: false, guardRoot: undefined },
+  ])('with sign-in bypassed $bypassLogin, the sign-out button shows: $signOutShown', ({ bypassLogin, signOutShown, guardRoot }) => {
+    const { page, navigation } = setUp({ bypassLogin, signedIn: false });
+    expect(page.allowWithoutLogin).toBe(!signOutShown);
+    page.ionViewWillEnter();
+    expect(navigation.setRoot.mock.calls).toEqual(guardRoot ? [[guardRoot]] : []);
+  });
+
+  it('a store that fails leaves the content empty and shows nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, store } = setUp();
+    store.failing = true;
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('settings: cannot load', expect.any(Error)));
+    expect(page.settingsReady()).toBe(false);
+  });
+
+  it('signout forgets the subscriber and the stored sign-in, then makes the first screen the root', async () => {
+    const { page, navigation, secureStorage, user } = setUp();
+    page.signout();
+    expect(user.isLoggedIn()).toBe(false);
+    expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage');
+    await vi.waitFor(() => expect(secureStorage.values.size).toBe(0));
+  });
+});
