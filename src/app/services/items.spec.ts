@@ -38,6 +38,34 @@ describe('Items', () => {
     });
   });
 
+  describe('after an earlier query', () => {
+    // The first query makes the lower-cased titles; every later change must show in the next one.
+    it.each<[string, (items: Items) => void, string[]]>([
+      ['addItems', (items) => items.addItems([{ title: 'Jazz Brunch', image_1: 'b.png' }]), ['Jazz Evenings', 'Night of JAZZ', 'Jazz Brunch']],
+      ['add', (items) => items.add({ title: 'JAZZ hands' }), ['Jazz Evenings', 'Night of JAZZ', 'JAZZ hands']],
+      ['delete', (items) => items.delete(items.query()[0]), ['Night of JAZZ']],
+      ['removeVideoItems, then add', (items) => (items.removeVideoItems(), items.add({ title: 'jazz' })), ['Jazz Evenings', 'jazz']],
+      ['removeAudioCategoryItems', (items) => items.removeAudioCategoryItems(), ['Night of JAZZ']],
+      ['clearItems, then addItems', (items) => (items.clearItems(), items.addItems([video])), ['Night of JAZZ']],
+      ['a holder retitling an entry', (items) => (items.query()[2]['title'] = 'Jazz at Noon'), ['Jazz Evenings', 'Night of JAZZ', 'Jazz at Noon']],
+      ['a holder writing into the live list', (items) => items.query().splice(0, 1, { title: 'Free Jazz' }), ['Free Jazz', 'Night of JAZZ']],
+      ['a holder giving an entry a number for a title', (items) => (items.query()[0]['title'] = 42), ['Night of JAZZ']],
+    ])('%s shows in the next query', (_, change, titles) => {
+      const items = filled();
+      items.query({ title: 'jazz' });
+      change(items);
+      expect(items.query({ title: 'JAZZ' }).map((item) => item['title'])).toEqual(titles);
+    });
+
+    it('a list handed out before a removal keeps its entries', () => {
+      const items = filled();
+      const found = items.query({ title: 'jazz' });
+      items.clearItems();
+      expect(found.map((item) => item['title'])).toEqual(['Jazz Evenings', 'Night of JAZZ']);
+      expect(items.query({ title: 'jazz' })).toEqual([]);
+    });
+  });
+
   it.each([
     [{ rank: '12' }, 1],
     [{ rank: '12.0' }, 1],

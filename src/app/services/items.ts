@@ -16,26 +16,30 @@ export type ItemCriteria = Readonly<Record<string, string>>;
 @Injectable({ providedIn: 'root' })
 export class Items {
   private items: CatalogueItem[] = [];
+  /** One per queried field, made on its first query and kept in step with every change of the list. */
+  private columns = new Map<string, FieldColumn>();
 
   /** Appends a copy of each record, in the given order. */
   addItems(records: readonly unknown[]): void {
+    const from = this.items.length;
     for (const record of records) {
       this.items.push(isRecord(record) ? { ...record } : {});
     }
+    for (const column of this.columns.values()) column.fill(this.items, from);
   }
 
   /** Keeps only the audio-category entries (those whose `image` counts as true). */
   removeVideoItems(): void {
-    this.items = this.items.filter((item) => countsAsTrue(item['image']));
+    this.replaceList(this.items.filter((item) => countsAsTrue(item['image'])));
   }
 
   /** Keeps only the video entries (those whose `image_1` counts as true). */
   removeAudioCategoryItems(): void {
-    this.items = this.items.filter((item) => countsAsTrue(item['image_1']));
+    this.replaceList(this.items.filter((item) => countsAsTrue(item['image_1'])));
   }
 
   clearItems(): void {
-    this.items = [];
+    this.replaceList([]);
   }
 
   /**
@@ -45,32 +49,110 @@ export class Items {
    */
   query(criteria?: ItemCriteria): CatalogueItem[] {
     if (!criteria) return this.items;
-    const fields = Object.entries(criteria).map(([field, text]) => [field, String(text).toLowerCase()] as const);
-    if (fields.length === 0) return [];
-    return this.items.filter((item) => fields.some(([field, text]) => fieldMatches(item[field], text)));
+    const tests = Object.entries(criteria).map(([field, text]) => [this.column(field), String(text).toLowerCase()] as const);
+    const list = this.items;
+    if (tests.length === 1) return tests[0][0].matching(list, tests[0][1]);
+    const found: CatalogueItem[] = [];
+    for (let i = 0; i < list.length; i++) {
+      if (tests.some(([column, text]) => column.matchesAt(list, i, text))) found.push(list[i]);
+    }
+    return found;
   }
 
   /** Appends the entry itself. */
   add(item: CatalogueItem): void {
     this.items.push(item);
+    for (const column of this.columns.values()) column.fill(this.items, this.items.length - 1);
   }
 
   /** Removes that very entry (by identity); an entry the catalogue lacks changes nothing. */
   delete(item: CatalogueItem): void {
     const index = this.items.indexOf(item);
-    if (index >= 0) this.items.splice(index, 1);
+    if (index < 0) return;
+    this.items.splice(index, 1);
+    for (const column of this.columns.values()) column.removeAt(index);
+  }
+
+  // A list handed out earlier keeps its entries, so the columns start afresh.
+  private replaceList(list: CatalogueItem[]): void {
+    this.items = list;
+    this.columns = new Map();
+  }
+
+  private column(field: string): FieldColumn {
+    let column = this.columns.get(field);
+    if (!column) {
+      column = new FieldColumn(field);
+      column.fill(this.items, 0);
+      this.columns.set(field, column);
+    }
+    return column;
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * One field of every entry, position by position with the list, its texts
+ * already in lower case: a keystroke's query lower-cases only its own text.
+ * Each slot remembers the entry and the value it was made from, and a slot
+ * whose entry or value has changed since (holders of the live list and of
+ * the entries may write to them) is made again when it is read.
+ */
+class FieldColumn {
+  private readonly entries: CatalogueItem[] = [];
+  private readonly values: unknown[] = [];
+  /** Undefined where the value is not a text. */
+  private readonly lower: Array<string | undefined> = [];
+
+  constructor(private readonly field: string) {}
+
+  /** Makes the slots of `list` from position `from` on. */
+  fill(list: readonly CatalogueItem[], from: number): void {
+    for (let i = from; i < list.length; i++) this.set(i, list[i]);
+  }
+
+  removeAt(index: number): void {
+    this.entries.splice(index, 1);
+    this.values.splice(index, 1);
+    this.lower.splice(index, 1);
+  }
+
+  /** The entries of `list` whose value matches `lowerText`, in list order. */
+  matching(list: readonly CatalogueItem[], lowerText: string): CatalogueItem[] {
+    const { entries, values, lower, field } = this;
+    const found: CatalogueItem[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      if (entries[i] !== entry || values[i] !== entry[field]) this.set(i, entry);
+      const text = lower[i];
+      if (text !== undefined ? text.includes(lowerText) : valueMatches(values[i], lowerText)) found.push(entry);
+    }
+    return found;
+  }
+
+  matchesAt(list: readonly CatalogueItem[], i: number, lowerText: string): boolean {
+    const entry = list[i];
+    if (this.entries[i] !== entry || this.values[i] !== entry[this.field]) this.set(i, entry);
+    const text = this.lower[i];
+    return text !== undefined ? text.includes(lowerText) : valueMatches(this.values[i], lowerText);
+  }
+
+  private set(i: number, entry: CatalogueItem): void {
+    const value = entry[this.field];
+    this.entries[i] = entry;
+    this.values[i] = value;
+    // Unicode's default case mapping, the same whatever the phone's language.
+    this.lower[i] = typeof value === 'string' ? value.toLowerCase() : undefined;
+  }
 }
 
-/** `lowerText` is the query text already in lower case. */
-function fieldMatches(value: unknown, lowerText: string): boolean {
-  if (typeof value === 'string') return value.toLowerCase().includes(lowerText);
+/** A value that is not a text against the query text, already in lower case. */
+function valueMatches(value: unknown, lowerText: string): boolean {
   if (typeof value === 'number') return lowerText.trim() !== '' && Number(lowerText) === value;
   if (typeof value === 'boolean') return lowerText === (value ? '1' : '0');
   // Absent, null, lists and nested records never match.
   return false;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

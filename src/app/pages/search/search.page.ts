@@ -1,16 +1,99 @@
-import { Component } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
 
-// TODO(#5): the screen itself; until then its name shows, so that its address resolves.
+import { type CatalogueItem, Items } from '../../services/items';
+import { Navigation } from '../../services/navigation';
+import { countsAsTrue } from '../../services/truth';
+
+/** The keyboard comes up this long after each enter, once the page transition has settled. */
+export const SEARCH_FOCUS_DELAY_MS = 2000;
+
+/** Every result row has this height, so that only the rows in sight (and a few beyond) are in the page. */
+export const SEARCH_ROW_HEIGHT_PX = 72;
+
+/** The text to query with, or null when it holds nothing but blanks. Surrounding blanks are kept. */
+export function searchText(value: string | null | undefined): string | null {
+  return value && value.trim() !== '' ? value : null;
+}
+
+/** The row's picture: the small one, else the category picture; none leaves the avatar empty. */
+export function avatarOf(entry: CatalogueItem): string | null {
+  if (countsAsTrue(entry['image_3'])) return String(entry['image_3']);
+  if (countsAsTrue(entry['image'])) return String(entry['image']);
+  return null;
+}
+
+/**
+ * Title search over the in-memory catalogue, on every keystroke. It sends no
+ * request: it finds what the catalogue holds at the time of the keystroke.
+ */
 @Component({
   selector: 'app-search-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>SearchPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
 })
-export class SearchPage {}
+export class SearchPage implements ViewDidEnter {
+  private readonly items = inject(Items);
+  private readonly navigation = inject(Navigation);
+
+  protected readonly myInput = viewChild.required(IonSearchbar);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  protected readonly rowHeight = SEARCH_ROW_HEIGHT_PX;
+  protected readonly avatarOf = avatarOf;
+  protected readonly countsAsTrue = countsAsTrue;
+
+  /** The results shown, in catalogue order. */
+  readonly currentItems = signal<readonly CatalogueItem[]>([]);
+
+  ionViewDidEnter(): void {
+    // The tab may have been resized while it was hidden.
+    this.viewport().checkViewportSize();
+    // Not cancelled on leave: a late focus on a hidden bar does nothing the user sees.
+    setTimeout(() => void this.myInput().setFocus(), SEARCH_FOCUS_DELAY_MS);
+  }
+
+  /** Recomputes the results from the bar's current text; no delay, no minimum length. */
+  getItems(event: CustomEvent<{ value?: string | null }>): void {
+    const text = searchText(event.detail?.value);
+    this.currentItems.set(text === null ? [] : this.items.query({ title: text }));
+  }
+
+  /** An audio category opens on its own screen, anything else on the video detail screen. */
+  openItem(entry: CatalogueItem): void {
+    const [name, params] = countsAsTrue(entry['image'])
+      ? (['AudioCategoryPage', { audio: entry, type: 'audio' }] as const)
+      : (['ItemDetailPage', { video: entry, type: 'video' }] as const);
+    this.navigation
+      .push(name, params, { animation: mdTransitionAnimation })
+      .catch((error: unknown) => console.error('search: could not open', name, error));
+  }
+
+  // Enter on the keyboard must not submit (and reload) the page.
+  protected keepForm(event: Event): void {
+    event.preventDefault();
+  }
+}
