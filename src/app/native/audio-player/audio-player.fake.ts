@@ -1,0 +1,10 @@
+import type { AudioPlayerOptions, AudioPlayerService } from './audio-player';
+
+/** Records each launch, for tests. */
+export class FakeAudioPlayer implements AudioPlayerService {
+  readonly played: Array<{ url: string; options: AudioPlayerOptions }> = [];
+
+  playAudio(url: string, options: AudioPlayerOptions): void {
+    this.played.push({ url, options });
+  }
+}

@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+
+import { findStreamingMedia } from '../web-media/streaming-media';
+import { NativeIosMediaPlayer } from './ios-media-player.native';
+import { WebIosMediaPlayer } from './ios-media-player.web';
+
+/** One video launch of the iOS system media player. */
+export interface IosVideoOptions {
+  /** Called when the player closes normally. */
+  readonly successCallback: () => void;
+  /** Called with the error when playback fails. */
+  readonly errorCallback: (error: unknown) => void;
+  /** Close by itself when the stream ends. */
+  readonly shouldAutoClose: boolean;
+  /** Show the player's controls. */
+  readonly controls: boolean;
+}
+
+/** The iOS system media player, for video. */
+export interface IosMediaPlayerService {
+  /** Plays the address full screen; one of the two callbacks runs when it is done. Returns at once. */
+  playVideo(url: string, options: IosVideoOptions): void;
+}
+
+export const IOS_MEDIA_PLAYER = new InjectionToken<IosMediaPlayerService>('IosMediaPlayerService', {
+  providedIn: 'root',
+  factory: () => {
+    const plugin = findStreamingMedia(globalThis);
+    return plugin ? new NativeIosMediaPlayer(plugin) : new WebIosMediaPlayer();
+  },
+});

@@ -1,0 +1,92 @@
+/** What a browser needs to play an HLS address: Media Source Extensions for hls.js, or HLS of its own (Safari). */
+export function canPlayHls(scope: typeof globalThis = globalThis): boolean {
+  const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  if (media.MediaSource || media.ManagedMediaSource) return true;
+  const probe = scope.document?.createElement('video');
+  return !!probe && probe.canPlayType('application/vnd.apple.mpegurl') !== '';
+}
+
+/** True for an address whose path ends in ".m3u8": an HLS playlist rather than a plain stream. */
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8$/i.test(url.split(/[?#]/)[0]);
+}
+
+/** Stops the source and frees the element. */
+export type DetachSource = () => void;
+
+/**
+ * Feeds an HLS address to a media element: through hls.js (loaded only now, so
+ * that it stays out of the app's first load) where Media Source Extensions
+ * exist, else through the browser's own HLS. `onFatal` gets every failure that
+ * stops playback for good.
+ */
+export async function attachHls(
+  media: HTMLMediaElement,
+  url: string,
+  onFatal: (error: unknown) => void,
+  loadHls: () => Promise<typeof import('hls.js')> = () => import('hls.js'),
+): Promise<DetachSource> {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  if (scope.MediaSource || scope.ManagedMediaSource) {
+    const Hls = (await loadHls()).default;
+    if (Hls.isSupported()) {
+      const hls = new Hls({ enableWorker: true, lowLatencyMode: false });
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) onFatal(new Error(`HLS ${data.type}: ${data.details}`));
+      });
+      hls.loadSource(url);
+      hls.attachMedia(media);
+      return () => {
+        hls.destroy();
+        releaseMedia(media);
+      };
+    }
+  }
+  if (media.canPlayType('application/vnd.apple.mpegurl') === '') {
+    throw new Error('This browser cannot play HLS');
+  }
+  return attachPlain(media, url);
+}
+
+/** Plays an address that the browser reads itself (a plain audio stream, or HLS on Safari). */
+export function attachPlain(media: HTMLMediaElement, url: string): DetachSource {
+  media.src = url;
+  return () => releaseMedia(media);
+}
+
+function releaseMedia(media: HTMLMediaElement): void {
+  media.pause();
+  media.removeAttribute('src');
+  // Loading the empty source ends the download of the old one.
+  media.load();
+}
+
+/**
+ * A colour of the players' option records, hexadecimal ARGB with alpha first
+ * ("#80ff0000" is half-transparent red), or plain "#rrggbb", as a CSS colour.
+ * Anything else gives undefined, so the player keeps its own colour.
+ */
+export function argbToCss(text: string | undefined): string | undefined {
+  const argb = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(text ?? '');
+  if (argb) {
+    const alpha = Number.parseInt(argb[1], 16) / 255;
+    return `#${argb[2].toLowerCase()}${alpha === 1 ? '' : argb[1].toLowerCase()}`;
+  }
+  return /^#[0-9a-f]{6}$/i.test(text ?? '') ? text!.toLowerCase() : undefined;
+}
+
+
+/** Starts playback; where the browser allows only muted playback without a recent tap, plays muted. */
+export function startPlayback(media: HTMLMediaElement, onFail: (error: unknown) => void): void {
+  media.play().catch((error: unknown) => {
+    const name = (error as DOMException | undefined)?.name;
+    // A pause or a new source while starting is no failure.
+    if (name === 'AbortError' || !media.isConnected) return;
+    if (name === 'NotAllowedError' && !media.muted) {
+      media.muted = true;
+      startPlayback(media, onFail);
+      return;
+    }
+    onFail(error);
+  });
+}
