@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+
+/** How often the slide show moves on. */
+export const SLIDE_INTERVAL_MS = 2000;
+const SLIDE_TRANSITION_MS = 300;
+
+/**
+ * An automatic slide show of pictures: it moves on every 2000 ms, loops from
+ * the last slide to the first without running back through the others, and
+ * shows a pager with one dot per slide.
+ */
+@Component({
+  selector: 'app-slide-show',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="track" [class.animated]="animated()" [style.transform]="trackTransform()">
+      @for (slide of frames(); track $index) {
+        <div class="slide"><img [src]="slide" alt="" draggable="false" /></div>
+      }
+    </div>
+    @if (slides().length > 1) {
+      <div class="pager">
+        @for (slide of slides(); track $index) {
+          <button
+            type="button"
+            class="dot"
+            [class.current]="$index === current()"
+            [attr.aria-current]="$index === current() ? 'true' : null"
+            [attr.aria-label]="'Picture ' + ($index + 1)"
+            (click)="goTo($index)"
+          ></button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host { display: block; position: relative; overflow: hidden; }
+    .track { display: flex; will-change: transform; }
+    .track.animated { transition: transform ${SLIDE_TRANSITION_MS}ms ease-in-out; }
+    .slide { flex: 0 0 100%; }
+    .slide img { display: block; width: 100%; aspect-ratio: 16 / 9; object-fit: cover; }
+    .pager { position: absolute; left: 0; right: 0; bottom: 8px; display: flex; justify-content: center; gap: 8px; }
+    .dot { width: 8px; height: 8px; padding: 0; border: 0; border-radius: 50%; background: rgba(255, 255, 255, 0.5); cursor: pointer; }
+    .dot.current { background: #fff; }
+    @media (prefers-reduced-motion: reduce) { .track.animated { transition: none; } }
+  `,
+})
+export class SlideShow {
+  /** Picture addresses, one per slide, in order. */
+  readonly slides = input.required<readonly string[]>();
+
+  /** Position on the track; one past the last slide is the copy of the first, for the loop. */
+  private readonly position = signal(0);
+  protected readonly animated = signal(true);
+  /** How many times the layout has been recomputed. */
+  readonly layoutUpdates = signal(0);
+
+  protected readonly frames = computed(() => {
+    const slides = this.slides();
+    return slides.length > 1 ? [...slides, slides[0]] : slides;
+  });
+  /** The slide shown, counted from 0. */
+  readonly current = computed(() => {
+    const count = this.slides().length;
+    return count > 0 ? this.position() % count : 0;
+  });
+  protected readonly trackTransform = computed(() => `translate3d(${-100 * this.position()}%,0,0)`);
+
+  private snapTimer?: ReturnType<typeof setTimeout>;
+  private readonly timer = setInterval(() => this.next(), SLIDE_INTERVAL_MS);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(this.timer);
+      clearTimeout(this.snapTimer);
+    });
+  }
+
+  /** Recomputes the layout: the current slide is put in place again at once, without animation. */
+  update(): void {
+    clearTimeout(this.snapTimer);
+    this.animated.set(false);
+    this.position.set(this.current());
+    this.layoutUpdates.update((count) => count + 1);
+  }
+
+  protected goTo(index: number): void {
+    clearTimeout(this.snapTimer);
+    this.animated.set(true);
+    this.position.set(index);
+  }
+
+  private next(): void {
+    const count = this.slides().length;
+    if (count < 2) return;
+    this.animated.set(true);
+    const position = (this.position() % count) + 1;
+    this.position.set(position);
+    if (position === count) {
+      // On the copy of the first slide: once there, jump to the real one unseen.
+      this.snapTimer = setTimeout(() => {
+        this.animated.set(false);
+        this.position.set(0);
+      }, SLIDE_TRANSITION_MS);
+    }
+  }
+}
