@@ -1,16 +1,124 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
 
-// TODO(#6): the screen itself; until then its name shows, so that its address resolves.
+import { type CatalogueItem, Items } from '../../services/items';
+import { Navigation } from '../../services/navigation';
+import { countsAsTrue } from '../../services/truth';
+
+export const FORM_FAILURE_TEXT = 'Unable to open the form';
+
+/** Text of an entry's field for the row; search entries carry none of the sample fields. */
+function fieldText(item: CatalogueItem, field: string): string {
+  const value = item[field];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The catalogue's entries, one row each, with a sliding delete button and an
+ * add button that opens the creation form.
+ */
 @Component({
   selector: 'app-list-master-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>ListMasterPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    IonItemOptions,
+    IonItemOption,
+    TranslatePipe,
+  ],
+  templateUrl: './list-master.page.html',
+  styleUrl: './list-master.page.scss',
 })
-export class ListMasterPage {}
+export class ListMasterPage implements ViewWillEnter {
+  private readonly items = inject(Items);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(ToastController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /**
+   * The catalogue's live list itself: it shows every add and delete until a
+   * refresh elsewhere puts a new list in the catalogue's place.
+   */
+  readonly currentItems: CatalogueItem[] = this.items.query();
+
+  protected readonly text = fieldText;
+  protected readonly hasNote = (item: CatalogueItem) => countsAsTrue(item['note']);
+
+  private creating = false;
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ionViewWillEnter(): void {
+    // The catalogue may have changed while another screen was shown.
+    this.changeDetector.markForCheck();
+  }
+
+  /** Opens the creation form and adds the entry it is dismissed with. */
+  async addItem(): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      const modal = await this.navigation.present('ItemCreatePage');
+      const { data } = await modal.onWillDismiss<CatalogueItem>();
+      if (data) {
+        this.items.add(data);
+        this.changeDetector.markForCheck();
+      }
+    } catch (error) {
+      console.warn('item form:', error);
+      await this.showToast(FORM_FAILURE_TEXT);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  deleteItem(item: CatalogueItem): void {
+    this.items.delete(item);
+    this.changeDetector.markForCheck();
+  }
+
+  openItem(item: CatalogueItem): void {
+    void this.navigation.push('ItemDetailPage', { item });
+  }
+
+  private async showToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+      await toast.present();
+    } catch (error) {
+      console.warn('toast:', message, error);
+    }
+  }
+}

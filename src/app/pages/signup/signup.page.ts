@@ -1,16 +1,107 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-// TODO(#6): the screen itself; until then its name shows, so that its address resolves.
+import { APP_CONFIG } from '../../config/app-config';
+import { Navigation } from '../../services/navigation';
+import { type SignupForm, User } from '../../services/user';
+
+export const TOAST_DURATION_MS = 3000;
+
+/** Shown only when the translation has not arrived by the time a sign-up fails. */
+const SIGNUP_ERROR_FALLBACK = 'Unable to create the account. Please check your details and try again.';
+
+/**
+ * The sample sign-up: name, e-mail address and password go to the service as
+ * typed (the form checks nothing), and the main page follows whatever comes back.
+ */
 @Component({
   selector: 'app-signup-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>SignupPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly user = inject(User);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  /** The form's entries, bound both ways to its inputs. */
+  readonly account: { name: string; email: string; password: string } = {
+    name: 'Test Human',
+    email: 'test@example.com',
+    password: 'test',
+  };
+  /** Unset until the translation arrives. */
+  signupErrorString?: string;
+
+  constructor() {
+    firstValueFrom(this.translate.get('SIGNUP_ERROR')).then(
+      (text: unknown) => {
+        // The key itself comes back when no table could be loaded.
+        if (typeof text === 'string' && text !== 'SIGNUP_ERROR') this.signupErrorString = text;
+      },
+      (error: unknown) => console.warn('signup: no text for SIGNUP_ERROR', error),
+    );
+  }
+
+  /** Sends the entries; the main page follows either way, a failure adds a message. */
+  async doSignup(): Promise<void> {
+    const form: SignupForm = { ...this.account };
+    try {
+      await this.user.signup(form);
+    } catch {
+      // User has logged the failure already.
+      await this.openMainPage();
+      await this.showToast(this.signupErrorString ?? SIGNUP_ERROR_FALLBACK);
+      return;
+    }
+    await this.openMainPage();
+  }
+
+  private async openMainPage(): Promise<void> {
+    try {
+      await this.navigation.push(this.config.mainPage);
+    } catch (error) {
+      console.warn('signup: cannot open the main page', error);
+    }
+  }
+
+  private async showToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'top' });
+      await toast.present();
+    } catch (error) {
+      console.warn('toast:', message, error);
+    }
+  }
+}

@@ -1,16 +1,25 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
-// TODO(#6): the screen itself; until then its name shows, so that its address resolves.
+import { Navigation } from '../../services/navigation';
+
+/** The sample entry screen: a moving band, the app icon, an intro and the ways to sign up or in. */
 @Component({
   selector: 'app-welcome-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>WelcomePage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonButton, TranslatePipe],
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
 })
-export class WelcomePage {}
+export class WelcomePage {
+  private readonly navigation = inject(Navigation);
+
+  signup(): void {
+    void this.navigation.push('SignupPage');
+  }
+
+  login(): void {
+    void this.navigation.push('LoginPage');
+  }
+}

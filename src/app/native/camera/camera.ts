@@ -1,0 +1,37 @@
+import { InjectionToken } from '@angular/core';
+
+import { isNativePluginAvailable } from '../plugin-availability';
+import { NATIVE_CAMERA_PLUGIN, NativeCamera } from './camera.native';
+import { WebCamera } from './camera.web';
+
+export { CameraUnavailableError } from './camera.web';
+
+/** What the camera is asked for: the size of the picture, in pixels. */
+export interface PhotoOptions {
+  readonly targetWidth: number;
+  readonly targetHeight: number;
+}
+
+/** A picture from the camera. */
+export interface Photo {
+  /** The picture's bytes as base64 text, without a data-URL prefix. */
+  readonly base64: string;
+}
+
+/** The phone's camera, and the reading of a picture chosen from a file where there is none. */
+export interface CameraService {
+  /** True where `takePhoto` can reach a camera: inside a phone build that carries the camera plugin. */
+  canTakePhoto(): boolean;
+  /**
+   * Takes a picture. Rejects when the user cancels, permission is refused or
+   * the camera fails; with `CameraUnavailableError` where there is no camera.
+   */
+  takePhoto(options: PhotoOptions): Promise<Photo>;
+  /** Reads a chosen file whole, as a data URL that names the file's media type. */
+  readAsDataUrl(file: Blob): Promise<string>;
+}
+
+export const CAMERA = new InjectionToken<CameraService>('CameraService', {
+  providedIn: 'root',
+  factory: () => (isNativePluginAvailable(NATIVE_CAMERA_PLUGIN) ? new NativeCamera() : new WebCamera()),
+});

@@ -1,0 +1,36 @@
+import type { CameraService, Photo, PhotoOptions } from './camera';
+
+/** Thrown where no camera can be reached; the caller offers a file chooser instead. */
+export class CameraUnavailableError extends Error {
+  override readonly name = 'CameraUnavailableError';
+
+  constructor() {
+    super('No camera is available here');
+  }
+}
+
+/** Reads a blob whole as a data URL with a FileReader. */
+export function readBlobAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('The file could not be read'));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** A browser has no camera of its own here: pictures come from a file chooser. */
+export class WebCamera implements CameraService {
+  canTakePhoto(): boolean {
+    return false;
+  }
+
+  async takePhoto(_options: PhotoOptions): Promise<Photo> {
+    throw new CameraUnavailableError();
+  }
+
+  readAsDataUrl(file: Blob): Promise<string> {
+    return readBlobAsDataUrl(file);
+  }
+}
