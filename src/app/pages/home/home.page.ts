@@ -1,16 +1,196 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, type WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { play } from 'ionicons/icons';
 
-// TODO(#4): the screen itself; until then its name shows, so that its address resolves.
+import { LazyBackground } from '../../components/lazy-background/lazy-background';
+import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
+import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
+import { APP_CONFIG } from '../../config/app-config';
+import { Api } from '../../services/api';
+import type {
+  LiveChannel,
+  LiveChannelsAnswer,
+  VideoCategoriesAnswer,
+  VideoCategory,
+  VideoItem,
+  VideoListAnswer,
+} from '../../services/catalogue-records';
+import { failureBodyText, failureText } from '../../services/failure-text';
+import { Items } from '../../services/items';
+import { Navigation, injectScreenParams } from '../../services/navigation';
+import { injectSignInGuard } from '../../services/sign-in-guard';
+import { Toasts } from '../../services/toasts';
+import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+
+/** The content shows this long after the screen is created. */
+export const REVEAL_DELAY_MS = 1000;
+
+/** One text for every failed answer of this screen. */
+export const LIST_ERROR = 'Error fetching Live channel list. Please try again after some time.';
+
+export const HOME_SLIDES: readonly string[] = ['assets/images/slider1.png', 'assets/images/slider2.png', 'assets/images/slider3.png'];
+
+export type VideoType = 'live_channel' | 'video_category';
+
+/** A category as the screen shows it, with the state of its own video list. */
+export interface CategoryRow {
+  readonly category: VideoCategory;
+  /** True while the category's videos are being fetched. */
+  readonly loadingVideos: WritableSignal<boolean>;
+  /** Unset until an answer brings videos; empty after a failure. */
+  readonly videos: WritableSignal<readonly VideoItem[] | undefined>;
+}
+
+/** The refresher that a pull hands over. */
+export interface Refresher {
+  complete(): Promise<void> | void;
+}
+
+/** Which parts of the screen show, by the way it was opened and the landing-screen setting. */
+export function homeSections(videoType: string | undefined, isLandingPage: boolean | undefined) {
+  return {
+    header: isLandingPage !== true,
+    channels: !(isLandingPage === true && videoType === 'video_category'),
+    categories: videoType !== 'live_channel',
+  };
+}
+
+addIcons({ 'md-play': play });
+
+/**
+ * The live channels and the video categories as rows of picture tiles. Opened
+ * from the landing screen for the channels or the categories alone, or as the
+ * first tab's root with both and the header. A pull fetches everything again
+ * and renews the videos that search finds.
+ */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>HomePage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, ParallaxHeader, LazyBackground],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly api = inject(Api);
+  private readonly config = inject(APP_CONFIG);
+  private readonly items = inject(Items);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
+  private readonly signInGuard = injectSignInGuard('LoginPage');
+  private readonly parallax = injectParallaxScroll({ positionMainContent: true });
+  private readonly header = viewChild.required(ParallaxHeader);
+
+  /** How the screen was opened: the channels alone, the categories alone, or unset for both. */
+  readonly videoType: string | undefined = readVideoType(injectScreenParams<{ videoType: unknown }>().videoType);
+  /** False for the first second: the whole content is hidden until then. */
+  readonly loadHomePage = signal(false);
+  /** Unset until the first second is over, then the build's landing-screen setting. */
+  readonly isLandingPage = signal<boolean | undefined>(undefined);
+  readonly channels = signal<readonly LiveChannel[] | undefined>(undefined);
+  readonly categories = signal<readonly CategoryRow[] | undefined>(undefined);
+
+  protected readonly slides = HOME_SLIDES;
+  protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
+
+  constructor() {
+    const reveal = setTimeout(() => {
+      this.loadHomePage.set(true);
+      this.header().update();
+      this.isLandingPage.set(this.config.useLandingPage);
+    }, REVEAL_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(reveal));
+    this.init();
+  }
+
+  ionViewWillEnter(): void {
+    this.signInGuard();
+  }
+
+  /**
+   * Fetches the channels, the categories and each category's videos. With the
+   * refresher of a pull, the catalogue's videos are renewed from the answers.
+   */
+  init(refresher?: Refresher): void {
+    const credentials = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    this.api.get<LiveChannelsAnswer>('liveinfo.php', credentials).then(
+      (answer) => {
+        if (!countsAsTrue(answer?.status)) void this.toasts.show(LIST_ERROR);
+        else if (isNonEmptyList<LiveChannel>(answer.allstreams)) this.channels.set(answer.allstreams);
+      },
+      (failure: unknown) => void this.toasts.show(failureText(failure)),
+    );
+    this.api.get<VideoCategoriesAnswer>('vodinfo.php', credentials).then(
+      (answer) => {
+        if (refresher) {
+          this.items.removeVideoItems();
+          this.complete(refresher);
+        }
+        if (!countsAsTrue(answer?.status)) {
+          void this.toasts.show(LIST_ERROR);
+          return;
+        }
+        if (!isNonEmptyList<VideoCategory>(answer.categories)) return;
+        const rows = answer.categories.map(newRow);
+        this.categories.set(rows);
+        for (const row of rows) this.loadVideos(row, refresher !== undefined);
+      },
+      (failure: unknown) => {
+        // No answer to renew from: the catalogue stays, and the pull ends here.
+        if (refresher) this.complete(refresher);
+        void this.toasts.show(failureText(failure));
+      },
+    );
+  }
+
+  /** Opens a channel or a video on the detail screen, in this tab. */
+  openItem(record: LiveChannel | VideoItem, type: 'channel' | 'video'): void {
+    this.navigation
+      .push('ItemDetailPage', { video: record, type })
+      .catch((error: unknown) => console.warn('cannot open ItemDetailPage', error));
+  }
+
+  scrollHandler(event: ParallaxScrollEvent): void {
+    this.parallax.scrollHandler(event);
+  }
+
+  protected hasVideos(row: CategoryRow): boolean {
+    return isNonEmptyList(row.videos());
+  }
+
+  private loadVideos(row: CategoryRow, renewCatalogue: boolean): void {
+    row.loadingVideos.set(true);
+    const query = { id: row.category.id, user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    this.api.get<VideoListAnswer>('vodlist.php', query).then(
+      (answer) => {
+        if (!countsAsTrue(answer?.status)) {
+          row.videos.set([]);
+          void this.toasts.show(LIST_ERROR);
+        } else if (isNonEmptyList<VideoItem>(answer.videos)) {
+          row.videos.set(answer.videos);
+          if (renewCatalogue) this.items.addItems(answer.videos);
+        }
+        row.loadingVideos.set(false);
+      },
+      (failure: unknown) => {
+        row.videos.set([]);
+        row.loadingVideos.set(false);
+        void this.toasts.show(failureBodyText(failure));
+      },
+    );
+  }
+
+  private complete(refresher: Refresher): void {
+    Promise.resolve(refresher.complete()).catch((error: unknown) => console.warn('refresher:', error));
+  }
+}
+
+function newRow(category: VideoCategory): CategoryRow {
+  return { category, loadingVideos: signal(false), videos: signal(undefined) };
+}
+
+function readVideoType(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,16 +1,166 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { share } from 'ionicons/icons';
 
-// TODO(#4): the screen itself; until then its name shows, so that its address resolves.
+import { APP_SHARE_URL_KEY } from '../../app.component';
+import { cssUrl } from '../../components/lazy-background/css-url';
+import { APP_CONFIG } from '../../config/app-config';
+import { SHARE_SHEET, type ShareOptions } from '../../native/share-sheet/share-sheet';
+import { Api } from '../../services/api';
+import { BackButtonText } from '../../services/back-button-text';
+import type { VideoDetailAnswer } from '../../services/catalogue-records';
+import { failureBodyText } from '../../services/failure-text';
+import { LocalStore } from '../../services/local-store';
+import { injectScreenParams } from '../../services/navigation';
+import { PlayAnalytics } from '../../services/play-analytics';
+import { PlayerLaunch } from '../../services/player-launch';
+import { Toasts } from '../../services/toasts';
+import { countsAsTrue } from '../../services/truth';
+
+export const DETAIL_ERROR = 'Error fetching Video Details. Please try again after some time.';
+
+/** A record as the screen reads it: a channel, a video of a list, its catalogue copy or a video's detail. */
+export type ShownRecord = Readonly<Record<string, unknown>>;
+
+/** The first of the fields that holds a non-empty text. */
+function firstText(record: ShownRecord, ...fields: string[]): string | undefined {
+  for (const field of fields) {
+    const value = record[field];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
+}
+
+/** The picture at the top: `image`, else `image_1`. */
+export function detailPicture(detail: ShownRecord): string | undefined {
+  return firstText(detail, 'image', 'image_1');
+}
+
+/** What the share sheet gets: on iOS the link and one picture apart (`image_1` first), elsewhere the link in the message. */
+export function shareOptions(detail: ShownRecord, shareUrl: string, ios: boolean): ShareOptions {
+  const title = String(detail['title'] ?? '');
+  if (!ios) return { message: `${title} ${shareUrl}`, subject: title };
+  const picture = firstText(detail, 'image_1', 'image');
+  return { message: title, subject: title, files: picture ? [picture] : [], url: shareUrl };
+}
+
+addIcons({ share });
+
+/**
+ * One channel or video: its picture with the play button, its title with the
+ * share icon, and its description. A video's playable record is fetched first;
+ * a channel plays from the record it was opened with.
+ */
 @Component({
   selector: 'app-item-detail-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>ItemDetailPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './item-detail.page.html',
+  styleUrl: './item-detail.page.scss',
 })
-export class ItemDetailPage {}
+export class ItemDetailPage {
+  private readonly api = inject(Api);
+  private readonly config = inject(APP_CONFIG);
+  private readonly platform = inject(Platform);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(Toasts);
+  private readonly playAnalytics = inject(PlayAnalytics);
+  private readonly players = inject(PlayerLaunch);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  protected readonly backButtonText = inject(BackButtonText);
+  private readonly params = injectScreenParams<{ video: unknown; type: unknown }>();
+
+  /** The record the screen was opened with; its title and description are the ones shown. */
+  readonly video: ShownRecord | undefined = isRecord(this.params.video) ? this.params.video : undefined;
+  /** "channel" or "video", as passed. */
+  readonly type: string | undefined = typeof this.params.type === 'string' ? this.params.type : undefined;
+  readonly shareUrl: string | undefined = inject(LocalStore).getItem(APP_SHARE_URL_KEY) ?? undefined;
+  /** What is shown and played: a video's fetched detail, or the channel itself. */
+  readonly videoDetail = signal<ShownRecord | undefined>(undefined);
+
+  protected readonly pictureStyle = computed(() => {
+    const detail = this.videoDetail();
+    const picture = detail && detailPicture(detail);
+    return picture ? cssUrl(picture) : null;
+  });
+
+  constructor() {
+    const video = this.video;
+    // Opened without a record (by its address, or from the sample list): an empty screen.
+    if (!video) return;
+    if (this.type === 'video') {
+      void this.loadDetail(video);
+    } else {
+      this.videoDetail.set(video);
+      this.playAnalytics.report('select_content', video, 'channel');
+    }
+  }
+
+  /** Reports the play and hands the stream to the player; DASH is only logged. */
+  playVideo(): void {
+    const detail = this.videoDetail();
+    if (!detail) return;
+    this.playAnalytics.report('play_video', detail, this.type);
+    const title = String(detail['title'] ?? '');
+    if (this.type === 'channel') {
+      console.log(detail['dash_url']);
+      this.players.launchVideo(title, String(detail['hls_url'] ?? ''));
+    } else {
+      console.log(detail['dash_playback']);
+      this.players.launchVideo(title, String(detail['hls_playback'] ?? ''));
+    }
+  }
+
+  /** Shares the title with the app's link. Without a fetched detail, the record opened with stands in. */
+  async share(): Promise<void> {
+    const record = this.videoDetail() ?? this.video;
+    if (!record || !this.shareUrl) return;
+    try {
+      const result = await this.shareSheet.share(shareOptions(record, this.shareUrl, this.platform.is('ios')));
+      console.log('Share completed? ' + String(result.completed));
+      console.log('Shared to app: ' + result.app);
+    } catch (error) {
+      console.log('Sharing failed with message: ' + String(error));
+    }
+  }
+
+  private async loadDetail(video: ShownRecord): Promise<void> {
+    const overlay = this.loading
+      .create({ message: 'Loading...' })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch((error: unknown) => {
+        console.warn('loading overlay:', error);
+        return undefined;
+      });
+    const query = { id: String(video['id'] ?? ''), user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    try {
+      const answer = await this.api.get<VideoDetailAnswer>('videoinfo.php', query);
+      if (!countsAsTrue(answer?.status)) {
+        void this.toasts.show(DETAIL_ERROR);
+      } else if (isRecord(answer.video)) {
+        this.videoDetail.set(answer.video);
+        this.playAnalytics.report('select_content', answer.video, 'video');
+      }
+    } catch (failure) {
+      void this.toasts.show(failureBodyText(failure));
+    } finally {
+      const loading = await overlay;
+      await loading?.dismiss().catch((error: unknown) => console.warn('loading overlay:', error));
+    }
+  }
+}
+
+function isRecord(value: unknown): value is ShownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

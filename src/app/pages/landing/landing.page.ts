@@ -1,16 +1,117 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { caretForward } from 'ionicons/icons';
 
-// TODO(#4): the screen itself; until then its name shows, so that its address resolves.
+import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
+import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
+import { APP_CONFIG } from '../../config/app-config';
+import { Api } from '../../services/api';
+import type { LiveChannel, LiveChannelsAnswer } from '../../services/catalogue-records';
+import { failureText } from '../../services/failure-text';
+import { Navigation } from '../../services/navigation';
+import { PlayAnalytics } from '../../services/play-analytics';
+import { PlayerLaunch } from '../../services/player-launch';
+import { injectSignInGuard } from '../../services/sign-in-guard';
+import { Toasts } from '../../services/toasts';
+import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+
+/** The content shows this long after the screen is created. */
+export const REVEAL_DELAY_MS = 1000;
+
+export const CHANNEL_LIST_ERROR = 'Error fetching Live channel list. Please try again after some time.';
+
+export const LANDING_SLIDES: readonly string[] = [
+  'assets/images/landing_v2_slider1.png',
+  'assets/images/slider1.png',
+  'assets/images/slider2.png',
+  'assets/images/slider3.png',
+];
+
+addIcons({ 'arrow-dropright': caretForward });
+
+/**
+ * The first thing a subscriber sees: the header's slide show and two ways in,
+ * the live stream and the videos on demand. The channels are fetched once,
+ * when the screen is created.
+ */
 @Component({
   selector: 'app-landing-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>LandingPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonButton, IonIcon, ParallaxHeader],
+  templateUrl: './landing.page.html',
+  styleUrl: './landing.page.scss',
 })
-export class LandingPage {}
+export class LandingPage {
+  private readonly api = inject(Api);
+  private readonly config = inject(APP_CONFIG);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
+  private readonly playAnalytics = inject(PlayAnalytics);
+  private readonly players = inject(PlayerLaunch);
+  private readonly signInGuard = injectSignInGuard('LoginPage');
+  private readonly parallax = injectParallaxScroll({ positionMainContent: true });
+  private readonly header = viewChild.required(ParallaxHeader);
+
+  protected readonly slides = LANDING_SLIDES;
+  /** The live channels; unset until an answer brings some, never emptied. */
+  readonly channels = signal<readonly LiveChannel[] | undefined>(undefined);
+  /** False for the first second: the whole content is hidden until then. */
+  readonly loadLandingPage = signal(false);
+
+  constructor() {
+    const reveal = setTimeout(() => {
+      this.loadLandingPage.set(true);
+      this.header().update();
+    }, REVEAL_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(reveal));
+    this.init();
+  }
+
+  ionViewWillEnter(): void {
+    this.signInGuard();
+  }
+
+  /** Fetches the live channels. */
+  init(): void {
+    const query = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    this.api.get<LiveChannelsAnswer>('liveinfo.php', query).then(
+      (answer) => {
+        if (!countsAsTrue(answer?.status)) {
+          void this.toasts.show(CHANNEL_LIST_ERROR);
+          return;
+        }
+        if (isNonEmptyList<LiveChannel>(answer.allstreams)) this.channels.set(answer.allstreams);
+      },
+      (failure: unknown) => void this.toasts.show(failureText(failure)),
+    );
+  }
+
+  /** Plays the only channel at once; with several, opens the list of channels. */
+  playLiveChannel(): void {
+    const channels = this.channels();
+    if (!channels || channels.length === 0) return;
+    if (channels.length > 1) {
+      this.open({ videoType: 'live_channel' });
+      return;
+    }
+    const channel = channels[0];
+    console.log(channel);
+    this.playAnalytics.report('play_video', channel, 'channel');
+    console.log(channel.dash_url);
+    this.players.launchVideo(channel.title, channel.hls_url);
+  }
+
+  openVodCategory(): void {
+    this.open({ videoType: 'video_category' });
+  }
+
+  scrollHandler(event: ParallaxScrollEvent): void {
+    this.parallax.scrollHandler(event);
+  }
+
+  private open(params: { videoType: string }): void {
+    this.navigation.push('HomePage', params).catch((error: unknown) => console.warn('cannot open HomePage', error));
+  }
+}

@@ -1,0 +1,258 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular/nav-params';
+import { buildSettings } from '@build-settings';
+
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
+import { Items } from '../../services/items';
+import { Navigation } from '../../services/navigation';
+import { Toasts } from '../../services/toasts';
+import { User } from '../../services/user';
+import { HomePage, LIST_ERROR, REVEAL_DELAY_MS, homeSections } from './home.page';
+
+const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
+const films = { id: 1, title: 'Film Classics' };
+const music = { id: 2, title: 'Music' };
+const video = (id: number, title = `Video ${id}`) => ({ id, title, image_3: `https://tv.example/${id}-3.jpg`, image_1: `https://tv.example/${id}.jpg` });
+
+function setUp({ videoType, useLandingPage = true }: { videoType?: string; useLandingPage?: boolean } = {}) {
+  vi.useFakeTimers();
+  const toasts = { show: vi.fn(async (_message: string) => undefined) };
+  const navigation = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, useLandingPage, apiBaseUrl: 'https://tv.example/api' }) },
+      { provide: NavParams, useValue: { data: videoType ? { videoType } : {} } },
+      { provide: Toasts, useValue: toasts },
+      { provide: Navigation, useValue: navigation },
+      { provide: User, useValue: { isLoggedIn: () => true } },
+    ],
+  });
+  const items = TestBed.inject(Items);
+  const fixture = TestBed.createComponent(HomePage);
+  const http = TestBed.inject(HttpTestingController);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  const reply = (endpoint: string, body: unknown, id?: string) => {
+    const request = http.expectOne((r) => r.url.endsWith(`/${endpoint}`) && (id === undefined || r.params.get('id') === id));
+    if (typeof body === 'string') request.flush(body, { status: 404, statusText: 'Not Found' });
+    else request.flush(JSON.stringify(body));
+  };
+  return { fixture, http, items, page, el, toasts, navigation, render, reply };
+}
+
+type Setup = ReturnType<typeof setUp>;
+
+const shown = (el: HTMLElement, selector: string) => {
+  const found = el.querySelector(selector);
+  return !!found && !found.closest('[hidden]');
+};
+
+function categoryTexts(el: HTMLElement) {
+  return Array.from(el.querySelectorAll('.category')).map((block) => ({
+    title: block.querySelector('h2')?.textContent,
+    empty: !!block.querySelector('.no-videos'),
+    tiles: block.querySelector('.row')?.hasAttribute('hidden') ? [] : Array.from(block.querySelectorAll('.tile .title')).map((t) => t.textContent),
+  }));
+}
+
+async function answerAll(setup: Setup) {
+  setup.reply('liveinfo.php', { status: true, allstreams: [channel] });
+  setup.reply('vodinfo.php', { status: true, categories: [films, music] });
+  await setup.render();
+  setup.reply('vodlist.php', { status: true, videos: [video(11), video(12)] }, '1');
+  setup.reply('vodlist.php', { status: true, videos: [video(21)] }, '2');
+  await setup.render(REVEAL_DELAY_MS);
+}
+
+describe('HomePage', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['live_channel', true, { header: false, channels: true, categories: false }],
+    ['video_category', true, { header: false, channels: false, categories: true }],
+    [undefined, false, { header: true, channels: true, categories: true }],
+    ['live_channel', false, { header: true, channels: true, categories: false }],
+    ['video_category', false, { header: true, channels: true, categories: true }],
+  ])('opened with videoType %s and the landing screen %s shows %j', async (videoType, useLandingPage, expected) => {
+    const setup = setUp({ videoType, useLandingPage });
+    await answerAll(setup);
+    const { el } = setup;
+    expect({
+      header: shown(el, 'app-parallax-header'),
+      channels: shown(el, 'section.channels'),
+      categories: shown(el, 'section.categories'),
+    }).toEqual(expected);
+    expect(homeSections(videoType, useLandingPage)).toEqual(expected);
+  });
+
+  it('shows nothing before 1000 ms, then the channel row and one row per category in answer order', async () => {
+    const setup = setUp({ videoType: 'video_category', useLandingPage: false });
+    setup.reply('liveinfo.php', { status: true, allstreams: [channel] });
+    setup.reply('vodinfo.php', { status: true, categories: [films, music] });
+    await setup.render(REVEAL_DELAY_MS - 1);
+    expect(setup.el.querySelector('ion-content')?.classList).toContain('concealed');
+    setup.reply('vodlist.php', { status: true, videos: [video(11), video(12)] }, '1');
+    setup.reply('vodlist.php', { status: true, videos: [video(21)] }, '2');
+    await setup.render(1);
+    expect(setup.el.querySelector('ion-content')?.classList).not.toContain('concealed');
+    expect(Array.from(setup.el.querySelectorAll('.channels .tile .title')).map((t) => t.textContent)).toEqual(['Vemo Live']);
+    expect(categoryTexts(setup.el)).toEqual([
+      { title: 'Film Classics', empty: false, tiles: ['Video 11', 'Video 12'] },
+      { title: 'Music', empty: false, tiles: ['Video 21'] },
+    ]);
+  });
+
+  it('fetches the channels, the categories and their videos also in live-channel mode', async () => {
+    const setup = setUp({ videoType: 'live_channel' });
+    const [live, categories] = [
+      setup.http.expectOne((r) => r.url.endsWith('/liveinfo.php')),
+      setup.http.expectOne((r) => r.url.endsWith('/vodinfo.php')),
+    ];
+    expect([live.request.params.keys(), categories.request.params.keys()]).toEqual([
+      ['user', 'pass', 'gfd'],
+      ['user', 'pass', 'gfd'],
+    ]);
+    live.flush('{"status":true,"allstreams":[]}');
+    categories.flush(JSON.stringify({ status: true, categories: [films] }));
+    await setup.render();
+    const [list] = setup.http.match((r) => r.url.endsWith('/vodlist.php'));
+    expect(list.request.params.keys()).toEqual(['id', 'user', 'pass', 'gfd']);
+    expect(list.request.params.get('id')).toBe('1');
+    list.flush('{"status":true,"videos":[]}');
+  });
+
+  it('shows a loading category by its heading alone, and each outcome of its video list', async () => {
+    const setup = setUp({ videoType: 'video_category' });
+    const third = { id: 3, title: 'Talks' };
+    const fourth = { id: 4, title: 'Kids' };
+    setup.reply('liveinfo.php', { status: true });
+    setup.reply('vodinfo.php', { status: true, categories: [films, music, third, fourth] });
+    await setup.render(REVEAL_DELAY_MS);
+    expect(categoryTexts(setup.el).map(({ empty, tiles }) => ({ empty, tiles }))).toEqual(Array(4).fill({ empty: false, tiles: [] }));
+
+    setup.reply('vodlist.php', { status: true }, '1');
+    setup.reply('vodlist.php', { status: false, videos: [video(21)] }, '2');
+    setup.reply('vodlist.php', '{"err":"Category not found"}', '3');
+    setup.reply('vodlist.php', { status: true, videos: [video(41)] }, '4');
+    await setup.render();
+    expect(categoryTexts(setup.el)).toEqual([
+      { title: 'Film Classics', empty: true, tiles: [] },
+      { title: 'Music', empty: true, tiles: [] },
+      { title: 'Talks', empty: true, tiles: [] },
+      { title: 'Kids', empty: false, tiles: ['Video 41'] },
+    ]);
+    expect(setup.toasts.show.mock.calls.map(([text]) => text)).toEqual([LIST_ERROR, 'Category not found']);
+  });
+
+  it.each([
+    ['liveinfo.php', { status: false, allstreams: [channel] }, LIST_ERROR],
+    ['vodinfo.php', { status: 0, categories: [films] }, LIST_ERROR],
+    ['liveinfo.php', 'not found', 'GET https://tv.example/api/liveinfo.php answered HTTP 404 Not Found'],
+  ])('toasts a failed %s answer (%j) and shows no rows for it', async (endpoint, body, text) => {
+    const setup = setUp({ useLandingPage: false });
+    const other = endpoint === 'liveinfo.php' ? 'vodinfo.php' : 'liveinfo.php';
+    setup.reply(endpoint, body);
+    setup.reply(other, { status: true });
+    await setup.render(REVEAL_DELAY_MS);
+    expect(setup.toasts.show.mock.calls.map(([shown]) => shown)).toEqual([text]);
+    expect(setup.el.querySelectorAll('.tile')).toHaveLength(0);
+  });
+
+  it('shows the service text in titles as text', async () => {
+    const setup = setUp({ useLandingPage: false });
+    setup.reply('liveinfo.php', { status: true, allstreams: [{ ...channel, title: '<b>Two</b>' }] });
+    setup.reply('vodinfo.php', { status: true, categories: [{ id: 1, title: '<i>Films</i>' }] });
+    await setup.render();
+    setup.reply('vodlist.php', { status: true, videos: [video(11, '<img src=x onerror=alert(1)>')] });
+    await setup.render(REVEAL_DELAY_MS);
+    expect(setup.el.querySelector('.channels .tile .title')?.textContent).toBe('<b>Two</b>');
+    expect(setup.el.querySelector('.category h2')?.textContent).toBe('<i>Films</i>');
+    expect(setup.el.querySelector('.category .tile .title')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(setup.el.querySelectorAll('.main-content b, .main-content i, .tile img')).toHaveLength(0);
+  });
+
+  it('opens a channel tile with type "channel" and a video tile with type "video"', async () => {
+    const setup = setUp({ useLandingPage: false });
+    await answerAll(setup);
+    setup.el.querySelector<HTMLElement>('.channels .tile')!.click();
+    setup.el.querySelector<HTMLElement>('.category .tile')!.click();
+    expect(setup.navigation.push.mock.calls).toEqual([
+      ['ItemDetailPage', { video: channel, type: 'channel' }],
+      ['ItemDetailPage', { video: video(11), type: 'video' }],
+    ]);
+  });
+
+  describe('pull-to-refresh', () => {
+    const audioCategory = { id: 'a', title: 'Jazz', image: 'https://tv.example/jazz.jpg' };
+    const titles = (items: Items) => items.query().map((item) => item['title']);
+
+    async function refresh(setup: Setup) {
+      await answerAll(setup);
+      setup.items.clearItems();
+      setup.items.addItems([audioCategory, video(11, 'Old'), { title: 'Neither' }]);
+      const refresher = { complete: vi.fn(async () => undefined) };
+      setup.page.init(refresher);
+      return refresher;
+    }
+
+    it('renews the videos of the catalogue from the answers, and completes with the category answer', async () => {
+      const setup = setUp({ videoType: 'video_category' });
+      const refresher = await refresh(setup);
+      setup.reply('liveinfo.php', { status: true, allstreams: [channel] });
+      setup.reply('vodinfo.php', { status: true, categories: [music, films] });
+      await setup.render();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(titles(setup.items)).toEqual(['Jazz']);
+      // The new categories load again, each on its own.
+      expect(categoryTexts(setup.el).map((c) => c.tiles)).toEqual([[], []]);
+      setup.reply('vodlist.php', { status: true, videos: [video(11, 'New film')] }, '1');
+      setup.reply('vodlist.php', { status: true, videos: [video(21, 'New song')] }, '2');
+      await setup.render();
+      expect(titles(setup.items)).toEqual(['Jazz', 'New film', 'New song']);
+      expect(categoryTexts(setup.el).map((c) => c.title)).toEqual(['Music', 'Film Classics']);
+    });
+
+    it.each([
+      ['a false status', { status: false }],
+      ['no categories', { status: true, categories: [] }],
+    ])('with %s drops the videos of the catalogue, adds none and keeps the rows on screen', async (_case, body) => {
+      const setup = setUp({ videoType: 'video_category' });
+      const refresher = await refresh(setup);
+      setup.reply('liveinfo.php', { status: true });
+      setup.reply('vodinfo.php', body);
+      await setup.render();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(titles(setup.items)).toEqual(['Jazz']);
+      expect(categoryTexts(setup.el).map((c) => c.tiles)).toEqual([['Video 11', 'Video 12'], ['Video 21']]);
+    });
+
+    it('when the category request fails, completes the refresher and leaves the catalogue alone', async () => {
+      const setup = setUp({ videoType: 'video_category' });
+      const refresher = await refresh(setup);
+      setup.reply('liveinfo.php', { status: true });
+      setup.reply('vodinfo.php', 'gone');
+      await setup.render();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(titles(setup.items)).toEqual(['Jazz', 'Old', 'Neither']);
+      expect(setup.toasts.show).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves the catalogue alone when the screen is created', async () => {
+      const setup = setUp();
+      setup.items.addItems([video(99, 'From start-up')]);
+      await answerAll(setup);
+      expect(titles(setup.items)).toEqual(['From start-up']);
+    });
+  });
+});

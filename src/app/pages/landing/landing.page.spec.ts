@@ -1,0 +1,141 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { buildSettings } from '@build-settings';
+
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
+import { ANALYTICS } from '../../native/analytics/analytics';
+import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
+import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
+import { RequestFailure } from '../../services/request-failure';
+import { Navigation } from '../../services/navigation';
+import { Toasts } from '../../services/toasts';
+import { User } from '../../services/user';
+import { CHANNEL_LIST_ERROR, LandingPage, REVEAL_DELAY_MS } from './landing.page';
+
+const news = { id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8', dash_url: 'https://tv.example/news.mpd' };
+const sport = { id: 8, title: 'Sport', hls_url: 'https://tv.example/sport.m3u8' };
+
+function setUp({ signedIn = true } = {}) {
+  vi.useFakeTimers({ now: Date.UTC(2026, 5, 1, 8, 0, 0) });
+  const analytics = new FakeAnalytics();
+  const player = new FakeStreamPlayer();
+  const toasts = { show: vi.fn(async (_message: string) => undefined) };
+  const navigation = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api' }) },
+      { provide: ANALYTICS, useValue: analytics },
+      { provide: STREAM_PLAYER, useValue: player },
+      { provide: Platform, useValue: { is: () => false } },
+      { provide: Toasts, useValue: toasts },
+      { provide: Navigation, useValue: navigation },
+      { provide: User, useValue: { isLoggedIn: () => signedIn } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LandingPage);
+  const http = TestBed.inject(HttpTestingController);
+  return { fixture, http, analytics, player, toasts, navigation };
+}
+
+async function answer(fixture: ComponentFixture<LandingPage>, http: HttpTestingController, body: unknown) {
+  http.expectOne((r) => r.url.endsWith('/liveinfo.php')).flush(JSON.stringify(body));
+  await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS);
+  fixture.detectChanges();
+}
+
+const buttons = (fixture: ComponentFixture<LandingPage>) =>
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
+
+const content = (fixture: ComponentFixture<LandingPage>) => (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;
+
+describe('LandingPage', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it('asks for the live channels with the video credentials, and reveals its content only after 1000 ms', async () => {
+    const { fixture, http } = setUp();
+    const [request] = http.match((r) => r.url.endsWith('/liveinfo.php'));
+    expect(request.request.params.keys()).toEqual(['user', 'pass', 'gfd']);
+    request.flush(JSON.stringify({ status: true, allstreams: [news] }));
+    await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS - 1);
+    fixture.detectChanges();
+    expect(content(fixture).classList).toContain('concealed');
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(content(fixture).classList).not.toContain('concealed');
+    expect(buttons(fixture)).toEqual(['WATCH LIVE', 'WATCH ON-DEMAND']);
+  });
+
+  it.each([
+    ['an empty list', { status: true, allstreams: [] }, []],
+    ['no list', { status: 1 }, []],
+    ['a false status', { status: 0, allstreams: [news] }, [CHANNEL_LIST_ERROR]],
+  ])('with %s shows no WATCH LIVE, and toasts %j', async (_case, body, shown) => {
+    const { fixture, http, toasts } = setUp();
+    await answer(fixture, http, body);
+    expect(buttons(fixture)).toEqual(['WATCH ON-DEMAND']);
+    expect(toasts.show.mock.calls.map(([text]) => text)).toEqual(shown);
+  });
+
+  it('toasts the text of a failed request and keeps WATCH ON-DEMAND usable', async () => {
+    const { fixture, http, toasts, navigation } = setUp();
+    http.expectOne((r) => r.url.endsWith('/liveinfo.php')).flush('down', { status: 503, statusText: 'Service Unavailable' });
+    await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS);
+    const [[text]] = toasts.show.mock.calls;
+    expect(text).toContain('503');
+    expect(text).not.toContain('pass=');
+    fixture.componentInstance.openVodCategory();
+    expect(navigation.push).toHaveBeenCalledWith('HomePage', { videoType: 'video_category' });
+  });
+
+  it('plays the only channel: play_video first, then the stream player on its HLS address', async () => {
+    const { fixture, http, analytics, player, navigation } = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await answer(fixture, http, { status: true, allstreams: [news] });
+    fixture.componentInstance.playLiveChannel();
+    expect(analytics.calls).toEqual([
+      [
+        'logEvent',
+        'play_video',
+        {
+          content_type: 'video',
+          item_type: 'channel',
+          item_id: 7,
+          title: 'News 24',
+          timestamp: Date.now(),
+          event_date: new Date(Date.now()).toISOString(),
+        },
+      ],
+    ]);
+    expect(player.opened).toMatchObject({ url: news.hls_url, controller: { streamTitle: 'News 24' } });
+    expect(log).toHaveBeenCalledWith(news.dash_url);
+    expect(navigation.push).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('with two channels opens the channel list instead, and reports nothing', async () => {
+    const { fixture, http, analytics, player, navigation } = setUp();
+    await answer(fixture, http, { status: true, allstreams: [news, sport] });
+    fixture.componentInstance.playLiveChannel();
+    expect(navigation.push).toHaveBeenCalledWith('HomePage', { videoType: 'live_channel' });
+    expect(analytics.calls).toEqual([]);
+    expect(player.calls).toEqual([]);
+  });
+
+  it.each([
+    [true, []],
+    [false, [['LoginPage']]],
+  ])('entered while signed in = %s sets the root to %j', async (signedIn, roots) => {
+    const { fixture, http, navigation } = setUp({ signedIn });
+    fixture.componentInstance.ionViewWillEnter();
+    expect(navigation.setRoot.mock.calls).toEqual(roots);
+    await answer(fixture, http, { status: true });
+  });
+});
