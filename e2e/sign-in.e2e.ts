@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import {
   ACCOUNTS,
   FORM_DELAY_MS,
+  checkEveryTestForLeakedPasswords,
   consoleLineStarting,
   fillForm,
   loginButton,
@@ -12,14 +13,12 @@ import {
   signIn,
   startPaused,
   toastMessages,
-  watchForLeaks,
 } from './helpers/sign-in';
 
-const allPasswords = Object.values(ACCOUNTS).map((account) => account.password);
+checkEveryTestForLeakedPasswords(test);
 
 test.describe('sign-in', () => {
   test('without stored credentials the form appears 1500 ms after start', async ({ page, consoleLines }) => {
-    const leaks = watchForLeaks(page);
     await startPaused(page);
     await expect(page.locator('app-login-page')).toBeAttached();
     await consoleLineStarting(consoleLines, 'analytics setUserId null');
@@ -34,7 +33,6 @@ test.describe('sign-in', () => {
     await expect(logo).toHaveAttribute('alt', 'Vemo TV');
     await expect(page.getByLabel('Username')).toHaveValue('');
     await expect(page.getByLabel('Password')).toHaveAttribute('type', 'password');
-    await leaks.check(consoleLines, ...allPasswords);
   });
 
   test('an empty form says "username required" alone and sends nothing', async ({ page, standIn, consoleLines }) => {
@@ -60,8 +58,7 @@ test.describe('sign-in', () => {
     { title: 'a non-paying account is told about the non-payment', account: ACCOUNTS.lapsed, fault: undefined, message: 'Your account has been canceled due to non-payment.' },
   ]) {
     test(title, async ({ page, standIn, consoleLines }) => {
-      const leaks = watchForLeaks(page);
-      if (fault) await standIn.fault('login.php', fault);
+        if (fault) await standIn.fault('login.php', fault);
       await openForm(page, consoleLines);
       await fillForm(page, account);
       await loginButton(page).click();
@@ -71,7 +68,6 @@ test.describe('sign-in', () => {
       await expect(loginButton(page)).toBeEnabled();
       await expect(page.getByLabel('Username')).toHaveValue(account.username);
       await expect(page).toHaveURL(/\/login$/);
-      await leaks.check(consoleLines, account.password, ...allPasswords);
     });
   }
 
@@ -104,8 +100,7 @@ test.describe('sign-in', () => {
     ['a password with "&", "=", "+", "%", a blank and "ü"', ACCOUNTS.special],
   ] as const) {
     test(`${name} reaches the tabs shell`, async ({ page, standIn, consoleLines }) => {
-      const leaks = watchForLeaks(page);
-      await signIn(page, consoleLines, account);
+        await signIn(page, consoleLines, account);
       const [sent] = await standIn.requestsTo('login.php');
       expect(sent.form).toEqual([
         ['username', account.username],
@@ -113,7 +108,6 @@ test.describe('sign-in', () => {
         ['action', 'login'],
       ]);
       expect(consoleLines).toEqual(expect.arrayContaining([`analytics setUserProperty username ${account.username}`]));
-      await leaks.check(consoleLines, account.password);
     });
   }
 
@@ -126,7 +120,6 @@ test.describe('sign-in', () => {
   });
 
   test('the next start signs in by itself, without showing the form', async ({ page, standIn, consoleLines }) => {
-    const leaks = watchForLeaks(page);
     await signIn(page, consoleLines, ACCOUNTS.special);
     await page.addInitScript(() => {
       new MutationObserver(() => {
@@ -142,7 +135,6 @@ test.describe('sign-in', () => {
       ACCOUNTS.special.password,
       ACCOUNTS.special.password,
     ]);
-    await leaks.check(consoleLines, ACCOUNTS.special.password);
   });
 
   test('the credentials rest encrypted: IndexedDB holds no user name or password in clear', async ({ page, consoleLines }) => {
@@ -181,16 +173,17 @@ test.describe('sign-in', () => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     // The account stops paying between two starts.
     await standIn.data('accounts', [{ id: 1001, username: 'subscriber', password: 'watch-2026', display_name: 'Sam Rivera', role: 'free_user' }]);
-    consoleLines.length = 0;
+    let since = consoleLines.length;
     await restartPaused(page);
-    await consoleLineStarting(consoleLines, 'analytics setUserId null');
+    await consoleLineStarting(consoleLines, 'analytics setUserId null', since);
     await page.clock.runFor(FORM_DELAY_MS + 1);
     await expect(loginForm(page)).toBeVisible();
     await expect(page.getByLabel('Username')).toHaveValue('');
     await expect(toastMessages(page)).toHaveCount(0);
     // Signed out: the next start does not try again.
+    since = consoleLines.length;
     await restartPaused(page);
-    await consoleLineStarting(consoleLines, 'analytics setUserId null');
+    await consoleLineStarting(consoleLines, 'analytics setUserId null', since);
     await page.clock.runFor(FORM_DELAY_MS + 1);
     await expect(loginForm(page)).toBeVisible();
     expect(await standIn.requestsTo('login.php')).toHaveLength(2);
@@ -204,30 +197,28 @@ test.describe('a start while the login service fails', () => {
       standIn,
       consoleLines,
     }) => {
-      const leaks = watchForLeaks(page);
-      await signIn(page, consoleLines, ACCOUNTS.paying);
+        await signIn(page, consoleLines, ACCOUNTS.paying);
       await standIn.fault('login.php', mode);
-      consoleLines.length = 0;
+      const since = consoleLines.length;
       await restartPaused(page);
-      await consoleLineStarting(consoleLines, 'ERROR');
+      await consoleLineStarting(consoleLines, 'ERROR', since);
       await page.clock.runFor(FORM_DELAY_MS - 1);
       await expect(loginForm(page)).toBeHidden();
       await page.clock.runFor(2);
       await expect(loginForm(page)).toBeVisible();
       await expect(toastMessages(page)).toHaveCount(0);
-      expect(consoleLines.filter((line) => line.startsWith('analytics setUserId'))).toEqual([]);
+      // Not signed out.
+      expect(consoleLines.slice(since).filter((line) => line.startsWith('analytics setUserId'))).toEqual([]);
 
       await standIn.clearFault('login.php');
       await restartPaused(page);
       await expect(page).toHaveURL(/\/tabs\/landing$/);
       expect(await standIn.requestsTo('login.php')).toHaveLength(3);
-      await leaks.check(consoleLines, ACCOUNTS.paying.password);
     });
   }
 });
 
 test('SIGNOUT returns to the form, and the next start does not sign in', async ({ page, standIn, consoleLines }) => {
-  const leaks = watchForLeaks(page);
   await signIn(page, consoleLines, ACCOUNTS.paying);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/tabs\/settings$/);
@@ -237,11 +228,10 @@ test('SIGNOUT returns to the form, and the next start does not sign in', async (
   await expect(loginForm(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
 
-  consoleLines.length = 0;
+  const since = consoleLines.length;
   await restartPaused(page);
-  await consoleLineStarting(consoleLines, 'analytics setUserId null');
+  await consoleLineStarting(consoleLines, 'analytics setUserId null', since);
   await pastFormAndSplash(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(await standIn.requestsTo('login.php')).toHaveLength(1);
-  await leaks.check(consoleLines, ACCOUNTS.paying.password);
 });

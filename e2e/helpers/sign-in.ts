@@ -31,9 +31,11 @@ export async function restartPaused(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-/** Waits, without moving the clock, until some console line starts with `prefix`. */
-export async function consoleLineStarting(lines: string[], prefix: string): Promise<void> {
-  await expect.poll(() => lines.some((line) => line.startsWith(prefix)), { message: `a console line "${prefix}…"` }).toBe(true);
+/** Waits, without moving the clock, until a console line from index `since` on starts with `prefix`. */
+export async function consoleLineStarting(lines: string[], prefix: string, since = 0): Promise<void> {
+  await expect
+    .poll(() => lines.slice(since).some((line) => line.startsWith(prefix)), { message: `a console line "${prefix}…"` })
+    .toBe(true);
 }
 
 /**
@@ -73,23 +75,49 @@ export async function signIn(page: Page, lines: string[], account: { username: s
 
 /**
  * Watches where a password could leak: every address the page requests or
- * opens, and (on `check`) the console lines and local storage.
+ * opens, every value written to local storage and, on `check`, the console
+ * lines and what local storage holds at the end.
  */
-export function watchForLeaks(page: Page) {
+export async function watchForLeaks(page: Page) {
   const addresses: string[] = [];
+  const written: string[] = [];
   page.on('request', (request) => addresses.push(request.url()));
   page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  await page.exposeFunction('reportStorageWrite', (entry: string) => written.push(entry));
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      (window as unknown as { reportStorageWrite: (entry: string) => void }).reportStorageWrite(`${key}=${value}`);
+      return setItem.call(this, key, value);
+    };
+  });
   return {
-    async check(lines: string[], ...passwords: string[]): Promise<void> {
-      const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    async check(lines: string[], passwords: readonly string[]): Promise<void> {
+      written.push(await page.evaluate(() => JSON.stringify({ ...localStorage })));
       for (const password of passwords) {
-        const forms = [password, encodeURIComponent(password), new URLSearchParams({ p: password }).toString().slice(2)];
+        const forms = new Set([password, encodeURIComponent(password), new URLSearchParams({ p: password }).toString().slice(2)]);
         for (const form of forms) {
           expect(lines.filter((line) => line.includes(form)), `console lines holding "${form}"`).toEqual([]);
           expect(addresses.filter((address) => address.includes(form)), `addresses holding "${form}"`).toEqual([]);
-          expect(storage, 'local storage').not.toContain(form);
+          expect(written.filter((entry) => entry.includes(form)), `local storage holding "${form}"`).toEqual([]);
         }
       }
     },
   };
 }
+
+/** Checks every test of the calling file for leaked passwords. */
+export function checkEveryTestForLeakedPasswords(suite: {
+  beforeEach: (fn: (args: { page: Page }) => Promise<void>) => void;
+  afterEach: (fn: (args: { page: Page; consoleLines: string[] }) => Promise<void>) => void;
+}): void {
+  const watches = new WeakMap<Page, Awaited<ReturnType<typeof watchForLeaks>>>();
+  suite.beforeEach(async ({ page }) => {
+    watches.set(page, await watchForLeaks(page));
+  });
+  suite.afterEach(async ({ page, consoleLines }) => {
+    await watches.get(page)!.check(consoleLines, PASSWORDS);
+  });
+}
+
+export const PASSWORDS = Object.values(ACCOUNTS).map((account) => account.password);
