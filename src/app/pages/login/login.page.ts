@@ -103,11 +103,17 @@ export class LoginPage {
       return;
     }
     this.user.login(stored).then(
-      async (answer) => {
-        if (admitsSubscriber(answer) && (await this.openMainPage())) return;
-        if (!admitsSubscriber(answer)) void this.user.logout();
-        this.showFormLater();
+      (answer) => {
+        if (!admitsSubscriber(answer)) {
+          void this.user.logout();
+          this.showFormLater();
+          return;
+        }
+        void this.openMainPage().then((opened) => {
+          if (!opened) this.showFormLater();
+        });
       },
+      // No answer is no refusal: the credentials stay for a start with a network.
       () => this.showFormLater(),
     );
   }

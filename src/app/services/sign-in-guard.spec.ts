@@ -1,0 +1,34 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Navigation } from './navigation';
+import { injectSignInGuard } from './sign-in-guard';
+import { User } from './user';
+
+function setUp(loggedIn: boolean, setRoot = vi.fn(async () => true)) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: User, useValue: { isLoggedIn: () => loggedIn } },
+      { provide: Navigation, useValue: { setRoot } },
+    ],
+  });
+  return { guard: TestBed.runInInjectionContext(() => injectSignInGuard('LoginPage')), setRoot };
+}
+
+describe('injectSignInGuard', () => {
+  it.each([
+    { loggedIn: true, passes: true, roots: [] },
+    { loggedIn: false, passes: false, roots: [['LoginPage']] },
+  ])('signed in $loggedIn: passes $passes and sets the roots $roots', ({ loggedIn, passes, roots }) => {
+    const { guard, setRoot } = setUp(loggedIn);
+    expect(guard()).toBe(passes);
+    expect(setRoot.mock.calls).toEqual(roots);
+  });
+
+  it('a root change that fails is only logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { guard } = setUp(false, vi.fn(async () => Promise.reject(new Error('chunk missing'))));
+    expect(guard()).toBe(false);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('sign-in guard: cannot open LoginPage', expect.any(Error)));
+    warn.mockRestore();
+  });
+});
