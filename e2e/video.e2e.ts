@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type StandIn } from './fixtures';
+import { ACCOUNTS, fillForm, loginButton, openForm, signIn, toastMessages } from './helpers/sign-in';
+
+const landing = 'app-landing-page';
+const home = 'app-home-page';
+const detail = 'app-item-detail-page';
+const player = '.wm-stream-player';
+
+const watchLive = (page: Page) => page.locator(landing).getByRole('button', { name: 'WATCH LIVE' });
+const watchOnDemand = (page: Page) => page.locator(landing).getByRole('button', { name: 'WATCH ON-DEMAND' });
+
+/** The lines that the web analytics writes for one event. */
+function analyticsEvents(lines: string[], name: string): Array<Record<string, unknown>> {
+  const prefix = `analytics logEvent ${name} `;
+  return lines.filter((line) => line.startsWith(prefix)).map((line) => JSON.parse(line.slice(prefix.length)));
+}
+
+/** The play position of the player's video, once it has moved past `after` seconds. */
+async function playedPast(page: Page, after: number): Promise<number> {
+  const video = page.locator(`${player} video`);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(after);
+  return video.evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+async function mediaRequests(standIn: StandIn, part: string): Promise<string[]> {
+  return (await standIn.requests()).filter((r) => r.path.includes(part)).map((r) => r.path);
+}
+
+const twoChannels = [
+  {
+    id: 1,
+    title: 'One',
+    description: 'The first channel.',
+    image: '{origin}/media/images/channel-live.jpg',
+    hls_url: '{origin}/media/live/vemo-live/index.m3u8',
+    dash_url: '{origin}/media/dash/one/manifest.mpd',
+  },
+  {
+    id: 2,
+    title: '<b>Two</b>',
+    description: '<img src=x onerror="window.injected = true">',
+    image: '{origin}/media/images/channel-live-wide.jpg',
+    hls_url: '{origin}/media/live/vemo-live/index.m3u8',
+    dash_url: '{origin}/media/dash/two/manifest.mpd',
+  },
+];
+
+test.describe('landing, browse and detail', () => {
+  test('the landing content appears 1000 ms after the screen comes', async ({ page, consoleLines }) => {
+    await openForm(page, consoleLines);
+    await fillForm(page, ACCOUNTS.paying);
+    // From here only the test moves time.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    await loginButton(page).click();
+    await expect(page.locator(landing)).toBeAttached();
+    await expect(page.locator(`${landing} ion-content`)).toHaveClass(/concealed/);
+    await page.clock.runFor(999);
+    await expect(page.locator(`${landing} ion-content`)).toHaveClass(/concealed/);
+    await expect(watchOnDemand(page)).toBeHidden();
+    await page.clock.runFor(1);
+    // Time runs on by itself again, so that the screen can draw what the timer revealed.
+    await page.clock.resume();
+    await expect(page.locator(`${landing} ion-content`)).not.toHaveClass(/concealed/);
+    await expect(watchOnDemand(page)).toBeVisible();
+    // The channel list answered meanwhile: the one channel can be watched.
+    await expect(watchLive(page)).toBeVisible();
+    await expect(page.locator(`${landing} .header-slider img.logo`)).toHaveAttribute('src', 'assets/images/landing_v2_logo.png');
+  });
+
+  test('WATCH LIVE with one channel reports the play and plays its HLS stream until a key is pressed', async ({ page, standIn, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchLive(page).click();
+    await expect(page.locator(player)).toBeVisible();
+    expect(analyticsEvents(consoleLines, 'play_video')).toEqual([
+      expect.objectContaining({ content_type: 'video', item_type: 'channel', item_id: 1, title: 'Vemo TV Live' }),
+    ]);
+    await expect(page.locator(`${player} .wm-title`)).toHaveText('Vemo TV Live');
+    const first = await playedPast(page, 0.5);
+    await playedPast(page, first + 0.5);
+    expect(await mediaRequests(standIn, '/media/live/vemo-live/index.m3u8')).not.toEqual([]);
+    expect(await mediaRequests(standIn, '/media/dash/')).toEqual([]);
+
+    await page.keyboard.press('x');
+    await expect(page.locator(player)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/landing$/);
+    await expect(watchLive(page)).toBeVisible();
+    expect(consoleLines.filter((line) => line.startsWith('successCallback')).length).toBeGreaterThan(0);
+  });
+
+  test('WATCH LIVE with two channels opens the channel row, whose titles stay text', async ({ page, standIn, consoleLines }) => {
+    await standIn.data('live-channels', twoChannels);
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchLive(page).click();
+    await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
+    const tiles = page.locator(`${home} .channels .tile .title`);
+    await expect(tiles).toHaveText(['One', '<b>Two</b>']);
+    await expect(page.locator(`${home} .channels b`)).toHaveCount(0);
+    await expect(page.locator(`${home} section.categories`)).toBeHidden();
+    expect(analyticsEvents(consoleLines, 'play_video')).toEqual([]);
+
+    await tiles.nth(1).click();
+    await expect(page).toHaveURL(/\/tabs\/landing\/item-detail$/);
+    await expect(page.locator(`${detail} ion-title`)).toHaveText('<b>Two</b>');
+    await expect(page.locator(`${detail} .detail p`)).toHaveText('<img src=x onerror="window.injected = true">');
+    expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
+    expect(analyticsEvents(consoleLines, 'select_content')).toEqual([expect.objectContaining({ item_type: 'channel', item_id: 2 })]);
+  });
+
+  test('WATCH ON-DEMAND shows the categories; a failing one says so; a video plays from its detail screen', async ({ page, standIn, consoleLines }) => {
+    await standIn.fault('vodlist.php', 'error404', { match: { id: '3' } });
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
+    const blocks = page.locator(`${home} .category`);
+    await expect(blocks.locator('h2')).toHaveText(['Film Classics', 'Documentaries', 'Live Concerts', 'Arts & Culture', 'Short Films']);
+    await expect(page.locator(`${home} section.channels`)).toBeHidden();
+    await expect(page.locator(`${home} app-parallax-header`)).toBeHidden();
+    await expect(toastMessages(page)).toHaveText('Category not found');
+    await expect(blocks.nth(2).locator('.no-videos')).toHaveText('No videos found.');
+    await expect(blocks.nth(2).locator('.tile')).toHaveCount(0);
+    await expect(blocks.nth(0).locator('.no-videos')).toHaveCount(0);
+
+    await blocks.nth(0).locator('.tile').first().click();
+    await expect(page).toHaveURL(/\/tabs\/landing\/item-detail$/);
+    await expect(page.locator(`${detail} ion-title`)).toHaveText("The Lighthouse Keeper's Daughter");
+    await expect(page.locator(`${detail} .picture`)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(analyticsEvents(consoleLines, 'select_content')).toEqual([expect.objectContaining({ item_type: 'video', item_id: 101 })]);
+
+    await page.locator(`${detail} .picture`).click();
+    await expect(page.locator(player)).toBeVisible();
+    expect(analyticsEvents(consoleLines, 'play_video')).toEqual([expect.objectContaining({ item_type: 'video', item_id: 101 })]);
+    await playedPast(page, 0.5);
+    expect(await mediaRequests(standIn, '/media/vod/film-b/')).not.toEqual([]);
+    expect(await mediaRequests(standIn, '/media/dash/')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+    await expect(page.locator(`${detail} .picture`)).toBeVisible();
+  });
+
+  test('tile pictures load as their tiles come into view', async ({ page, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const row = page.locator(`${home} .category .row`).first();
+    const pictures = row.locator('.tile .picture');
+    await expect(pictures).toHaveCount(5);
+    await expect(pictures.first()).toHaveCSS('background-image', /video-101-tile\.jpg/);
+    // 412 pixels show two tiles; the last of five is far off to the right.
+    await expect(pictures.last()).toHaveCSS('background-image', 'none');
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(pictures.last()).toHaveCSS('background-image', /video-105-tile\.jpg/);
+  });
+
+  test('pull-to-refresh renews the rows and what search finds', async ({ page, standIn, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const titles = page.locator(`${home} .category .tile .title`);
+    await expect(titles.first()).toHaveText("The Lighthouse Keeper's Daughter");
+    await expect(titles.first()).toBeVisible();
+
+    await standIn.data('video-categories', [
+      {
+        id: 7,
+        title: 'Harbours',
+        videos: [
+          {
+            id: 701,
+            title: 'Harbour of Glass',
+            description: 'Glassblowers by the sea.',
+            image_3: '{origin}/media/images/video-104-tile.jpg',
+            image_1: '{origin}/media/images/video-104.jpg',
+          },
+        ],
+      },
+    ]);
+    await pullToRefresh(page, home);
+    await expect(page.locator(`${home} .category h2`)).toHaveText(['Harbours']);
+    await expect(titles).toHaveText(['Harbour of Glass']);
+    await expect(page.locator(`${home} ion-refresher`)).not.toHaveClass(/refresher-refreshing/);
+
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.locator('app-search-page ion-searchbar input').click();
+    await page.keyboard.type('glass');
+    await expect(page.locator('app-search-page ion-item.search-row')).toHaveText([/Harbour of Glass/]);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('lighthouse');
+    await expect(page.locator('app-search-page ion-item.search-row')).toHaveCount(0);
+  });
+});
+
+/** Pulls the screen's content down from near its top, as a finger would, and lets go. */
+async function pullToRefresh(page: Page, screen: string) {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
