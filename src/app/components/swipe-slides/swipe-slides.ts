@@ -59,6 +59,8 @@ const SWIPE_MAX_PX = 60;
   encapsulation: ViewEncapsulation.None,
   host: {
     '[attr.dir]': 'dir()',
+    // On the host, so that the keys work from the pager too.
+    '(keydown)': 'moveByKey($event)',
     role: 'region',
     'aria-roledescription': 'carousel',
   },
