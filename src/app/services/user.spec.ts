@@ -82,6 +82,20 @@ describe('User', () => {
       });
     });
 
+    it('lets the caller hear only once a slow secure storage has kept the credentials', async () => {
+      const { user, http, secureStorage } = setUp();
+      const write = secureStorage.set.bind(secureStorage);
+      vi.spyOn(secureStorage, 'set').mockImplementation((key, value) => new Promise((done) => setTimeout(() => done(write(key, value)), 20)));
+      const pending = user.login(account);
+      http.expectOne(LOGIN_URL).flush({ status: true, response: payingRecord });
+      await pending;
+      expect([secureStorage.values.get('username'), secureStorage.values.get('password'), user.isLoggedIn()]).toEqual([
+        account.username,
+        account.password,
+        true,
+      ]);
+    });
+
     it('hands the caller the same answer it received', async () => {
       const { user, http } = setUp();
       const pending = user.login(account);

@@ -61,25 +61,26 @@ export class User {
   readonly isLoggedIn = computed(() => this.config.bypassLogin || this._user() !== undefined);
 
   /**
-   * Signs in. The answer goes to this service's own listener first, so that by
-   * the time the caller's listener runs a paying subscriber is signed in and the
-   * writing of the credentials has begun. The request is sent once.
+   * Signs in. The request is sent once; the caller's listeners run after this
+   * service has handled the answer, so a paying subscriber is signed in and
+   * the credentials are written (or their writing has failed) by then.
    */
   login(account: Account): PendingResult<LoginAnswer> {
-    const pending = this.api.login(account);
-    pending.then(
-      (answer) => {
+    return this.api.login(account).then(
+      async (answer) => {
         if (!admitsSubscriber(answer)) {
           console.log('Error status=fasle ' + JSON.stringify(answer));
-          return;
+          return answer;
         }
-        this.keepCredential('username', account.username);
-        this.keepCredential('password', account.password);
+        await Promise.all([this.keepCredential('username', account.username), this.keepCredential('password', account.password)]);
         this._loggedIn(answer);
+        return answer;
       },
-      (failure: unknown) => console.error('ERROR', failure),
+      (failure: unknown) => {
+        console.error('ERROR', failure);
+        throw failure;
+      },
     );
-    return pending;
   }
 
   /** The sample sign-up: signs in on a "success" answer with a paying account; no credentials are kept. */
@@ -122,9 +123,11 @@ export class User {
     this._user.set(record);
   }
 
-  private keepCredential(key: CredentialKey, value: string): void {
+  private keepCredential(key: CredentialKey, value: string): Promise<void> {
     // The value stays out of the message, whatever went wrong.
-    this.secureStorage.set(key, value).catch((error: unknown) => console.warn(`secure storage: cannot keep "${key}"`, error));
+    return this.secureStorage
+      .set(key, value)
+      .catch((error: unknown) => console.warn(`secure storage: cannot keep "${key}"`, error));
   }
 
   private forgetCredential(key: CredentialKey): Promise<void> {
