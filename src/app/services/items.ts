@@ -147,8 +147,10 @@ class FieldColumn {
 
 /** A value that is not a text against the query text, already in lower case. */
 function valueMatches(value: unknown, lowerText: string): boolean {
-  if (typeof value === 'number') return lowerText.trim() !== '' && Number(lowerText) === value;
-  if (typeof value === 'boolean') return lowerText === (value ? '1' : '0');
+  // A blank text reads as no number at all, not as 0.
+  const number = lowerText.trim() === '' ? Number.NaN : Number(lowerText);
+  if (typeof value === 'number') return number === value;
+  if (typeof value === 'boolean') return number === (value ? 1 : 0);
   // Absent, null, lists and nested records never match.
   return false;
 }

@@ -109,6 +109,7 @@ describe('ItemDetailPage', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.restoreAllMocks();
+    localStorage.clear();
   });
 
   it('opened for a channel shows it at once, reports the selection and asks for nothing', async () => {
