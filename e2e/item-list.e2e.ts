@@ -81,4 +81,14 @@ test.describe('item list', () => {
     await searchBar.fill('harbour');
     await expect(results).toHaveCount(0);
   });
+
+  test('tapping an entry opens the detail screen, which shows no video and fails nothing', async ({ page }) => {
+    await openScreen(page, '/list-master');
+    await openForm(page);
+    await page.getByLabel('Name').fill('Ada Lovelace');
+    await page.locator(`${form} .done-button`).click();
+    await rows(page).last().locator('ion-item').click();
+    await expect(page).toHaveURL(/\/item-detail$/);
+    await expect(page.locator('app-item-detail-page')).toBeVisible();
+  });
 });

@@ -143,8 +143,9 @@ test.describe('sample screens', () => {
     expect(services, 'requests beyond those of the start').toEqual([]);
   });
 
-  test('the menu swaps the content of its own frame between the sign-in and sign-up screens', async ({ page }) => {
+  test('the menu swaps the content of its own frame between the sign-in and sign-up screens', async ({ page, consoleLines }) => {
     await openScreen(page, '/menu');
+    expect(consoleLines).toContain('Hello MenuPage Page');
     const frame = page.locator('app-menu-page ion-nav');
     await expect(frame.locator('app-content-page')).toBeVisible();
 
@@ -154,11 +155,13 @@ test.describe('sample screens', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(frame.locator('app-content-page')).toHaveCount(0);
 
-    // The login screen has no menu button: the menu comes out with a swipe from the edge.
+    // The login screen has no menu button: the menu comes out with a swipe from the edge,
+    // dragged past half its width so that it opens however slow the drag.
     await page.mouse.move(5, 400);
     await page.mouse.down();
-    await page.mouse.move(150, 400, { steps: 10 });
+    await page.mouse.move(320, 400, { steps: 12 });
     await page.mouse.up();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await page.locator('ion-menu').getByText('Signup').click();
     await expect(frame.locator('app-signup-page')).toBeVisible();
     await expect(frame.locator('app-login-page')).toHaveCount(0);
