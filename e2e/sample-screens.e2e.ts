@@ -166,5 +166,10 @@ test.describe('sample screens', () => {
     await expect(frame.locator('app-signup-page')).toBeVisible();
     await expect(frame.locator('app-login-page')).toHaveCount(0);
     await expect(page).toHaveURL(/\/menu$/);
+
+    // Left behind in the stack, the frame keeps its menu to itself.
+    await frame.getByRole('button', { name: 'Create account' }).click();
+    await expect(page).toHaveURL(/\/tabs\/landing$/);
+    await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.disabled)).toBe(true);
   });
 });

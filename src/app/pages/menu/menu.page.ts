@@ -1,13 +1,17 @@
 import { Component, type OnInit, type Type, inject, signal, viewChild } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import type { ScreenName } from '../../screen-name';
 import { screenEntry } from '../../screen-registry';
+
+const MENU_ID = 'menu-frame';
 
 /** A row of the side menu and the screen it opens. */
 export interface MenuEntry {
@@ -30,7 +34,9 @@ export type FrameNav = Pick<IonNav, 'setRoot'>;
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
-export class MenuPage implements OnInit {
+export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly menus = inject(MenuController);
+
   readonly rootPage: ScreenName = 'ContentPage';
   readonly pages: readonly MenuEntry[] = [
     { title: 'Sign in', component: 'LoginPage' },
@@ -41,6 +47,7 @@ export class MenuPage implements OnInit {
 
   private readonly menu = viewChild.required(IonMenu);
 
+  protected readonly menuId = MENU_ID;
   protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
 
   ngOnInit(): void {
@@ -51,6 +58,16 @@ export class MenuPage implements OnInit {
         (component) => this.rootComponent.set(component),
         (error: unknown) => console.warn('menu: cannot load', this.rootPage, error),
       );
+  }
+
+  ionViewWillEnter(): void {
+    void this.menus.enable(true, MENU_ID);
+  }
+
+  // Ionic's menus listen for the edge swipe on the whole document: a frame kept
+  // in the stack under another screen must not bring its menu out there.
+  ionViewWillLeave(): void {
+    void this.menus.enable(false, MENU_ID);
   }
 
   /** A tap on a row: the menu closes first, then the row's screen opens. */
