@@ -78,9 +78,22 @@ describe('WebStreamPlayer', () => {
     expect(video.currentTime).toBe(15);
   });
 
-  it('reports the close button as the Back key', () => {
-    const { events, overlay } = setUp();
-    overlay()!.querySelector<HTMLElement>('.wm-close')!.click();
+  it.each([
+    ['its close button', () => document.querySelector<HTMLElement>('.wm-close')!.click()],
+    ['the browser going back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    [
+      "the phone's Back button",
+      () => {
+        const handlers: Array<[number, () => void]> = [];
+        const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        expect(handlers.map(([priority]) => priority)).toEqual([1000]);
+        handlers[0][1]();
+      },
+    ],
+  ])('reports %s as the Back key', (_case, back) => {
+    const { events } = setUp();
+    back();
     expect(ofType(events, 'KEY_EVENT')).toEqual([{ eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: 'KEYCODE_BACK' }]);
   });
 

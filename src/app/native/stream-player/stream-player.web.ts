@@ -12,6 +12,9 @@ const OBJECT_FIT: Readonly<Record<StreamAspectRatio, string>> = {
 
 type EventSink = (event: StreamPlayerEvent) => void;
 
+/** Above the priorities of Ionic's own Back handlers (overlays 100, menus 99, navigation 0). */
+const PLAYER_BACK_PRIORITY = 1000;
+
 /**
  * The stream player of a browser: a full-screen video over the app, fed by
  * hls.js (or the browser's own HLS), with a controller drawn after the option
@@ -104,12 +107,14 @@ class StreamSession {
     for (const button of [rewind, this.playButton, forward]) if (buttons) button.style.color = buttons;
     this.controls = [top, bottom];
 
-    this.onControl(close, () => this.report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: 'KEYCODE_BACK' }));
+    this.onControl(close, () => this.reportBack());
     this.onControl(rewind, () => this.skip(-options.rewindTime));
     this.onControl(forward, () => this.skip(options.forwardTime));
     this.onControl(this.playButton, () => this.togglePlay());
     this.overlay.root.addEventListener('click', () => this.report({ eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP' }));
     doc.addEventListener('keydown', this.onKey, true);
+    doc.addEventListener('ionBackButton', this.onBackButton);
+    doc.defaultView?.addEventListener('popstate', this.onHistoryBack);
     this.watchVideo();
 
     this.overlay.show();
@@ -132,6 +137,8 @@ class StreamSession {
     this.ended = true;
     clearTimeout(this.hideTimer);
     this.doc.removeEventListener('keydown', this.onKey, true);
+    this.doc.removeEventListener('ionBackButton', this.onBackButton);
+    this.doc.defaultView?.removeEventListener('popstate', this.onHistoryBack);
     this.detach?.();
     this.overlay.close();
   }
@@ -201,6 +208,19 @@ class StreamSession {
     if (event.repeat) return;
     this.report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: event.key });
   };
+
+  // A phone's Back button goes to the player while it is up, before any screen's own handler.
+  private readonly onBackButton = (event: Event): void => {
+    const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
+    detail?.register?.(PLAYER_BACK_PRIORITY, () => this.reportBack());
+  };
+
+  // The browser's Back has already moved the app beneath; the player must not stay over it.
+  private readonly onHistoryBack = (): void => this.reportBack();
+
+  private reportBack(): void {
+    this.report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: 'KEYCODE_BACK' });
+  }
 
   private onControl(button: HTMLButtonElement, action: () => void): void {
     button.addEventListener('click', (event) => {
