@@ -1,20 +1,21 @@
-import { registerPlugin } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 
+import { nativePlugin } from '../native-plugin';
 import type { AnalyticsParams, AnalyticsService } from './analytics';
 
-/** The name under which the phone build registers its analytics plugin. */
+/** The name under which @capacitor-firebase/analytics registers on the native side. */
 export const NATIVE_ANALYTICS_PLUGIN = 'FirebaseAnalytics';
 
-/** The JavaScript face of that plugin. */
-export interface AnalyticsPlugin {
-  setUserId(options: { userId: string | null }): Promise<void>;
-  setUserProperty(options: { key: string; value: string | null }): Promise<void>;
-  logEvent(options: { name: string; params?: AnalyticsParams }): Promise<void>;
-}
+/** The part of the plugin that the app uses. */
+export type AnalyticsPlugin = Pick<FirebaseAnalyticsPlugin, 'setUserId' | 'setUserProperty' | 'logEvent'>;
 
-/** Analytics through the phone build's plugin. */
+/**
+ * Analytics through Firebase. The plugin is reached by its name rather than
+ * through its package's entry, whose browser half would pull in the Firebase
+ * JavaScript SDK that the web build does not use.
+ */
 export class NativeAnalytics implements AnalyticsService {
-  constructor(private readonly plugin: AnalyticsPlugin = registerPlugin<AnalyticsPlugin>(NATIVE_ANALYTICS_PLUGIN)) {}
+  constructor(private readonly plugin: AnalyticsPlugin = nativePlugin<AnalyticsPlugin>(NATIVE_ANALYTICS_PLUGIN)) {}
 
   setUserId(id: string | null): Promise<void> {
     return this.plugin.setUserId({ userId: id });
@@ -25,6 +26,6 @@ export class NativeAnalytics implements AnalyticsService {
   }
 
   logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
-    return this.plugin.logEvent({ name, params });
+    return this.plugin.logEvent({ name, params: params as Record<string, unknown> });
   }
 }

@@ -1,11 +1,11 @@
-import type { StreamingMediaPlugin } from '../web-media/streaming-media';
+import { type SystemMediaPlayerPlugin, launchSystemMedia, systemMediaPlayerPlugin } from '../system-media-player';
 import type { AudioPlayerOptions, AudioPlayerService } from './audio-player';
 
-/** Audio through the phone build's streaming-media plugin. */
+/** Audio through the app's system media player plugin, on Android and iOS alike. */
 export class NativeAudioPlayer implements AudioPlayerService {
-  constructor(private readonly plugin: StreamingMediaPlugin) {}
+  constructor(private readonly plugin: Pick<SystemMediaPlayerPlugin, 'playAudio'> = systemMediaPlayerPlugin()) {}
 
   playAudio(url: string, options: AudioPlayerOptions): void {
-    this.plugin.playAudio(url, options);
+    launchSystemMedia((launch, callback) => this.plugin.playAudio(launch, callback), url, options);
   }
 }

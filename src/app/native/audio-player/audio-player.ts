@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-import { findStreamingMedia } from '../web-media/streaming-media';
+import { isNativePluginAvailable } from '../plugin-availability';
+import { NATIVE_MEDIA_PLAYER_PLUGIN } from '../system-media-player';
 import { NativeAudioPlayer } from './audio-player.native';
 import { WebAudioPlayer } from './audio-player.web';
 
@@ -32,8 +33,5 @@ export interface AudioPlayerService {
 
 export const AUDIO_PLAYER = new InjectionToken<AudioPlayerService>('AudioPlayerService', {
   providedIn: 'root',
-  factory: () => {
-    const plugin = findStreamingMedia(globalThis);
-    return plugin ? new NativeAudioPlayer(plugin) : new WebAudioPlayer();
-  },
+  factory: () => (isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN) ? new NativeAudioPlayer() : new WebAudioPlayer()),
 });

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Camera, type CameraPlugin as CapacitorCameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
 import type { Photo, PhotoOptions } from './camera';
 import { WebCamera } from './camera.web';
@@ -6,17 +6,12 @@ import { WebCamera } from './camera.web';
 /** The name under which Capacitor's camera plugin registers on the native side. */
 export const NATIVE_CAMERA_PLUGIN = 'Camera';
 
-/**
- * The part of the camera plugin's JavaScript face that the app uses; the
- * plugin is reached by name, so its npm package is not needed to build.
- */
-export interface CameraPlugin {
-  getPhoto(options: { resultType: 'base64'; width: number; height: number }): Promise<{ base64String?: string }>;
-}
+/** The part of @capacitor/camera that the app uses. */
+export type CameraPlugin = Pick<CapacitorCameraPlugin, 'getPhoto'>;
 
 /** The phone's camera through Capacitor's camera plugin; a chosen file is read as in a browser. */
 export class NativeCamera extends WebCamera {
-  constructor(private readonly plugin: CameraPlugin = registerPlugin<CameraPlugin>(NATIVE_CAMERA_PLUGIN)) {
+  constructor(private readonly plugin: CameraPlugin = Camera) {
     super();
   }
 
@@ -25,9 +20,10 @@ export class NativeCamera extends WebCamera {
   }
 
   override async takePhoto(options: PhotoOptions): Promise<Photo> {
-    // Only the size is asked for; every other option keeps the plugin's default.
     const photo = await this.plugin.getPhoto({
-      resultType: 'base64',
+      resultType: CameraResultType.Base64,
+      // The camera itself: the plugin's default would offer the photo library too.
+      source: CameraSource.Camera,
       width: options.targetWidth,
       height: options.targetHeight,
     });

@@ -3,11 +3,11 @@ import { type CameraPlugin, NativeCamera } from './camera.native';
 import { WebCamera } from './camera.web';
 
 describe('NativeCamera', () => {
-  it('asks the plugin for base64 text at the requested size and nothing more', async () => {
-    const plugin: CameraPlugin = { getPhoto: vi.fn(async () => ({ base64String: 'iVBORw0K' })) };
-    const photo = await new NativeCamera(plugin).takePhoto({ targetWidth: 96, targetHeight: 96 });
+  it('asks the camera itself for base64 text at the requested size and nothing more', async () => {
+    const getPhoto = vi.fn(async () => ({ base64String: 'iVBORw0K', format: 'jpeg', saved: false }));
+    const photo = await new NativeCamera({ getPhoto } as CameraPlugin).takePhoto({ targetWidth: 96, targetHeight: 96 });
     expect(photo).toEqual({ base64: 'iVBORw0K' });
-    expect(plugin.getPhoto).toHaveBeenCalledWith({ resultType: 'base64', width: 96, height: 96 });
+    expect(getPhoto.mock.calls).toEqual([[{ resultType: 'base64', source: 'CAMERA', width: 96, height: 96 }]]);
   });
 
   it.each([
@@ -15,7 +15,7 @@ describe('NativeCamera', () => {
     ['an answer without a picture', async () => ({})],
     ['an empty picture', async () => ({ base64String: '' })],
   ])('fails on %s', async (_case, getPhoto) => {
-    await expect(new NativeCamera({ getPhoto } as CameraPlugin).takePhoto({ targetWidth: 96, targetHeight: 96 })).rejects.toThrow();
+    await expect(new NativeCamera({ getPhoto } as unknown as CameraPlugin).takePhoto({ targetWidth: 96, targetHeight: 96 })).rejects.toThrow();
   });
 });
 

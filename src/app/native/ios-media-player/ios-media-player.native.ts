@@ -1,11 +1,11 @@
-import type { StreamingMediaPlugin } from '../web-media/streaming-media';
+import { type SystemMediaPlayerPlugin, launchSystemMedia, systemMediaPlayerPlugin } from '../system-media-player';
 import type { IosMediaPlayerService, IosVideoOptions } from './ios-media-player';
 
-/** Video through the iOS build's streaming-media plugin. */
+/** Video through the app's system media player plugin (AVPlayerViewController on iOS). */
 export class NativeIosMediaPlayer implements IosMediaPlayerService {
-  constructor(private readonly plugin: StreamingMediaPlugin) {}
+  constructor(private readonly plugin: Pick<SystemMediaPlayerPlugin, 'playVideo'> = systemMediaPlayerPlugin()) {}
 
   playVideo(url: string, options: IosVideoOptions): void {
-    this.plugin.playVideo(url, options);
+    launchSystemMedia((launch, callback) => this.plugin.playVideo(launch, callback), url, options);
   }
 }

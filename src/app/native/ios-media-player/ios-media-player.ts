@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-import { findStreamingMedia } from '../web-media/streaming-media';
+import { isNativePluginAvailable } from '../plugin-availability';
+import { NATIVE_MEDIA_PLAYER_PLUGIN } from '../system-media-player';
 import { NativeIosMediaPlayer } from './ios-media-player.native';
 import { WebIosMediaPlayer } from './ios-media-player.web';
 
@@ -24,8 +25,6 @@ export interface IosMediaPlayerService {
 
 export const IOS_MEDIA_PLAYER = new InjectionToken<IosMediaPlayerService>('IosMediaPlayerService', {
   providedIn: 'root',
-  factory: () => {
-    const plugin = findStreamingMedia(globalThis);
-    return plugin ? new NativeIosMediaPlayer(plugin) : new WebIosMediaPlayer();
-  },
+  factory: () =>
+    isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN) ? new NativeIosMediaPlayer() : new WebIosMediaPlayer(),
 });

@@ -1,22 +1,21 @@
+import { nativePlugin } from '../native-plugin';
 import type { PageTransitionService, TransitionOptions } from './page-transition';
 
-/** The JavaScript face of the native page transitions plugin. */
-export interface PageTransitionPlugin {
-  fade(options: TransitionOptions, onSuccess: (message?: unknown) => void, onError: (error?: unknown) => void): void;
-}
+/** The name of the app's own page transitions plugin in the Android and iOS projects. */
+export const NATIVE_PAGE_TRANSITION_PLUGIN = 'PageTransitions';
 
-/** The plugin as the phone's web view exposes it, when it is there at all. */
-export function findPageTransitionPlugin(scope: typeof globalThis): PageTransitionPlugin | undefined {
-  const plugin = (scope as { plugins?: { nativepagetransitions?: Partial<PageTransitionPlugin> } }).plugins
-    ?.nativepagetransitions;
-  return typeof plugin?.fade === 'function' ? (plugin as PageTransitionPlugin) : undefined;
+/** The JavaScript face of that plugin: it takes the transition record as it is. */
+export interface PageTransitionPlugin {
+  fade(options: TransitionOptions): Promise<void>;
 }
 
 /** Page transitions drawn by the phone, over a snapshot of the web view. */
 export class NativePageTransition implements PageTransitionService {
-  constructor(private readonly plugin: PageTransitionPlugin) {}
+  constructor(
+    private readonly plugin: PageTransitionPlugin = nativePlugin<PageTransitionPlugin>(NATIVE_PAGE_TRANSITION_PLUGIN),
+  ) {}
 
   fade(options: TransitionOptions): Promise<void> {
-    return new Promise((resolve, reject) => this.plugin.fade({ ...options }, () => resolve(), reject));
+    return this.plugin.fade(options);
   }
 }

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-import { NativePageTransition, findPageTransitionPlugin } from './page-transition.native';
+import { isNativePluginAvailable } from '../plugin-availability';
+import { NATIVE_PAGE_TRANSITION_PLUGIN, NativePageTransition } from './page-transition.native';
 import { WebPageTransition } from './page-transition.web';
 
 /** The option record of the phone's native page transitions. */
@@ -29,8 +30,6 @@ export interface PageTransitionService {
 
 export const PAGE_TRANSITION = new InjectionToken<PageTransitionService>('PageTransitionService', {
   providedIn: 'root',
-  factory: () => {
-    const plugin = findPageTransitionPlugin(globalThis);
-    return plugin ? new NativePageTransition(plugin) : new WebPageTransition();
-  },
+  factory: () =>
+    isNativePluginAvailable(NATIVE_PAGE_TRANSITION_PLUGIN) ? new NativePageTransition() : new WebPageTransition(),
 });

@@ -1,30 +1,34 @@
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+
 import type { PushRegistration, PushService } from './push';
 
-/** The JavaScript face of the push plugin that the phone build carries. */
-export interface PushPlugin {
-  startInit(appId: string, senderId: string): PushInitBuilder;
-  registerForPushNotifications?(): void;
-}
+/** The part of OneSignal's Cordova plugin that the app uses. */
+export type PushPlugin = Pick<OneSignalPlugin, 'initialize'> & {
+  readonly Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+};
 
-export interface PushInitBuilder {
-  handleNotificationOpened(handler: (event: unknown) => void): PushInitBuilder;
-  endInit(): void;
-}
-
-/** The plugin as the phone's web view exposes it, when it is there at all. */
+/** OneSignal as the phone's web view exposes it (Capacitor loads Cordova plugins there), when it is there at all. */
 export function findPushPlugin(scope: typeof globalThis): PushPlugin | undefined {
   const plugin = (scope as { plugins?: { OneSignal?: Partial<PushPlugin> } }).plugins?.OneSignal;
-  return typeof plugin?.startInit === 'function' ? (plugin as PushPlugin) : undefined;
+  return typeof plugin?.initialize === 'function' && typeof plugin.Notifications?.addEventListener === 'function'
+    ? (plugin as PushPlugin)
+    : undefined;
 }
 
-/** Push through the phone's push plugin. */
+/**
+ * Push through OneSignal. Its current SDK takes the app id alone: the sender id
+ * (the Firebase project number) is read by OneSignal from the Firebase
+ * credentials of the OneSignal app, so `senderId` has no call to go to here.
+ */
 export class NativePush implements PushService {
   readonly available = true;
 
   constructor(private readonly plugin: PushPlugin) {}
 
-  async register({ appId, senderId, onNotificationOpened }: PushRegistration): Promise<void> {
-    this.plugin.startInit(appId, senderId).handleNotificationOpened(onNotificationOpened).endInit();
-    this.plugin.registerForPushNotifications?.();
+  async register({ appId, onNotificationOpened }: PushRegistration): Promise<void> {
+    this.plugin.initialize(appId);
+    this.plugin.Notifications.addEventListener('click', (event) => onNotificationOpened(event));
+    // Asks the user once; a refusal is theirs to make and not an error. No nagging towards the settings.
+    await this.plugin.Notifications.requestPermission(false);
   }
 }

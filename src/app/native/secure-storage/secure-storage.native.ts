@@ -1,25 +1,19 @@
-import { registerPlugin } from '@capacitor/core';
+import { SecureStoragePlugin, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 
 import type { CredentialKey, SecureStorageService } from './secure-storage';
 
-/** The name under which the phone build registers its keychain/keystore plugin. */
-export const NATIVE_SECURE_STORAGE_PLUGIN = 'SecureStorage';
+/** The name under which capacitor-secure-storage-plugin registers on the native side. */
+export const NATIVE_SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
 
-/** The JavaScript face of that plugin. */
-export interface SecureStoragePlugin {
-  /** Resolves with a null value when the key holds nothing. */
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<unknown>;
-  remove(options: { key: string }): Promise<unknown>;
-}
+/** The part of the plugin that the app uses. */
+export type SecureStorageNativePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
-/** Credentials in the iOS keychain or the Android keystore, through the phone build's plugin. */
+/** Credentials in the iOS keychain or under an Android keystore key, through capacitor-secure-storage-plugin. */
 export class NativeSecureStorage implements SecureStorageService {
-  constructor(
-    private readonly plugin: SecureStoragePlugin = registerPlugin<SecureStoragePlugin>(NATIVE_SECURE_STORAGE_PLUGIN),
-  ) {}
+  constructor(private readonly plugin: SecureStorageNativePlugin = SecureStoragePlugin) {}
 
   async get(key: CredentialKey): Promise<string | null> {
+    if (!(await this.holds(key))) return null;
     const { value } = await this.plugin.get({ key });
     return typeof value === 'string' ? value : null;
   }
@@ -29,6 +23,12 @@ export class NativeSecureStorage implements SecureStorageService {
   }
 
   async remove(key: CredentialKey): Promise<void> {
-    await this.plugin.remove({ key });
+    if (await this.holds(key)) await this.plugin.remove({ key });
+  }
+
+  /** The plugin rejects get and remove of a missing key just as it rejects a failure, so ask first. */
+  private async holds(key: CredentialKey): Promise<boolean> {
+    const { value } = await this.plugin.keys();
+    return Array.isArray(value) && value.includes(key);
   }
 }

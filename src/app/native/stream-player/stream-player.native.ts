@@ -1,35 +1,44 @@
+import { nativePlugin } from '../native-plugin';
+import { isNativePluginAvailable } from '../plugin-availability';
 import type { StreamPlayerEvent, StreamPlayerOptions, StreamPlayerService } from './stream-player';
 
-/** The JavaScript face of the ExoPlayer plugin that the Android build carries. */
-export interface ExoPlayerPlugin {
-  show(options: StreamPlayerOptions, onEvent: (event: StreamPlayerEvent) => void, onError: (error: unknown) => void): void;
-  close(onDone?: () => void, onError?: (error: unknown) => void): void;
-  showController(onDone?: () => void, onError?: (error: unknown) => void): void;
+/** The name of the app's own ExoPlayer plugin in the Android project. */
+export const NATIVE_STREAM_PLAYER_PLUGIN = 'StreamPlayer';
+
+/** How the plugin reports back on `show`: each player event, or one failure after which it reports nothing more. */
+export type StreamPlayerCallback = (event: StreamPlayerEvent | null | undefined, error?: { message?: string }) => void;
+
+/** The JavaScript face of that plugin. */
+export interface StreamPlayerPlugin {
+  /** Opens the player with the option record as it is; the callback runs once per event. Returns the callback's id. */
+  show(options: StreamPlayerOptions, callback: StreamPlayerCallback): unknown;
+  close(): Promise<void>;
+  showController(): Promise<void>;
 }
 
-/** The plugin as the phone's web view exposes it, when it is there at all. */
-export function findExoPlayer(scope: typeof globalThis): ExoPlayerPlugin | undefined {
-  const plugin = (scope as { ExoPlayer?: Partial<ExoPlayerPlugin> }).ExoPlayer;
-  return typeof plugin?.show === 'function' ? (plugin as ExoPlayerPlugin) : undefined;
-}
-
-/** The stream player through the Android build's ExoPlayer plugin. */
+/** The stream player through the Android project's ExoPlayer plugin. */
 export class NativeStreamPlayer implements StreamPlayerService {
-  constructor(private readonly plugin: ExoPlayerPlugin) {}
+  constructor(
+    private readonly plugin: StreamPlayerPlugin = nativePlugin<StreamPlayerPlugin>(NATIVE_STREAM_PLAYER_PLUGIN),
+    private readonly present: () => boolean = () => isNativePluginAvailable(NATIVE_STREAM_PLAYER_PLUGIN),
+  ) {}
 
   canOpen(): boolean {
-    return findExoPlayer(globalThis) !== undefined;
+    return this.present();
   }
 
   open(options: StreamPlayerOptions, onEvent: (event: StreamPlayerEvent) => void, onError: (error: unknown) => void): void {
-    this.plugin.show(options, onEvent, onError);
+    this.plugin.show(options, (event, error) => {
+      if (error) onError(error);
+      else if (event) onEvent(event);
+    });
   }
 
   close(): Promise<void> {
-    return new Promise((resolve, reject) => this.plugin.close(resolve, reject));
+    return this.plugin.close();
   }
 
   showController(): Promise<void> {
-    return new Promise((resolve, reject) => this.plugin.showController(resolve, reject));
+    return this.plugin.showController();
   }
 }

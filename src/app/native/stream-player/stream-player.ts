@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-import { NativeStreamPlayer, findExoPlayer } from './stream-player.native';
+import { isNativePluginAvailable } from '../plugin-availability';
+import { NATIVE_STREAM_PLAYER_PLUGIN, NativeStreamPlayer } from './stream-player.native';
 import { WebStreamPlayer } from './stream-player.web';
 
 /** The look of the player's controller. Colours are ARGB texts, alpha first ("#ffaaaaaa"). */
@@ -62,8 +63,6 @@ export interface StreamPlayerService {
 
 export const STREAM_PLAYER = new InjectionToken<StreamPlayerService>('StreamPlayerService', {
   providedIn: 'root',
-  factory: () => {
-    const plugin = findExoPlayer(globalThis);
-    return plugin ? new NativeStreamPlayer(plugin) : new WebStreamPlayer();
-  },
+  factory: () =>
+    isNativePluginAvailable(NATIVE_STREAM_PLAYER_PLUGIN) ? new NativeStreamPlayer() : new WebStreamPlayer(),
 });
