@@ -1,16 +1,149 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-// TODO(#5): the screen itself; until then its name shows, so that its address resolves.
+import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
+import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
+import { APP_CONFIG } from '../../config/app-config';
+import { Api } from '../../services/api';
+import { BackButtonText } from '../../services/back-button-text';
+import type { AudioPlaylistAnswer, AudioTrack } from '../../services/catalogue-records';
+import { LoadingOverlay } from '../../services/loading-overlay';
+import { injectScreenParams } from '../../services/navigation';
+import { PlayAnalytics } from '../../services/play-analytics';
+import { PlayerLaunch } from '../../services/player-launch';
+import { isRequestFailure } from '../../services/request-failure';
+import { Toasts } from '../../services/toasts';
+import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+import type { Refresher } from '../audio/audio.page';
+
+export const PLAYLIST_ERROR = 'Error fetching audios. Please try again after some time.';
+export const FAILURE_FALLBACK = 'Something went wrong. please try again later';
+
+/**
+ * The category as either caller hands it over: an `AudioCategory` from the
+ * audio screen, or its catalogue copy from the search.
+ */
+export interface ShownCategory {
+  readonly id?: unknown;
+  readonly title?: unknown;
+  readonly image?: unknown;
+}
+
+/** What a failed playlist request tells the user: the service's own text in the body's `error`, or a fixed one. */
+export function playlistFailureText(failure: unknown): string {
+  const body = isRequestFailure(failure) ? failure.error : undefined;
+  const text = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['error'] : undefined;
+  return typeof text === 'string' && text !== '' ? text : FAILURE_FALLBACK;
+}
+
+/** Text of a field, or nothing; the service's texts are shown as text. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The tracks of one audio category, each played in the audio player with its
+ * controls. It checks no sign-in: the screens that open it do.
+ */
 @Component({
   selector: 'app-audio-category-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>AudioCategoryPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    ParallaxHeader,
+  ],
+  templateUrl: './audio-category.page.html',
+  styleUrl: './audio-category.page.scss',
 })
-export class AudioCategoryPage {}
+export class AudioCategoryPage implements ViewWillLeave {
+  private readonly api = inject(Api);
+  private readonly config = inject(APP_CONFIG);
+  private readonly toasts = inject(Toasts);
+  private readonly loading = inject(LoadingOverlay);
+  private readonly playAnalytics = inject(PlayAnalytics);
+  private readonly players = inject(PlayerLaunch);
+  private readonly parallax = injectParallaxScroll({ positionMainContent: false });
+  protected readonly backButtonText = inject(BackButtonText);
+
+  private readonly params = injectScreenParams<{ audio: ShownCategory; type: string }>();
+  readonly audioCategory: ShownCategory = this.params.audio ?? {};
+  /** "audio" from both callers; nothing on the screen depends on it. */
+  readonly type = this.params.type;
+
+  protected readonly title = textOf(this.audioCategory.title);
+  protected readonly picture = textOf(this.audioCategory.image);
+  /** The tracks; unset (no rows) until an answer brings some, never emptied. */
+  readonly audioItemList = signal<readonly AudioTrack[] | undefined>(undefined);
+  /** The text of the last failed request; once set it stays for as long as the screen lives. */
+  readonly errorMessage = signal<string | undefined>(undefined);
+
+  constructor() {
+    this.init();
+  }
+
+  ionViewWillLeave(): void {
+    console.log('ionViewWillLeave AudioCategoryPage');
+  }
+
+  /** Fetches the tracks under the overlay, at creation and on every pull alike. */
+  init(refresher?: Refresher, showOverlay = true): void {
+    const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
+    const query = { id: textOf(this.audioCategory.id), user: this.config.audioApiUser, pass: this.config.audioApiPass };
+    this.api.get<AudioPlaylistAnswer>('aodplaylist.php', query).then(
+      (answer) => {
+        void dismissOverlay();
+        if (refresher) this.complete(refresher);
+        if (!countsAsTrue(answer?.status)) void this.toasts.show(PLAYLIST_ERROR);
+        else if (isNonEmptyList<AudioTrack>(answer.audios)) this.audioItemList.set(answer.audios);
+      },
+      (failure: unknown) => {
+        void dismissOverlay();
+        // No answer to show, but the pull is over: the refresher must not spin on.
+        if (refresher) this.complete(refresher);
+        console.log(failure);
+        const message = playlistFailureText(failure);
+        this.errorMessage.set(message);
+        void this.toasts.show(message);
+      },
+    );
+  }
+
+  /** Reports the play, then hands the track to the audio player, with its controls. */
+  playAudio(track: AudioTrack): void {
+    this.playAnalytics.report('play_audio', track);
+    console.log('audioItem.url', track.hls_stream);
+    this.players.launchAudio(track.hls_stream, track.image_1 ?? '', true, 'Video was closed without error.');
+  }
+
+  scrollHandler(event: ParallaxScrollEvent): void {
+    this.parallax.scrollHandler(event);
+  }
+
+  private complete(refresher: Refresher): void {
+    refresher.complete().catch((error: unknown) => console.warn('refresher:', error));
+  }
+}

@@ -1,16 +1,154 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { addIcons } from 'ionicons';
+import { play } from 'ionicons/icons';
 
-// TODO(#5): the screen itself; until then its name shows, so that its address resolves.
+import { LazyBackground } from '../../components/lazy-background/lazy-background';
+import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
+import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
+import { APP_CONFIG } from '../../config/app-config';
+import { Api } from '../../services/api';
+import type {
+  AudioCategoriesAnswer,
+  AudioCategory,
+  LiveAudioAnswer,
+  LiveAudioStream,
+} from '../../services/catalogue-records';
+import { failureText } from '../../services/failure-text';
+import { Items } from '../../services/items';
+import { LoadingOverlay } from '../../services/loading-overlay';
+import { Navigation } from '../../services/navigation';
+import { PlayAnalytics } from '../../services/play-analytics';
+import { PlayerLaunch } from '../../services/player-launch';
+import { injectSignInGuard } from '../../services/sign-in-guard';
+import { Toasts } from '../../services/toasts';
+import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+
+/** The slide show's layout is recomputed this long after the screen is created. */
+export const SLIDE_UPDATE_DELAY_MS = 1000;
+
+export const STREAM_LIST_ERROR = 'Error fetching Live audios. Please try again after some time.';
+// The service calls the categories a channel list here too, as the video screens do.
+export const CATEGORY_LIST_ERROR = 'Error fetching Live channel list. Please try again after some time.';
+
+export const AUDIO_SLIDES: readonly string[] = [
+  'assets/images/audio_slider1.png',
+  'assets/images/audio_slider2.png',
+  'assets/images/audio_slider3.png',
+];
+
+/** What a pull hands over: the refresher to complete. */
+export type Refresher = Pick<HTMLIonRefresherElement, 'complete'>;
+
+addIcons({ 'md-play': play });
+
+/**
+ * The audio tab: live audio streams, which play at once, and the audio
+ * categories, which open their tracks. A pull fetches both again and renews
+ * the audio categories that search finds.
+ */
 @Component({
   selector: 'app-audio-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>AudioPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonGrid, IonRow, IonCol, IonIcon, ParallaxHeader, LazyBackground],
+  templateUrl: './audio.page.html',
+  styleUrl: './audio.page.scss',
 })
-export class AudioPage {}
+export class AudioPage {
+  private readonly api = inject(Api);
+  private readonly config = inject(APP_CONFIG);
+  private readonly items = inject(Items);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
+  private readonly loading = inject(LoadingOverlay);
+  private readonly playAnalytics = inject(PlayAnalytics);
+  private readonly players = inject(PlayerLaunch);
+  private readonly signInGuard = injectSignInGuard('LoginPage');
+  private readonly parallax = injectParallaxScroll({ positionMainContent: true });
+  private readonly header = viewChild.required(ParallaxHeader);
+
+  protected readonly slides = AUDIO_SLIDES;
+  /** The live streams; unset until an answer brings some, never emptied. */
+  readonly channels = signal<readonly LiveAudioStream[] | undefined>(undefined);
+  /** The audio categories; unset until an answer brings some, never emptied. */
+  readonly categories = signal<readonly AudioCategory[] | undefined>(undefined);
+
+  constructor() {
+    const update = setTimeout(() => this.header().update(), SLIDE_UPDATE_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(update));
+    this.init();
+  }
+
+  ionViewWillEnter(): void {
+    this.signInGuard();
+  }
+
+  /**
+   * Fetches the streams and the categories side by side. The overlay lasts
+   * as long as the stream request; a pull's refresher ends with the category
+   * request, whose answer then renews the catalogue's audio categories.
+   */
+  init(refresher?: Refresher, showOverlay = true): void {
+    const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
+    const credentials = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
+    this.api.get<LiveAudioAnswer>('allaudiostreams.php', credentials).then(
+      (answer) => {
+        void dismissOverlay();
+        if (!countsAsTrue(answer?.status)) void this.toasts.show(STREAM_LIST_ERROR);
+        else if (isNonEmptyList<LiveAudioStream>(answer.allstreams)) this.channels.set(answer.allstreams);
+      },
+      (failure: unknown) => {
+        void dismissOverlay();
+        void this.toasts.show(failureText(failure));
+      },
+    );
+    this.api.get<AudioCategoriesAnswer>('aodcategories.php', credentials).then(
+      (answer) => {
+        if (refresher) {
+          // Every answer of a pull renews the catalogue, a failed or empty one too.
+          this.items.removeAudioCategoryItems();
+          this.complete(refresher);
+        }
+        if (!countsAsTrue(answer?.status)) {
+          void this.toasts.show(CATEGORY_LIST_ERROR);
+          return;
+        }
+        if (!isNonEmptyList<AudioCategory>(answer.categories)) return;
+        this.categories.set(answer.categories);
+        if (refresher) this.items.addItems(answer.categories);
+      },
+      (failure: unknown) => {
+        // No answer: the catalogue stays as it was, and the pull ends here too.
+        if (refresher) this.complete(refresher);
+        void this.toasts.show(failureText(failure));
+      },
+    );
+  }
+
+  /** Opens a category's tracks in this tab. */
+  openItem(category: AudioCategory, type: string): void {
+    this.navigation
+      .push('AudioCategoryPage', { audio: category, type })
+      .catch((error: unknown) => console.warn('cannot open AudioCategoryPage', error));
+  }
+
+  /** Reports the play, then hands the stream to the audio player, without controls. */
+  playAudio(stream: LiveAudioStream): void {
+    this.playAnalytics.report('play_audio', stream);
+    console.log('channel.url', stream.url);
+    this.players.launchAudio(stream.url, stream.image ?? '', false, 'audio was closed without error.');
+  }
+
+  scrollHandler(event: ParallaxScrollEvent): void {
+    this.parallax.scrollHandler(event);
+  }
+
+  private complete(refresher: Refresher): void {
+    refresher.complete().catch((error: unknown) => console.warn('refresher:', error));
+  }
+}
