@@ -1,31 +1,41 @@
+import type { ShareOptions as CapacitorShareOptions, SharePlugin } from '@capacitor/share';
+
 import type { ShareOptions, ShareResult, ShareSheetService } from './share-sheet';
 
-/** The JavaScript face of the social-sharing plugin of the phone builds. */
-export interface SocialSharingPlugin {
-  shareWithOptions(
-    options: ShareOptions,
-    onDone: (result: { completed?: boolean; app?: string }) => void,
-    onError: (message: unknown) => void,
-  ): void;
+/** The name under which @capacitor/share registers on the native side. */
+export const NATIVE_SHARE_PLUGIN = 'Share';
+
+/** Both platforms reject with this text when the user leaves the sheet without sharing. */
+const CANCELLED = 'Share canceled';
+
+/**
+ * The app's share record in the plugin's words: the message is its text, the
+ * subject its title. Files go as given: iOS shares a picture's web address as
+ * a link beside the app's link (the plugin attaches only local files as files).
+ */
+export function capacitorShareOptions(options: ShareOptions): CapacitorShareOptions {
+  const shared: CapacitorShareOptions = {};
+  if (options.message !== undefined) shared.text = options.message;
+  if (options.subject !== undefined) shared.title = options.subject;
+  if (options.url !== undefined) shared.url = options.url;
+  if (options.files !== undefined) shared.files = [...options.files];
+  return shared;
 }
 
-/** The plugin as the phone's web view exposes it, when it is there at all. */
-export function findSocialSharing(scope: typeof globalThis): SocialSharingPlugin | undefined {
-  const plugin = (scope as { plugins?: { socialsharing?: Partial<SocialSharingPlugin> } }).plugins?.socialsharing;
-  return typeof plugin?.shareWithOptions === 'function' ? (plugin as SocialSharingPlugin) : undefined;
-}
-
-/** The phone's own share sheet. */
+/** The phone's own share sheet, through Capacitor's Share plugin, loaded only on a phone. */
 export class NativeShareSheet implements ShareSheetService {
-  constructor(private readonly plugin: SocialSharingPlugin) {}
+  constructor(
+    private readonly load: () => Promise<Pick<SharePlugin, 'share'>> = async () => (await import('@capacitor/share')).Share,
+  ) {}
 
-  share(options: ShareOptions): Promise<ShareResult> {
-    return new Promise((resolve, reject) =>
-      this.plugin.shareWithOptions(
-        { ...options, files: options.files ? [...options.files] : undefined },
-        (result) => resolve({ completed: result?.completed === true, app: typeof result?.app === 'string' ? result.app : '' }),
-        reject,
-      ),
-    );
+  async share(options: ShareOptions): Promise<ShareResult> {
+    const plugin = await this.load();
+    try {
+      const { activityType } = await plugin.share(capacitorShareOptions(options));
+      return { completed: true, app: typeof activityType === 'string' ? activityType : '' };
+    } catch (error) {
+      if ((error as { message?: unknown } | null)?.message === CANCELLED) return { completed: false, app: '' };
+      throw error;
+    }
   }
 }

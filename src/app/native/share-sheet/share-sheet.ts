@@ -1,7 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
-import { NativeShareSheet, findSocialSharing } from './share-sheet.native';
+import { isNativePluginAvailable } from '../plugin-availability';
+import { NATIVE_SHARE_PLUGIN, NativeShareSheet } from './share-sheet.native';
 import { WebShareSheet } from './share-sheet.web';
 
 /** What to share. */
@@ -29,8 +30,6 @@ export interface ShareSheetService {
 
 export const SHARE_SHEET = new InjectionToken<ShareSheetService>('ShareSheetService', {
   providedIn: 'root',
-  factory: () => {
-    const plugin = findSocialSharing(globalThis);
-    return plugin ? new NativeShareSheet(plugin) : new WebShareSheet(inject(ActionSheetController));
-  },
+  factory: () =>
+    isNativePluginAvailable(NATIVE_SHARE_PLUGIN) ? new NativeShareSheet() : new WebShareSheet(inject(ActionSheetController)),
 });
