@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { expect, queryKeys, test } from './fixtures';
+import { ACCOUNTS, signIn, toastMessages } from './helpers/sign-in';
+import { tabButton } from './helpers/tabs';
+
+const audio = 'app-audio-page';
+const category = 'app-audio-category-page';
+const player = '.wm-audio-player';
+
+const liveTiles = (page: Page) => page.locator(`${audio} .live-audio .tile`);
+const categoryTiles = (page: Page) => page.locator(`${audio} .audio-on-demand .tile`);
+const tracks = (page: Page) => page.locator(`${category} ion-item.track`);
+
+/** The lines that the web analytics writes for one event. */
+function analyticsEvents(lines: string[], name: string): Array<Record<string, unknown>> {
+  const prefix = `analytics logEvent ${name} `;
+  return lines.filter((line) => line.startsWith(prefix)).map((line) => JSON.parse(line.slice(prefix.length)));
+}
+
+/** Waits until the player's audio has played past `after` seconds, and answers where it is. */
+async function playedPast(page: Page, after: number): Promise<number> {
+  const element = page.locator(`${player} audio`);
+  await expect.poll(() => element.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 20_000 }).toBeGreaterThan(after);
+  return element.evaluate((a: HTMLAudioElement) => a.currentTime);
+}
+
+async function openAudioTab(page: Page) {
+  await tabButton(page, 'audio').click();
+  await expect(page).toHaveURL(/\/tabs\/audio$/);
+}
+
+test.describe('audio', () => {
+  test.beforeEach(async ({ page, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+  });
+
+  test('the audio tab shows "Live Audio" and "Audio On-Demand" with the service’s streams and categories', async ({ page, standIn }) => {
+    await openAudioTab(page);
+    await expect(page.locator(`${audio} h2`)).toHaveText(['Live Audio', 'Audio On-Demand']);
+    await expect(liveTiles(page)).toHaveText(['Vemo Radio', 'Vemo Jazz Lounge', 'Vemo Classics']);
+    await expect(categoryTiles(page)).toHaveText(['Radio Plays', 'Interviews', 'Concert Recordings']);
+    await expect(page.locator(`${audio} .header-slider img.logo`)).toHaveAttribute('src', 'assets/images/logo.png');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [streams] = await standIn.requestsTo('allaudiostreams.php');
+    expect(queryKeys(streams)).toEqual(['user', 'pass', 'gfd']);
+  });
+
+  for (const [kind, title, id] of [
+    ['an HLS', 'Vemo Radio', '1'],
+    ['a plain MP3', 'Vemo Classics', '3'],
+  ]) {
+    test(`${kind} live stream plays in the web audio player and reports play_audio without an item type`, async ({ page, consoleLines }) => {
+      await openAudioTab(page);
+      await liveTiles(page).filter({ hasText: title }).click();
+      await expect(page.locator(player)).toBeVisible();
+      const [event] = analyticsEvents(consoleLines, 'play_audio');
+      expect(event).toEqual({ content_type: 'audio', item_id: id, title, timestamp: expect.any(Number), event_date: expect.any(String) });
+      expect(event).not.toHaveProperty('item_type');
+      // Live audio plays without the player's controls.
+      expect(await page.locator(`${player} audio`).evaluate((a: HTMLAudioElement) => a.controls)).toBe(false);
+      const first = await playedPast(page, 0.3);
+      await playedPast(page, first + 0.5);
+      await page.locator(player).getByRole('button', { name: 'Done' }).click();
+      await expect(page.locator(player)).toHaveCount(0);
+      await expect.poll(() => consoleLines).toContain('audio was closed without error.');
+      await expect(liveTiles(page)).toHaveCount(3);
+    });
+  }
+
+  test('a category lists its tracks and plays one with the player’s controls', async ({ page, consoleLines }) => {
+    await openAudioTab(page);
+    await categoryTiles(page).filter({ hasText: 'Radio Plays' }).click();
+    await expect(page).toHaveURL(/\/tabs\/audio\/audio-category$/);
+    await expect(page.locator(`${category} ion-title`)).toHaveText('Radio Plays');
+    await expect(page.locator(`${category} .category-title`)).toHaveText('Radio Plays');
+    await expect(tracks(page)).toHaveText(['The Signalman, Part 1', 'The Signalman, Part 2', 'A Room in Lisbon', 'The Night Ferry']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await tracks(page).filter({ hasText: 'A Room in Lisbon' }).click();
+    await expect(page.locator(player)).toBeVisible();
+    expect(analyticsEvents(consoleLines, 'play_audio')).toEqual([
+      { content_type: 'audio', item_id: '1103', title: 'A Room in Lisbon', timestamp: expect.any(Number), event_date: expect.any(String) },
+    ]);
+    expect(await page.locator(`${player} audio`).evaluate((a: HTMLAudioElement) => a.controls)).toBe(true);
+    await playedPast(page, 0.5);
+    await page.locator(player).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => consoleLines).toContain('Video was closed without error.');
+
+    await page.locator(`${category} ion-back-button`).click();
+    await expect(page).toHaveURL(/\/tabs\/audio$/);
+    expect(consoleLines).toContain('ionViewWillLeave AudioCategoryPage');
+  });
+
+  test('failed lists leave a usable screen with the messages, and the error heading on the category screen', async ({ page, standIn }) => {
+    await standIn.fault('allaudiostreams.php', 'status-false');
+    await standIn.fault('aodplaylist.php', 'error404');
+    await openAudioTab(page);
+    await expect(toastMessages(page)).toHaveText('Error fetching Live audios. Please try again after some time.');
+    await expect(liveTiles(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await categoryTiles(page).filter({ hasText: 'Interviews' }).click();
+    await expect(page.locator(`${category} .audio_cat_error`)).toHaveText('Playlist not found');
+    await expect(toastMessages(page).filter({ hasText: 'Playlist not found' })).toBeVisible();
+    await expect(tracks(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator(`${category} ion-back-button`).click();
+    await expect(categoryTiles(page)).toHaveCount(3);
+  });
+});
