@@ -21,6 +21,11 @@ export interface ModalPresentOptions {
   readonly animated?: boolean;
 }
 
+export interface RootOptions {
+  /** Animate the new root in from this side; by default a root change is not animated. */
+  readonly animationDirection?: 'forward' | 'back';
+}
+
 export interface PushOptions {
   /** A transition other than the platform's own. */
   readonly animation?: AnimationBuilder;
@@ -47,8 +52,11 @@ export class Navigation {
   }
 
   /** Makes a screen the root of the whole app, tab bar included. */
-  setRoot(name: ScreenName, params: ScreenParams = {}): Promise<boolean> {
-    return this.navController.navigateRoot(addressOf(name), { state: { [PARAMS_KEY]: params } });
+  setRoot(name: ScreenName, params: ScreenParams = {}, options: RootOptions = {}): Promise<boolean> {
+    return this.navController.navigateRoot(addressOf(name), {
+      state: { [PARAMS_KEY]: params },
+      ...(options.animationDirection ? { animated: true, animationDirection: options.animationDirection } : {}),
+    });
   }
 
   /** Back to the screen beneath, in the current stack. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Navigation } from '../../services/navigation';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -22,12 +22,12 @@ const table = {
 function setUp({ rtl = false } = {}) {
   const loading = new Subject<Record<string, string>>();
   const menu = { enable: vi.fn(async () => undefined) };
-  const navController = { navigateRoot: vi.fn(async () => true) };
+  const navigation = { setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ loader: { provide: TranslateLoader, useValue: { getTranslation: () => loading } } }),
       { provide: MenuController, useValue: menu },
-      { provide: NavController, useValue: navController },
+      { provide: Navigation, useValue: navigation },
       { provide: Platform, useValue: { isRTL: rtl, is: () => false } },
     ],
   });
@@ -47,7 +47,7 @@ function setUp({ rtl = false } = {}) {
     render,
     arrive,
     menu,
-    navController,
+    navigation,
     titles: () => [...el.querySelectorAll('.slide-title')].map((h) => h.textContent?.trim()),
     skipShown: () => el.querySelector('.skip-button') !== null,
     goTo: (page: number) => {
@@ -107,14 +107,14 @@ describe('TutorialPage', () => {
   });
 
   it('skip and continue both make the welcome screen the root, moving forward', () => {
-    const { el, arrive, goTo, navController } = setUp();
+    const { el, arrive, goTo, navigation } = setUp();
     arrive();
     el.querySelector<HTMLElement>('.skip-button')!.click();
     goTo(3);
     el.querySelector<HTMLElement>('.continue-button')!.click();
-    expect(navController.navigateRoot.mock.calls).toEqual([
-      ['/welcome', { animated: true, animationDirection: 'forward' }],
-      ['/welcome', { animated: true, animationDirection: 'forward' }],
+    expect(navigation.setRoot.mock.calls).toEqual([
+      ['WelcomePage', {}, { animationDirection: 'forward' }],
+      ['WelcomePage', {}, { animationDirection: 'forward' }],
     ]);
   });
 

@@ -8,14 +8,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
-import { addressOf } from '../../app.routes';
 import { SwipeSlide, SwipeSlides } from '../../components/swipe-slides/swipe-slides';
+import { Navigation } from '../../services/navigation';
 import { keepBoldMarkup } from './bold-markup';
 
 /** One translated slide; `title` and `description` carry the tables' inline bold markup. */
@@ -45,7 +44,7 @@ function text(value: unknown): string {
 export class TutorialPage implements ViewDidEnter, ViewWillLeave {
   private readonly translate = inject(TranslateService);
   private readonly menu = inject(MenuController);
-  private readonly navController = inject(NavController);
+  private readonly navigation = inject(Navigation);
   private readonly platform = inject(Platform);
 
   /** Unset until the translations arrive. */
@@ -90,8 +89,7 @@ export class TutorialPage implements ViewDidEnter, ViewWillLeave {
 
   /** The welcome screen becomes the root, so back does not return here. */
   startApp(): void {
-    // Navigation.setRoot takes no animation options yet; the welcome screen has no parameters.
-    void this.navController.navigateRoot(addressOf('WelcomePage'), { animated: true, animationDirection: 'forward' });
+    void this.navigation.setRoot('WelcomePage', {}, { animationDirection: 'forward' });
   }
 
   onSlideChangeStart(slideShow: Pick<SwipeSlides, 'isEnd'>): void {
