@@ -8,18 +8,28 @@ import { gzipSync } from 'node:zlib';
 
 const ng = resolve('node_modules/.bin/ng');
 
-/** Sizes of the JavaScript that a build's index.html loads at once. */
+/**
+ * Sizes of the JavaScript that a build's index.html loads at once: its
+ * scripts and every chunk they import statically, transitively. (The
+ * modulepreload hints in index.html name only the first few of them.)
+ */
 export function initialJavaScript(dir) {
   const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map(([, src]) => src);
   const files = new Set();
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) files.add(src);
-  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) files.add(href);
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (files.has(file)) continue;
+    files.add(file);
     const bytes = readFileSync(resolve(dir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    // Static imports only: `import"./x.js"` and `import{…}from"./x.js"`, never `import("./x.js")`.
+    for (const [, chunk] of bytes.toString('utf8').matchAll(/import\s*(?:[^();'"]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      pending.push(chunk);
+    }
   }
   return { files: files.size, raw, gzip };
 }
