@@ -14,6 +14,8 @@ function filesOf(name: string) {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Beside the slot's builds, so that two runs on one machine keep their own results.
+  outputDir: `${E2E_BUILD_ROOT}/../test-results`,
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
