@@ -8,9 +8,15 @@ const config: CapacitorConfig = {
   appId: process.env['APP_ID'] ?? 'tv.vemo.subscriber',
   appName: settings.appName,
   webDir: 'www',
+  android: {
+    // Android 15 draws the app under the status bar; keep the web view below it, as on older phones.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     // The app hides the launch screen itself once the web view is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#000000' },
+    // Light text and icons on black from the start, before the app sets the same style.
+    StatusBar: { style: 'DARK', backgroundColor: '#000000', overlaysWebView: false },
   },
 };
 

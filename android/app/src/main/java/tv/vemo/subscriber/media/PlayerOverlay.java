@@ -1,0 +1,92 @@
+package tv.vemo.subscriber.media;
+
+import android.app.Activity;
+import android.content.Context;
+import android.graphics.Color;
+import android.view.View;
+import android.view.ViewGroup;
+import android.widget.FrameLayout;
+import androidx.annotation.Nullable;
+import androidx.annotation.OptIn;
+import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsCompat;
+import androidx.core.view.WindowInsetsControllerCompat;
+import androidx.media3.common.MediaItem;
+import androidx.media3.common.util.UnstableApi;
+import androidx.media3.datasource.DefaultHttpDataSource;
+import androidx.media3.exoplayer.ExoPlayer;
+import androidx.media3.exoplayer.source.DefaultMediaSourceFactory;
+import androidx.media3.ui.PlayerView;
+
+/**
+ * A full-screen ExoPlayer laid over the web view, inside the app's own
+ * activity: the web view keeps running beneath it, so the app hears every
+ * player event at once and can close the player itself.
+ */
+@OptIn(markerClass = UnstableApi.class)
+final class PlayerOverlay {
+
+    final Activity activity;
+    private final View webView;
+    final KeyCatchingLayout root;
+    final ExoPlayer player;
+    final PlayerView view;
+    private boolean resumeOnReturn;
+
+    PlayerOverlay(Activity activity, View webView, @Nullable String userAgent, long forwardMs, long rewindMs) {
+        this.activity = activity;
+        this.webView = webView;
+        Context context = activity;
+        DefaultHttpDataSource.Factory http = new DefaultHttpDataSource.Factory().setAllowCrossProtocolRedirects(true);
+        if (userAgent != null && !userAgent.isEmpty()) http.setUserAgent(userAgent);
+        player = new ExoPlayer.Builder(context)
+            .setMediaSourceFactory(new DefaultMediaSourceFactory(context).setDataSourceFactory(http))
+            .setSeekForwardIncrementMs(Math.max(1, forwardMs))
+            .setSeekBackIncrementMs(Math.max(1, rewindMs))
+            .build();
+        root = new KeyCatchingLayout(context);
+        root.setBackgroundColor(Color.BLACK);
+        view = new PlayerView(context);
+        view.setPlayer(player);
+        view.setKeepScreenOn(true);
+        root.addView(view, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+    }
+
+    /** Starts the address; `mimeType` null lets ExoPlayer tell the format from the address. */
+    void play(String url, @Nullable String mimeType, boolean autoPlay) {
+        MediaItem.Builder item = new MediaItem.Builder().setUri(url);
+        if (mimeType != null) item.setMimeType(mimeType);
+        player.setMediaItem(item.build());
+        player.setPlayWhenReady(autoPlay);
+        player.prepare();
+    }
+
+    void show() {
+        ViewGroup content = activity.findViewById(android.R.id.content);
+        content.addView(root, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        root.requestFocus();
+        WindowInsetsControllerCompat bars = WindowCompat.getInsetsController(activity.getWindow(), activity.getWindow().getDecorView());
+        bars.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
+        bars.hide(WindowInsetsCompat.Type.systemBars());
+    }
+
+    void dismiss() {
+        player.release();
+        ViewGroup parent = (ViewGroup) root.getParent();
+        if (parent != null) parent.removeView(root);
+        WindowCompat.getInsetsController(activity.getWindow(), activity.getWindow().getDecorView()).show(WindowInsetsCompat.Type.systemBars());
+        // Keys go back to the web view, or the app's own key handling stays deaf.
+        if (webView != null) webView.requestFocus();
+    }
+
+    /** The app went to the background: hold the stream and pick it up on return if it was playing. */
+    void pause() {
+        resumeOnReturn = player.getPlayWhenReady();
+        player.pause();
+    }
+
+    void resume() {
+        if (resumeOnReturn) player.play();
+        resumeOnReturn = false;
+    }
+}
