@@ -102,6 +102,10 @@ test.describe('search', () => {
   test('a single blank shows no rows, a blank and a letter query both, and clearing the bar empties the list', async ({ page }) => {
     await typeInBar(page, 'harbour');
     await expect(page.locator(rows)).toHaveCount(2);
+    // The bar's form has nothing to submit: Enter leaves the screen as it is.
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/search$/);
+    await expect(page.locator(barInput)).toHaveValue('harbour');
     // A blank in place of the text: every title holds one, and none is shown.
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type(' ');

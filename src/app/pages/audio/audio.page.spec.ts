@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { buildSettings } from '@build-settings';
 
 import { ORIENTATION_CHANGES } from '../../components/parallax-header/orientation-changes';
+import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
@@ -18,7 +20,7 @@ import { Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
-import { AudioPage, CATEGORY_LIST_ERROR, STREAM_LIST_ERROR } from './audio.page';
+import { AudioPage, CATEGORY_LIST_ERROR, SLIDE_UPDATE_DELAY_MS, STREAM_LIST_ERROR } from './audio.page';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
 const lounge = { id: '2', title: 'Jazz Lounge', image: 'https://tv.example/lounge.jpg', url: 'https://tv.example/lounge.m3u8' };
@@ -196,6 +198,20 @@ describe('AudioPage', () => {
     await loaded();
     el.querySelector<HTMLElement>('.audio-on-demand .tile')!.click();
     expect(navigation.push).toHaveBeenCalledExactlyOnceWith('AudioCategoryPage', { audio: plays, type: 'audio' });
+  });
+
+  it('recomputes the slide show 1000 ms after it is created, showing everything from the start', async () => {
+    vi.useFakeTimers();
+    const { fixture, el } = setUp();
+    fixture.detectChanges();
+    const update = vi.spyOn(fixture.debugElement.query(By.directive(ParallaxHeader)).componentInstance as ParallaxHeader, 'update');
+    expect(el.querySelectorAll('h2').length).toBe(2);
+    vi.advanceTimersByTime(SLIDE_UPDATE_DELAY_MS - 1);
+    expect(update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    TestBed.inject(HttpTestingController).match(() => true);
   });
 
   it.each([
