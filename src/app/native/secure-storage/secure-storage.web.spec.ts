@@ -1,6 +1,8 @@
 import { WebSecureStorage } from './secure-storage.web';
 
 describe('WebSecureStorage', () => {
+  // Other specs share this window's local storage; this one checks that nothing lands there.
+  beforeEach(() => localStorage.clear());
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
