@@ -1,11 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 import { readBuildSettings } from './scripts/build-settings.mjs';
+import { appIdFrom } from './scripts/native-identity.mjs';
 
 const settings = readBuildSettings(process.env);
 
 const config: CapacitorConfig = {
-  appId: process.env['APP_ID'] ?? 'tv.vemo.subscriber',
+  appId: appIdFrom(process.env),
   appName: settings.appName,
   webDir: 'www',
   android: {
