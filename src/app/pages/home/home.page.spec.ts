@@ -169,6 +169,33 @@ describe('HomePage', () => {
     expect(setup.el.querySelectorAll('.tile')).toHaveLength(0);
   });
 
+  it.each([
+    ['channels', 'liveinfo.php', { allstreams: [null, 'Vemo Live', [channel]] }],
+    ['categories', 'vodinfo.php', { categories: [[], null, 7] }],
+  ])('keeps its %s when a %s list holds no record, and renders the rest', async (_what, endpoint, payload) => {
+    const setup = setUp({ useLandingPage: false });
+    await answerAll(setup);
+    setup.page.init();
+    setup.reply('liveinfo.php', endpoint === 'liveinfo.php' ? { status: true, ...payload } : { status: true });
+    setup.reply('vodinfo.php', endpoint === 'vodinfo.php' ? { status: true, ...payload } : { status: true });
+    await setup.render();
+    expect(Array.from(setup.el.querySelectorAll('.channels .tile .title')).map((t) => t.textContent)).toEqual(['Vemo Live']);
+    expect(categoryTexts(setup.el).map((c) => c.title)).toEqual(['Film Classics', 'Music']);
+  });
+
+  it('shows only the records of a video list, and their fields only as texts', async () => {
+    const setup = setUp({ useLandingPage: false });
+    setup.reply('liveinfo.php', { status: true, allstreams: [{ ...channel, title: { en: 'Live' } }] });
+    setup.reply('vodinfo.php', { status: true, categories: [{ id: { n: 1 }, title: null }] });
+    await setup.render();
+    const list = setup.http.expectOne((r) => r.url.endsWith('/vodlist.php'));
+    expect(list.request.params.get('id')).toBe('');
+    list.flush(JSON.stringify({ status: true, videos: [null, 'x', { ...video(11), title: ['Blue'] }] }));
+    await setup.render(REVEAL_DELAY_MS);
+    expect(categoryTexts(setup.el)).toEqual([{ title: '', empty: false, tiles: [''] }]);
+    expect(setup.el.querySelector('.channels .tile .title')?.textContent).toBe('');
+  });
+
   it('shows the service text in titles as text', async () => {
     const setup = setUp({ useLandingPage: false });
     setup.reply('liveinfo.php', { status: true, allstreams: [{ ...channel, title: '<b>Two</b>' }] });

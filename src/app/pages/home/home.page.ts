@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
+import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
@@ -24,7 +25,7 @@ import { Items } from '../../services/items';
 import { Navigation, injectScreenParams } from '../../services/navigation';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+import { countsAsTrue, isNonEmptyList, recordList } from '../../services/truth';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
@@ -69,7 +70,7 @@ addIcons({ 'md-play': play });
  */
 @Component({
   selector: 'app-home-page',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, ParallaxHeader, LazyBackground],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, ParallaxHeader, LazyBackground, FieldTextPipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -118,7 +119,10 @@ export class HomePage {
     this.api.get<LiveChannelsAnswer>('liveinfo.php', credentials).then(
       (answer) => {
         if (!countsAsTrue(answer?.status)) void this.toasts.show(LIST_ERROR);
-        else if (isNonEmptyList<LiveChannel>(answer.allstreams)) this.channels.set(answer.allstreams);
+        else {
+          const channels = recordList<LiveChannel>(answer.allstreams);
+          if (channels) this.channels.set(channels);
+        }
       },
       (failure: unknown) => void this.toasts.show(failureText(failure)),
     );
@@ -132,8 +136,9 @@ export class HomePage {
           void this.toasts.show(LIST_ERROR);
           return;
         }
-        if (!isNonEmptyList<VideoCategory>(answer.categories)) return;
-        const rows = answer.categories.map(newRow);
+        const categories = recordList<VideoCategory>(answer.categories);
+        if (!categories) return;
+        const rows = categories.map(newRow);
         this.categories.set(rows);
         for (const row of rows) this.loadVideos(row, refresher !== undefined);
       },
@@ -162,15 +167,16 @@ export class HomePage {
 
   private loadVideos(row: CategoryRow, renewCatalogue: boolean): void {
     row.loadingVideos.set(true);
-    const query = { id: row.category.id, user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    const query = { id: fieldText(row.category.id), user: this.config.videoApiUser, pass: this.config.videoApiPass };
     this.api.get<VideoListAnswer>('vodlist.php', query).then(
       (answer) => {
+        const videos = recordList<VideoItem>(answer?.videos);
         if (!countsAsTrue(answer?.status)) {
           row.videos.set([]);
           void this.toasts.show(LIST_ERROR);
-        } else if (isNonEmptyList<VideoItem>(answer.videos)) {
-          row.videos.set(answer.videos);
-          if (renewCatalogue) this.items.addItems(answer.videos);
+        } else if (videos) {
+          row.videos.set(videos);
+          if (renewCatalogue) this.items.addItems(videos);
         }
         row.loadingVideos.set(false);
       },

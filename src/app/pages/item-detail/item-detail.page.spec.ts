@@ -222,6 +222,19 @@ describe('ItemDetailPage', () => {
     expect(view()).toMatchObject({ heading: '', description: '', picture: undefined });
   });
 
+  it.each([
+    [{ title: { en: 'Blue Hour' }, description: null }, '', ''],
+    [{ title: 1984, description: ['A film.'] }, '1984', ''],
+  ])('shows the fields of %j only as texts', async (fields, title, description) => {
+    const { http, view, streamPlayer, el, settle } = setUp({ video: { ...listed, ...fields }, type: 'video' });
+    await settle();
+    http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(JSON.stringify({ status: true, video: { ...detail, ...fields } }));
+    await settle();
+    expect(view()).toMatchObject({ title, heading: title, description });
+    el.querySelector<HTMLElement>('.picture')!.click();
+    expect(streamPlayer.opened?.controller.streamTitle).toBe(title);
+  });
+
   it('shows the service text as text', async () => {
     const record = { ...channel, title: '<b>Two</b>', description: '<img src=x onerror=alert(1)>' };
     const { el, view, settle } = setUp({ video: record, type: 'channel' });
@@ -247,7 +260,10 @@ describe('the picture and the share of a detail', () => {
     [true, { image: 'a.jpg', image_1: 'b.jpg' }, { message: 'Blue Hour', subject: 'Blue Hour', files: ['b.jpg'], url: 'https://s.example/app' }],
     [true, { image: 'a.jpg', image_1: '' }, { message: 'Blue Hour', subject: 'Blue Hour', files: ['a.jpg'], url: 'https://s.example/app' }],
     [true, { image: 'a.jpg' }, { message: 'Blue Hour', subject: 'Blue Hour', files: ['a.jpg'], url: 'https://s.example/app' }],
-  ])('on iOS = %s shares %j as %j', (ios, pictures, options) => {
-    expect(shareOptions({ title: 'Blue Hour', ...pictures }, 'https://s.example/app', ios)).toEqual(options);
+    // A title that is not a text is shared as no title, not as "[object Object]".
+    [false, { title: { en: 'Blue Hour' } }, { message: ' https://s.example/app', subject: '' }],
+    [false, { title: 1984 }, { message: '1984 https://s.example/app', subject: '1984' }],
+  ])('on iOS = %s shares %j as %j', (ios, fields, options) => {
+    expect(shareOptions({ title: 'Blue Hour', ...fields }, 'https://s.example/app', ios)).toEqual(options);
   });
 });

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
 
 import { APP_SHARE_URL_KEY } from '../../app.component';
+import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
 import { cssUrl } from '../../components/lazy-background/css-url';
 import { APP_CONFIG } from '../../config/app-config';
 import { SHARE_SHEET, type ShareOptions } from '../../native/share-sheet/share-sheet';
@@ -47,7 +48,7 @@ export function detailPicture(detail: ShownRecord): string | undefined {
 
 /** What the share sheet gets: on iOS the link and one picture apart (`image_1` first), elsewhere the link in the message. */
 export function shareOptions(detail: ShownRecord, shareUrl: string, ios: boolean): ShareOptions {
-  const title = String(detail['title'] ?? '');
+  const title = fieldText(detail['title']);
   if (!ios) return { message: `${title} ${shareUrl}`, subject: title };
   const picture = firstText(detail, 'image_1', 'image');
   return { message: title, subject: title, files: picture ? [picture] : [], url: shareUrl };
@@ -62,7 +63,7 @@ addIcons({ share });
  */
 @Component({
   selector: 'app-item-detail-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, FieldTextPipe],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.scss',
 })
@@ -109,13 +110,13 @@ export class ItemDetailPage {
     const detail = this.videoDetail();
     if (!detail) return;
     this.playAnalytics.report('play_video', detail, this.type);
-    const title = String(detail['title'] ?? '');
+    const title = fieldText(detail['title']);
     if (this.type === 'channel') {
       console.log(detail['dash_url']);
-      this.players.launchVideo(title, String(detail['hls_url'] ?? ''));
+      this.players.launchVideo(title, fieldText(detail['hls_url']));
     } else {
       console.log(detail['dash_playback']);
-      this.players.launchVideo(title, String(detail['hls_playback'] ?? ''));
+      this.players.launchVideo(title, fieldText(detail['hls_playback']));
     }
   }
 
@@ -143,7 +144,7 @@ export class ItemDetailPage {
         console.warn('loading overlay:', error);
         return undefined;
       });
-    const query = { id: String(video['id'] ?? ''), user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    const query = { id: fieldText(video['id']), user: this.config.videoApiUser, pass: this.config.videoApiPass };
     try {
       const answer = await this.api.get<VideoDetailAnswer>('videoinfo.php', query);
       if (!countsAsTrue(answer?.status)) {

@@ -77,6 +77,7 @@ describe('LandingPage', () => {
     ['an empty list', { status: true, allstreams: [] }, []],
     ['no list', { status: 1 }, []],
     ['a false status', { status: 0, allstreams: [news] }, [CHANNEL_LIST_ERROR]],
+    ['a list without a single channel record', { status: true, allstreams: [null, 5, 'News', [news]] }, []],
   ])('with %s shows no WATCH LIVE, and toasts %j', async (_case, body, shown) => {
     const { fixture, http, toasts } = setUp();
     await answer(fixture, http, body);
@@ -118,6 +119,14 @@ describe('LandingPage', () => {
     expect(log).toHaveBeenCalledWith(news.dash_url);
     expect(navigation.push).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  it('plays a channel whose fields are not texts with texts only', async () => {
+    const { fixture, http, player } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await answer(fixture, http, { status: true, allstreams: [null, { id: 9, title: { en: 'News' }, hls_url: ['x'] }] });
+    fixture.componentInstance.playLiveChannel();
+    expect(player.opened).toMatchObject({ url: '', controller: { streamTitle: '' } });
   });
 
   it('with two channels opens the channel list instead, and reports nothing', async () => {

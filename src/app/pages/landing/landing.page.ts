@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { caretForward } from 'ionicons/icons';
 
+import { fieldText } from '../../components/field-text/field-text';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
 import { APP_CONFIG } from '../../config/app-config';
@@ -16,7 +17,7 @@ import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+import { countsAsTrue, recordList } from '../../services/truth';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
@@ -82,7 +83,8 @@ export class LandingPage {
           void this.toasts.show(CHANNEL_LIST_ERROR);
           return;
         }
-        if (isNonEmptyList<LiveChannel>(answer.allstreams)) this.channels.set(answer.allstreams);
+        const channels = recordList<LiveChannel>(answer.allstreams);
+        if (channels) this.channels.set(channels);
       },
       (failure: unknown) => void this.toasts.show(failureText(failure)),
     );
@@ -100,7 +102,7 @@ export class LandingPage {
     console.log(channel);
     this.playAnalytics.report('play_video', channel, 'channel');
     console.log(channel.dash_url);
-    this.players.launchVideo(channel.title, channel.hls_url);
+    this.players.launchVideo(fieldText(channel.title), fieldText(channel.hls_url));
   }
 
   openVodCategory(): void {

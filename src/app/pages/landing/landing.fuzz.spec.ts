@@ -1,0 +1,112 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { buildSettings } from '@build-settings';
+import fc from 'fast-check';
+
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
+import { ANALYTICS } from '../../native/analytics/analytics';
+import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
+import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
+import { Navigation } from '../../services/navigation';
+import { Toasts } from '../../services/toasts';
+import { User } from '../../services/user';
+import {
+  Escapes,
+  FUZZ_RUNS,
+  FUZZ_TIMEOUT_MS,
+  answer,
+  answerOf,
+  field,
+  flushReply,
+  listOf,
+  liveChannel,
+  recordsIn,
+  replies,
+  statusTrue,
+} from '../../testing/arbitrary-answers';
+import { CHANNEL_LIST_ERROR, LandingPage } from './landing.page';
+
+const seed = [{ id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8' }];
+const liveAnswers = replies(answer({ allstreams: listOf(liveChannel) }));
+
+describe('LandingPage under arbitrary liveinfo.php answers', () => {
+  let escapes: Escapes;
+
+  beforeEach(() => {
+    escapes = new Escapes();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    escapes.stop();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps its channels unless a list of channels comes, toasts every refusal and failure, and plays only texts', async () => {
+    const player = new FakeStreamPlayer();
+    const analytics = new FakeAnalytics();
+    const toasts = { show: vi.fn(async (_message: string) => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api' }) },
+        { provide: ANALYTICS, useValue: analytics },
+        { provide: STREAM_PLAYER, useValue: player },
+        { provide: Platform, useValue: { is: () => false } },
+        { provide: Toasts, useValue: toasts },
+        { provide: Navigation, useValue: { push: async () => true, setRoot: async () => true } },
+        { provide: User, useValue: { isLoggedIn: () => true } },
+        { provide: ErrorHandler, useValue: escapes.errorHandler },
+      ],
+    });
+    const fixture = TestBed.createComponent(LandingPage);
+    const page = fixture.componentInstance;
+    const http = TestBed.inject(HttpTestingController);
+    const live = () => http.expectOne((r) => r.url.endsWith('/liveinfo.php'));
+    live().flush(JSON.stringify({ status: true, allstreams: seed }));
+    await escapes.settle();
+
+    await fc.assert(
+      fc.asyncProperty(liveAnswers, async (reply) => {
+        // Each case starts from the known channel.
+        page.init();
+        live().flush(JSON.stringify({ status: true, allstreams: seed }));
+        await escapes.settle();
+        toasts.show.mockClear();
+        const launches = player.calls.length;
+
+        page.init();
+        flushReply(live(), reply);
+        await escapes.settle();
+        fixture.detectChanges();
+
+        const decoded = answerOf(reply);
+        const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
+        expect(page.channels()).toEqual(brought.length > 0 ? brought : seed);
+        const shown = toasts.show.mock.calls.map(([text]) => text);
+        if (!decoded) {
+          expect(shown).toHaveLength(1);
+          expect(typeof shown[0] === 'string' && shown[0] !== '').toBe(true);
+        } else {
+          expect(shown).toEqual(statusTrue(decoded.value) ? [] : [CHANNEL_LIST_ERROR]);
+        }
+
+        page.playLiveChannel();
+        if (page.channels()?.length === 1) {
+          expect(player.calls.length).toBe(launches + 1);
+          expect(typeof player.opened?.url).toBe('string');
+          expect(typeof player.opened?.controller.streamTitle).toBe('string');
+        }
+        expect(escapes.take()).toEqual([]);
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+    http.verify();
+  }, FUZZ_TIMEOUT_MS);
+});
