@@ -27,7 +27,7 @@ export const MARKUP: readonly string[] = [
 const markup = fc.constantFrom(...MARKUP);
 
 /** A text long enough to show a screen that forgets to cut titles or toasts. */
-const hugeText = fc.integer({ min: 20_000, max: 120_000 }).map((length) => 'Ω'.repeat(length));
+const hugeText = fc.integer({ min: 1, max: 120_000 }).map((length) => 'Ω'.repeat(length));
 
 /** Lists or records nested hundreds deep. */
 const deeplyNested = fc

@@ -129,6 +129,7 @@ describe('AudioCategoryPage', () => {
   it.each<[string, unknown, number, string[], string | null]>([
     ['an empty list', { status: true, audios: [] }, 200, [], null],
     ['no list', { status: true }, 200, [], null],
+    ['a list without a single track record', { status: true, audios: [null, 'x', [signalman]] }, 200, [], null],
     ['a false status', { status: false, audios: [ferry] }, 200, [PLAYLIST_ERROR], null],
     ['a failure with the service text', { error: 'Playlist not found' }, 404, ['Playlist not found'], 'Playlist not found'],
     ['a failure with its text under another name', { err: 'Not found' }, 404, [FAILURE_FALLBACK], FAILURE_FALLBACK],
@@ -178,6 +179,16 @@ describe('AudioCategoryPage', () => {
     expect(played.options).toMatchObject({ bgImage: ferry.image_1, controls: true, bgColor: '#192651', bgImageScale: 'fit', initFullscreen: false, shouldAutoClose: true });
     played.options.successCallback();
     expect(console.log).toHaveBeenLastCalledWith('Video was closed without error.');
+  });
+
+  it('shows and plays the fields of a track only as texts', async () => {
+    const { el, settle, answer, view, audioPlayer } = setUp();
+    await settle();
+    await answer({ status: true, audios: [null, { ...signalman, title: { en: 'x' }, image_3: {}, image_1: [1], hls_stream: null }] });
+    expect(view()).toEqual({ heading: null, rows: [''] });
+    expect(el.querySelector('ion-item.track img.track-picture')).toBeNull();
+    el.querySelector<HTMLElement>('ion-item.track')!.click();
+    expect(audioPlayer.played.map(({ url, options }) => [url, options.bgImage])).toEqual([['', '']]);
   });
 
   it('shows the service text as text and looks at nobody’s sign-in', async () => {

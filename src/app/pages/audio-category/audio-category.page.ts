@@ -14,6 +14,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
 import { APP_CONFIG } from '../../config/app-config';
@@ -26,7 +27,7 @@ import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { isRequestFailure } from '../../services/request-failure';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+import { countsAsTrue, recordList } from '../../services/truth';
 import type { Refresher } from '../audio/audio.page';
 
 export const PLAYLIST_ERROR = 'Error fetching audios. Please try again after some time.';
@@ -47,11 +48,6 @@ export function playlistFailureText(failure: unknown): string {
   const body = isRequestFailure(failure) ? failure.error : undefined;
   const text = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['error'] : undefined;
   return typeof text === 'string' && text !== '' ? text : FAILURE_FALLBACK;
-}
-
-/** Text of a field, or nothing; the service's texts are shown as text. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /**
@@ -75,6 +71,7 @@ function textOf(value: unknown): string {
     IonRow,
     IonCol,
     ParallaxHeader,
+    FieldTextPipe,
   ],
   templateUrl: './audio-category.page.html',
   styleUrl: './audio-category.page.scss',
@@ -94,8 +91,8 @@ export class AudioCategoryPage implements ViewWillLeave {
   /** "audio" from both callers; nothing on the screen depends on it. */
   readonly type = this.params.type;
 
-  protected readonly title = textOf(this.audioCategory.title);
-  protected readonly picture = textOf(this.audioCategory.image);
+  protected readonly title = fieldText(this.audioCategory.title);
+  protected readonly picture = fieldText(this.audioCategory.image);
   /** The tracks; unset (no rows) until an answer brings some, never emptied. */
   readonly audioItemList = signal<readonly AudioTrack[] | undefined>(undefined);
   /** The text of the last failed request; once set it stays for as long as the screen lives. */
@@ -112,13 +109,16 @@ export class AudioCategoryPage implements ViewWillLeave {
   /** Fetches the tracks under the overlay, at creation and on every pull alike. */
   init(refresher?: Refresher, showOverlay = true): void {
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
-    const query = { id: textOf(this.audioCategory.id), user: this.config.audioApiUser, pass: this.config.audioApiPass };
+    const query = { id: fieldText(this.audioCategory.id), user: this.config.audioApiUser, pass: this.config.audioApiPass };
     this.api.get<AudioPlaylistAnswer>('aodplaylist.php', query).then(
       (answer) => {
         void dismissOverlay();
         if (refresher) this.complete(refresher);
         if (!countsAsTrue(answer?.status)) void this.toasts.show(PLAYLIST_ERROR);
-        else if (isNonEmptyList<AudioTrack>(answer.audios)) this.audioItemList.set(answer.audios);
+        else {
+          const tracks = recordList<AudioTrack>(answer.audios);
+          if (tracks) this.audioItemList.set(tracks);
+        }
       },
       (failure: unknown) => {
         void dismissOverlay();
@@ -136,7 +136,7 @@ export class AudioCategoryPage implements ViewWillLeave {
   playAudio(track: AudioTrack): void {
     this.playAnalytics.report('play_audio', track);
     console.log('audioItem.url', track.hls_stream);
-    this.players.launchAudio(track.hls_stream, track.image_1 ?? '', true, 'Video was closed without error.');
+    this.players.launchAudio(fieldText(track.hls_stream), fieldText(track.image_1), true, 'Video was closed without error.');
   }
 
   scrollHandler(event: ParallaxScrollEvent): void {

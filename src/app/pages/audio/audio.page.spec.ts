@@ -142,6 +142,8 @@ describe('AudioPage', () => {
     ['a false stream status', 'allaudiostreams.php', { status: 0, allstreams: [lounge] }, 200, [STREAM_LIST_ERROR]],
     ['a failed stream request', 'allaudiostreams.php', '', 500, ['GET https://tv.example/api/allaudiostreams.php answered HTTP 500 Server Error']],
     ['an empty category list', 'aodcategories.php', { status: true, categories: [] }, 200, []],
+    ['a stream list without a single record', 'allaudiostreams.php', { status: true, allstreams: [null, 'radio', [lounge]] }, 200, []],
+    ['a category list without a single record', 'aodcategories.php', { status: true, categories: [7, [talks]] }, 200, []],
     ['a false category status', 'aodcategories.php', { status: '', categories: [talks] }, 200, [CATEGORY_LIST_ERROR]],
     ['a failed category request', 'aodcategories.php', 'not json', 200, ['GET https://tv.example/api/aodcategories.php answered with a body that is not JSON']],
   ])('after %s on a pull, the screen keeps what it showed', async (_, endpoint, body, status, expectedToasts) => {
@@ -191,6 +193,18 @@ describe('AudioPage', () => {
     expect(played.options).toMatchObject({ bgImage: radio.image, controls: false, bgColor: '#192651', bgImageScale: 'fit', initFullscreen: false, shouldAutoClose: true });
     played.options.successCallback();
     expect(log).toHaveBeenLastCalledWith('audio was closed without error.');
+  });
+
+  it('shows and plays the fields of a stream only as texts', async () => {
+    const { el, settle, answer, shown, audioPlayer } = setUp();
+    await settle();
+    answer('allaudiostreams.php', { status: true, allstreams: [{ id: 3, title: { en: 'Radio' }, image: ['x'], url: 42 }] });
+    answer('aodcategories.php', { status: true, categories: [{ ...plays, title: null }] });
+    await settle();
+    expect(shown()).toEqual({ live: [''], onDemand: [''] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    el.querySelector<HTMLElement>('.live-audio .tile')!.click();
+    expect(audioPlayer.played.map(({ url, options }) => [url, options.bgImage])).toEqual([['42', '']]);
   });
 
   it('opens a category in this tab with the record itself', async () => {

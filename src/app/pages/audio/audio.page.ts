@@ -9,6 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
+import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
@@ -28,7 +29,7 @@ import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, isNonEmptyList } from '../../services/truth';
+import { countsAsTrue, recordList } from '../../services/truth';
 
 /** The slide show's layout is recomputed this long after the screen is created. */
 export const SLIDE_UPDATE_DELAY_MS = 1000;
@@ -55,7 +56,7 @@ addIcons({ 'md-play': play });
  */
 @Component({
   selector: 'app-audio-page',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonGrid, IonRow, IonCol, IonIcon, ParallaxHeader, LazyBackground],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonGrid, IonRow, IonCol, IonIcon, ParallaxHeader, LazyBackground, FieldTextPipe],
   templateUrl: './audio.page.html',
   styleUrl: './audio.page.scss',
 })
@@ -100,7 +101,10 @@ export class AudioPage {
       (answer) => {
         void dismissOverlay();
         if (!countsAsTrue(answer?.status)) void this.toasts.show(STREAM_LIST_ERROR);
-        else if (isNonEmptyList<LiveAudioStream>(answer.allstreams)) this.channels.set(answer.allstreams);
+        else {
+          const streams = recordList<LiveAudioStream>(answer.allstreams);
+          if (streams) this.channels.set(streams);
+        }
       },
       (failure: unknown) => {
         void dismissOverlay();
@@ -118,9 +122,10 @@ export class AudioPage {
           void this.toasts.show(CATEGORY_LIST_ERROR);
           return;
         }
-        if (!isNonEmptyList<AudioCategory>(answer.categories)) return;
-        this.categories.set(answer.categories);
-        if (refresher) this.items.addItems(answer.categories);
+        const categories = recordList<AudioCategory>(answer.categories);
+        if (!categories) return;
+        this.categories.set(categories);
+        if (refresher) this.items.addItems(categories);
       },
       (failure: unknown) => {
         // No answer: the catalogue stays as it was, and the pull ends here too.
@@ -141,7 +146,7 @@ export class AudioPage {
   playAudio(stream: LiveAudioStream): void {
     this.playAnalytics.report('play_audio', stream);
     console.log('channel.url', stream.url);
-    this.players.launchAudio(stream.url, stream.image ?? '', false, 'audio was closed without error.');
+    this.players.launchAudio(fieldText(stream.url), fieldText(stream.image), false, 'audio was closed without error.');
   }
 
   scrollHandler(event: ParallaxScrollEvent): void {
