@@ -86,6 +86,20 @@ describe('AppRoot', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ['aodcategories.php', { status: true, categories: [null, 'Jazz', [{ id: 'a1' }], { id: 'a2', title: 'Blues', image: 'b.png' }] }, ['Blues']],
+    ['vodinfo.php', { status: true, categories: [null, 3, { id: { nested: 1 } }] }, ['Blue Hour']],
+  ])('keeps only the records of a %s list', async (path, body, titles) => {
+    const { http, items } = setUp({ audio: true });
+    http.expectOne((r) => r.url.endsWith(path)).flush(JSON.stringify(body));
+    await Promise.resolve();
+    const lists = http.match((r) => r.url.endsWith('vodlist.php'));
+    expect(lists.map((r) => r.request.params.get('id'))).toEqual(path === 'vodinfo.php' ? [''] : []);
+    for (const list of lists) list.flush(JSON.stringify({ status: true, videos: [null, { id: 11, title: 'Blue Hour', image_1: 'x' }] }));
+    await Promise.resolve();
+    expect(items.query().map((item) => item['title'])).toEqual(titles);
+  });
+
   it('sends no video lists for an empty category list, and logs nothing', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { http } = setUp();

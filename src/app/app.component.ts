@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { fieldText } from './components/field-text/field-text';
 import { APP_CONFIG } from './config/app-config';
 import { PUSH } from './native/push/push';
 import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';
@@ -24,7 +25,7 @@ import { chooseLanguage } from './services/language';
 import { LocalStore } from './services/local-store';
 import { Navigation } from './services/navigation';
 import { normaliseShareUrl } from './services/share-url';
-import { countsAsTrue, isNonEmptyList } from './services/truth';
+import { countsAsTrue, recordList } from './services/truth';
 
 /** How long the animated splash covers the app after the platform is ready. */
 export const SPLASH_DURATION_MS = 4000;
@@ -84,7 +85,8 @@ export class AppRoot {
       const audio = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
       this.api.get<AudioCategoriesAnswer>('aodcategories.php', audio).then(
         (answer) => {
-          if (countsAsTrue(answer?.status) && isNonEmptyList(answer.categories)) this.items.addItems(answer.categories);
+          const categories = countsAsTrue(answer?.status) ? recordList(answer.categories) : undefined;
+          if (categories) this.items.addItems(categories);
         },
         () => console.log('app.component no audio categories found'),
       );
@@ -95,8 +97,7 @@ export class AppRoot {
           console.log(CATEGORY_LIST_ERROR);
           return;
         }
-        if (!isNonEmptyList(answer.categories)) return;
-        for (const category of answer.categories) this.gatherCategoryVideos(category?.id);
+        for (const category of recordList(answer.categories) ?? []) this.gatherCategoryVideos(category['id']);
       },
       () => console.log('app.component no videos found'),
     );
@@ -104,11 +105,14 @@ export class AppRoot {
   }
 
   private gatherCategoryVideos(id: unknown): void {
-    const query = { id: id as string, user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    const query = { id: fieldText(id), user: this.config.videoApiUser, pass: this.config.videoApiPass };
     this.api.get<VideoListAnswer>('vodlist.php', query).then(
       (answer) => {
         if (!countsAsTrue(answer?.status)) console.log(CATEGORY_LIST_ERROR);
-        else if (isNonEmptyList(answer.videos)) this.items.addItems(answer.videos);
+        else {
+          const videos = recordList(answer.videos);
+          if (videos) this.items.addItems(videos);
+        }
       },
       () => console.log('app.component no videos found'),
     );

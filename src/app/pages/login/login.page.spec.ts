@@ -192,6 +192,7 @@ describe('LoginPage', () => {
       { case: 'a refusal with an empty reason', answer: { status: false, error_msg: '' }, toast: 'Something went wrong' },
       { case: 'a refusal without a reason', answer: { status: 0 }, toast: 'Something went wrong' },
       { case: 'a true status without an account', answer: { status: true }, toast: 'Something went wrong' },
+      { case: 'a true status with a list for an account', answer: { status: true, response: [paying.response] }, toast: 'Something went wrong' },
       { case: 'an answer that is not a record', answer: '["ok"]', toast: 'Something went wrong' },
     ])('$case: the toast "$toast", the overlay gone, the button enabled and the fields kept', async ({ answer, toast }) => {
       const { page, http, overlays, secureStorage, navigation } = await formShown();

@@ -14,7 +14,7 @@ import { APP_CONFIG } from '../../config/app-config';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
 import type { Account, LoginAnswer } from '../../services/catalogue-records';
 import { Navigation } from '../../services/navigation';
-import { countsAsTrue } from '../../services/truth';
+import { countsAsTrue, isRecord } from '../../services/truth';
 import { User, admitsSubscriber } from '../../services/user';
 
 /** How long the screen stays empty before the form shows, when it cannot sign in by itself. */
@@ -203,7 +203,7 @@ export function refusalMessage(answer: unknown): string {
   const { status, response, error_msg } = (typeof answer === 'object' && answer !== null ? answer : {}) as LoginAnswer;
   if (countsAsTrue(status)) {
     // A true status without an account is the service's fault, not the subscriber's.
-    return typeof response === 'object' && response !== null ? LOGIN_TEXTS.notPaying : LOGIN_TEXTS.somethingWentWrong;
+    return isRecord(response) ? LOGIN_TEXTS.notPaying : LOGIN_TEXTS.somethingWentWrong;
   }
   return typeof error_msg === 'string' && error_msg !== '' ? error_msg : LOGIN_TEXTS.somethingWentWrong;
 }
