@@ -1,0 +1,22 @@
+import { test } from './fixtures';
+import { checkEveryTestForLeakedPasswords } from './helpers/sign-in';
+import { AUDIO_ROAD, type Endpoint, ROAD_FAULTS, Road } from './helpers/road';
+
+checkEveryTestForLeakedPasswords(test);
+
+/** What only the audio feature reads, and the streams that its player plays. */
+const AUDIO_CATALOGUE: readonly Endpoint[] = ['allaudiostreams.php', 'aodcategories.php', 'aodplaylist.php', 'media'];
+
+test('the audio road, with nothing failing', async ({ page, standIn, consoleLines }) => {
+  await new Road(page, standIn, consoleLines, undefined, true).travel(AUDIO_ROAD);
+});
+
+for (const endpoint of AUDIO_CATALOGUE) {
+  test.describe(`the audio road while ${endpoint} fails`, () => {
+    for (const mode of ROAD_FAULTS) {
+      test(mode, async ({ page, standIn, consoleLines }) => {
+        await new Road(page, standIn, consoleLines, { endpoint, mode }, true).travel(AUDIO_ROAD);
+      });
+    }
+  });
+}
