@@ -14,7 +14,7 @@ import { relative, resolve } from 'node:path';
 import { chromium, type Page, type Route } from 'playwright-core';
 
 import { startStandIn } from '../server/http-server.ts';
-import { readBuildSettings, standInAddresses } from '../scripts/build-settings.mjs';
+import { readBuildSettings, standInAddresses, writeIndex } from '../scripts/build-settings.mjs';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { catalogueTitles, videoRecords } from './catalogue-titles.ts';
 
@@ -60,10 +60,20 @@ function buildApp(): string {
       compilerOptions: { paths: { '@build-settings': ['./build-settings.ts'] } },
     }),
   );
+  // The page's security policy names the bench's own stand-in.
+  writeIndex(settings, root, settingsDir);
   const output = resolve(benchDir, 'app');
   execFileSync(
     resolve(root, 'node_modules/.bin/ng'),
-    ['build', '--output-path', relative(root, output), '--ts-config', relative(root, resolve(settingsDir, 'tsconfig.json'))],
+    [
+      'build',
+      '--output-path',
+      relative(root, output),
+      '--ts-config',
+      relative(root, resolve(settingsDir, 'tsconfig.json')),
+      '--index',
+      relative(root, resolve(settingsDir, 'index.html')),
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return resolve(output, 'browser');

@@ -11,7 +11,7 @@ import { relative, resolve } from 'node:path';
 import { chromium, type Browser, type Request } from 'playwright-core';
 
 import { startStandIn } from '../server/http-server.ts';
-import { readBuildSettings, standInAddresses } from '../scripts/build-settings.mjs';
+import { readBuildSettings, standInAddresses, writeIndex } from '../scripts/build-settings.mjs';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -46,10 +46,20 @@ function buildApp(): string {
       compilerOptions: { paths: { '@build-settings': ['./build-settings.ts'] } },
     }),
   );
+  // The page's security policy names the bench's own stand-in.
+  writeIndex(settings, root, settingsDir);
   const output = resolve(benchDir, 'app');
   execFileSync(
     resolve(root, 'node_modules/.bin/ng'),
-    ['build', '--output-path', relative(root, output), '--ts-config', relative(root, resolve(settingsDir, 'tsconfig.json'))],
+    [
+      'build',
+      '--output-path',
+      relative(root, output),
+      '--ts-config',
+      relative(root, resolve(settingsDir, 'tsconfig.json')),
+      '--index',
+      relative(root, resolve(settingsDir, 'index.html')),
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return resolve(output, 'browser');

@@ -75,6 +75,8 @@ interface AppFixtures {
   consoleLines: string[];
   /** Uncaught errors of the page; the test fails when any is left at its end. */
   pageErrors: Error[];
+  /** What the page's Content-Security-Policy refused; the test fails when there is any. */
+  policyViolations: string[];
 }
 
 export const test = base.extend<AppFixtures>({
@@ -107,6 +109,17 @@ export const test = base.extend<AppFixtures>({
         errors.map((e) => e.message),
         'uncaught errors in the page',
       ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message: ConsoleMessage) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
     },
     { auto: true },
   ],

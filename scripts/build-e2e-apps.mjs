@@ -7,7 +7,7 @@ import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { E2E_BUILDS, E2E_BUILD_ROOT, E2E_STAND_IN_ORIGIN } from '../e2e/builds.mjs';
-import { readBuildSettings, standInAddresses } from './build-settings.mjs';
+import { readBuildSettings, standInAddresses, writeIndex } from './build-settings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = resolve(root, 'node_modules/.bin/ng');
@@ -33,7 +33,10 @@ for (const build of E2E_BUILDS) {
       2,
     ),
   );
-  execFileSync(ng, ['build', '--output-path', `${E2E_BUILD_ROOT}/${build.name}`, '--ts-config', relative(root, resolve(dir, 'tsconfig.json'))], {
+  // The page's security policy names the build's own service addresses.
+  writeIndex(settings, root, dir);
+  const inputs = ['--ts-config', relative(root, resolve(dir, 'tsconfig.json')), '--index', relative(root, resolve(dir, 'index.html'))];
+  execFileSync(ng, ['build', '--output-path', `${E2E_BUILD_ROOT}/${build.name}`, ...inputs], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -5,4 +5,6 @@ export declare const SETTINGS: ReadonlyArray<{ key: keyof BuildSettings; env: st
 export declare class BuildSettingError extends Error {}
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
 export declare function writeSources(settings: BuildSettings, root: string): void;
+export declare function contentSecurityPolicy(settings: BuildSettings, nonce: string): string;
+export declare function writeIndex(settings: BuildSettings, root: string, dir: string): void;
 export declare function standInAddresses(origin: string): Record<string, string>;

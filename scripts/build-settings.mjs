@@ -2,6 +2,7 @@
 // form and writes them into the sources, so that nothing can change at run time.
 // Unset variables fall back to sample values that the local stand-in service
 // (server/) accepts, so a fresh checkout runs without any configuration.
+import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -25,6 +26,7 @@ export const SETTINGS = [
     fallback: `${DEFAULT_MOCK_ORIGIN}/mng-channel/vpanel/api/appredirect.php?action=register&app=vemo`,
   },
   { key: 'playerLogoUrl', env: 'APP_PLAYER_LOGO_URL', kind: 'url', fallback: `${DEFAULT_MOCK_ORIGIN}/media/images/player-logo.png` },
+  { key: 'mediaOrigins', env: 'APP_MEDIA_ORIGINS', kind: 'origins', fallback: '' },
   {
     key: 'pushAppId',
     env: 'APP_PUSH_APP_ID',
@@ -101,6 +103,23 @@ function check(setting, raw) {
     // Paths are joined as base + "/" + endpoint, so a trailing slash would double.
     return kind === 'base-url' ? raw.replace(/\/+$/, '') : raw;
   }
+  if (kind === 'origins') {
+    const form = 'http:// or https:// origins (scheme, host and port, no path) separated by commas';
+    return raw
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .map((part) => {
+        let url;
+        try {
+          url = new URL(part);
+        } catch {
+          fail(form);
+        }
+        if ((url.protocol !== 'http:' && url.protocol !== 'https:') || part.replace(/\/$/, '') !== url.origin) fail(form);
+        return url.origin;
+      });
+  }
   if (kind === 'mail') {
     if (!/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(raw)) fail('an e-mail address');
     return raw;
@@ -141,6 +160,61 @@ export function writeSources(settings, root) {
   manifest.short_name = settings.appShortName;
   mkdirSync(resolve(root, 'src/generated'), { recursive: true });
   writeFileSync(resolve(root, 'src/generated/manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+  writeIndex(settings, root, resolve(root, 'src/generated'));
+}
+
+/**
+ * The web build's Content-Security-Policy: scripts only from the app itself;
+ * styles from the app itself or, for the style elements that Angular and
+ * Ionic add at run time, with the build's nonce; connections, pictures and
+ * media only to the service addresses and the hosts of the catalogue's media.
+ * The phone builds load from capacitor://localhost and https://localhost,
+ * which 'self' names.
+ */
+export function contentSecurityPolicy(settings, nonce) {
+  const origin = (address) => new URL(address).origin;
+  const services = [settings.apiBaseUrl, settings.loginUrl, settings.shareBaseUrl].map(origin);
+  // The catalogue's pictures and streams sit on its own host unless APP_MEDIA_ORIGINS names others.
+  const media = [origin(settings.apiBaseUrl), origin(settings.playerLogoUrl), ...settings.mediaOrigins];
+  const sources = (...list) => [...new Set(list)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    // data: for the pictures inside style sheets, blob: for a chosen photo.
+    `img-src ${sources("'self'", 'data:', 'blob:', ...media)}`,
+    // blob: for the media source that hls.js plays through.
+    `media-src ${sources("'self'", 'blob:', ...media)}`,
+    `connect-src ${sources("'self'", ...services, ...media)}`,
+    // hls.js starts its worker from a blob: address.
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/**
+ * Writes `dir`/index.html: src/index.html with the policy and a fresh nonce,
+ * which Angular reads from the root element and Ionic from the csp-nonce meta.
+ */
+export function writeIndex(settings, root, dir) {
+  const nonce = randomBytes(16).toString('base64');
+  const template = readFileSync(resolve(root, 'src/index.html'), 'utf8');
+  const charset = /^( *)<meta charset="utf-8" \/>\n/m;
+  if (!charset.test(template) || !template.includes('<app-root>')) {
+    throw new Error('src/index.html needs its <meta charset="utf-8" /> line and <app-root>');
+  }
+  const html = template
+    .replace(
+      charset,
+      (line, indent) =>
+        `${line}${indent}<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, nonce)}" />\n` +
+        `${indent}<meta name="csp-nonce" content="${nonce}" />\n`,
+    )
+    .replace('<app-root>', `<app-root ngCspNonce="${nonce}">`);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, 'index.html'), html);
 }
 
 /** The address settings for a stand-in service at `origin`, as APP_* variables. */

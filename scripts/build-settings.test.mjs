@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BuildSettingError, SETTINGS, readBuildSettings } from './build-settings.mjs';
+import { BuildSettingError, SETTINGS, contentSecurityPolicy, readBuildSettings } from './build-settings.mjs';
 
 describe('readBuildSettings', () => {
   it('gives the shipped flags and stand-in addresses when nothing is set', () => {
@@ -44,6 +44,8 @@ describe('readBuildSettings', () => {
     ['APP_CONTACT_DIAL_NUMBER', '555-0123'],
     ['APP_CONTACT_MAIL', 'nobody'],
     ['APP_NAME', '   '],
+    ['APP_MEDIA_ORIGINS', 'https://cdn.example.tv/videos'],
+    ['APP_MEDIA_ORIGINS', 'https://cdn.example.tv, ftp://files.example.tv'],
   ])('stops on a malformed %s, naming it but not its value', (variable, value) => {
     let error;
     try {
@@ -54,5 +56,34 @@ describe('readBuildSettings', () => {
     expect(error).toBeInstanceOf(BuildSettingError);
     expect(error.message).toContain(variable);
     expect(error.message).not.toContain(value.trim() || '\u0000');
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directives = (policy) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('takes scripts only from the app, and styles from the app or with the nonce', () => {
+    const policy = directives(contentSecurityPolicy(readBuildSettings({}), 'abc123'));
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'", "'nonce-abc123'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-inline'");
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it('connects only to the service addresses and the media hosts, by origin', () => {
+    const settings = readBuildSettings({
+      APP_API_BASE_URL: 'https://panel.example.tv/mng-channel/vpanel/api',
+      APP_SHARE_BASE_URL: 'https://panel.example.tv/mng-channel/vpanel',
+      APP_LOGIN_URL: 'https://www.example.tv/api/login.php',
+      APP_PLAYER_LOGO_URL: 'https://www.example.tv/logo.png',
+      APP_MEDIA_ORIGINS: 'https://cdn.example.tv, https://streams.example.tv:8443/',
+    });
+    expect(settings.mediaOrigins).toEqual(['https://cdn.example.tv', 'https://streams.example.tv:8443']);
+    const policy = directives(contentSecurityPolicy(settings, 'n'));
+    const hosts = ['https://panel.example.tv', 'https://www.example.tv', 'https://cdn.example.tv', 'https://streams.example.tv:8443'];
+    expect(policy['connect-src']).toEqual(["'self'", ...hosts]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://panel.example.tv', 'https://www.example.tv', 'https://cdn.example.tv', 'https://streams.example.tv:8443']);
+    expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://panel.example.tv', 'https://www.example.tv', 'https://cdn.example.tv', 'https://streams.example.tv:8443']);
   });
 });

@@ -13,6 +13,8 @@ export interface BuildSettings {
   readonly registrationUrl: string;
   /** Stream image shown by the Android stream player. */
   readonly playerLogoUrl: string;
+  /** Hosts of the catalogue's pictures and streams besides the service addresses (the page's security policy admits them). */
+  readonly mediaOrigins: readonly string[];
   readonly pushAppId: string;
   readonly pushSenderId: string;
   readonly videoApiUser: string;

@@ -19,7 +19,7 @@ export class WebShareSheet implements ShareSheetService {
   constructor(
     private readonly sheets: Pick<ActionSheetController, 'create'>,
     private readonly browser: WebShareNavigator = globalThis.navigator,
-    private readonly openAddress: (address: string) => void = (address) => globalThis.open(address, '_self'),
+    private readonly openAddress: (address: string) => void = (address) => globalThis.open(address, '_self', 'noopener'),
   ) {}
 
   async share(options: ShareOptions): Promise<ShareResult> {

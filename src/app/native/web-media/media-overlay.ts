@@ -111,6 +111,9 @@ function ensureStyle(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
+  // The page's security policy admits only style elements that carry its nonce.
+  const nonce = doc.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+  if (nonce) style.nonce = nonce;
   style.textContent = STYLE;
   doc.head.appendChild(style);
 }
