@@ -27,6 +27,10 @@ const steps = [
     command: ['npx', 'tsc', '-p', 'tsconfig.node.json'],
   },
   {
+    name: 'lint',
+    command: ['npx', 'eslint', '.'],
+  },
+  {
     name: 'unit tests of the stand-in and the build scripts',
     command: ['npx', 'vitest', 'run', '--config', 'vitest.node.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${results}/node.json`],
     report: `${results}/node.json`,

@@ -9,7 +9,6 @@ import { ANALYTICS } from '../../native/analytics/analytics';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { RequestFailure } from '../../services/request-failure';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';

@@ -1,0 +1,109 @@
+// @ts-check
+// `npm run lint`: angular-eslint's recommended rules for the app's code and
+// templates, and no markup made from text anywhere but the tutorial, whose
+// bold markup is sanitised in one place (pages/tutorial/bold-markup.ts).
+const { defineConfig } = require('eslint/config');
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+const MARKUP = 'Text never becomes markup here: set textContent, or build the elements.';
+
+/** Ways of turning a text into markup from code. */
+const markupInCode = [
+  {
+    selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(inner|outer)HTML$/]',
+    message: MARKUP,
+  },
+  {
+    selector: 'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]',
+    message: MARKUP,
+  },
+  {
+    selector: 'CallExpression[callee.property.name=/^write(ln)?$/][callee.object.name="document"]',
+    message: MARKUP,
+  },
+  {
+    selector: 'CallExpression[callee.property.name="setProperty"][arguments.1.value=/^(inner|outer)HTML$/i]',
+    message: MARKUP,
+  },
+  {
+    selector: 'Property[key.value=/^\\[(inner|outer)html\\]$/i]',
+    message: MARKUP,
+  },
+  {
+    selector: 'Decorator[expression.callee.name="HostBinding"][expression.arguments.0.value=/^(inner|outer)HTML$/i]',
+    message: MARKUP,
+  },
+  {
+    selector: 'CallExpression[callee.property.name=/^bypassSecurityTrust/]',
+    message: "Angular's sanitiser stays on outside the tutorial's bold markup.",
+  },
+];
+
+/** A window opened by the app gets no handle on it. */
+const openWithoutNoopener = {
+  selector: 'CallExpression[callee.property.name="open"][callee.object.name=/^(window|globalThis|self)$/]:not([arguments.2.value=/noopener/])',
+  message: 'Open other pages with "noopener" in the features (the third argument).',
+};
+
+const markupInTemplates = [
+  {
+    selector: 'BoundAttribute[name=/^(inner|outer)html$/i]',
+    message: 'Text never becomes markup here: bind the text with {{ }} instead.',
+  },
+];
+
+const TUTORIAL = 'src/app/pages/tutorial/**';
+
+// A leading underscore marks a name that a signature or a destructuring needs and the code does not.
+const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }];
+
+module.exports = defineConfig([
+  { ignores: ['node_modules/', 'www/', '.angular/', '.e2e/', '.bench/', 'android/', 'ios/', 'test-results/', 'coverage/'] },
+  {
+    files: ['src/**/*.ts', 'bench/bare-app/src/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      'no-restricted-syntax': ['error', ...markupInCode, openWithoutNoopener],
+      '@typescript-eslint/no-unused-vars': unusedVars,
+    },
+  },
+  {
+    // Test fixtures write their own markup, never a server's.
+    files: ['src/**/*.spec.ts', `${TUTORIAL}/*.ts`],
+    rules: { 'no-restricted-syntax': ['error', openWithoutNoopener] },
+  },
+  {
+    files: ['src/**/*.html', 'bench/bare-app/src/**/*.html'],
+    ignores: ['src/index.html', 'bench/bare-app/src/index.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: { 'no-restricted-syntax': ['error', ...markupInTemplates] },
+  },
+  {
+    files: [`${TUTORIAL}/*.html`],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The Node side: the stand-in, the browser tests, the benchmarks, the scripts and the configs.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/*.{ts,mts,mjs}', 'scripts/**/*.mjs', '*.{ts,js}'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended],
+    languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly' } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': unusedVars,
+    },
+  },
+  {
+    // Tests read the stand-in's JSON answers as they come.
+    files: ['server/**/*.test.ts', 'server/test-support.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
