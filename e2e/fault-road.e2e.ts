@@ -15,7 +15,7 @@ for (const endpoint of CATALOGUE) {
   test.describe(`the road while ${endpoint} fails`, () => {
     for (const mode of ROAD_FAULTS) {
       test(mode, async ({ page, standIn, consoleLines }) => {
-        await new Road(page, standIn, consoleLines, { endpoint, mode }).travel(VIDEO_ROAD);
+        await new Road(page, standIn, consoleLines, { fault: { endpoint, mode } }).travel(VIDEO_ROAD);
       });
     }
   });
@@ -25,7 +25,7 @@ for (const endpoint of ['login.php', '*'] as const) {
   test.describe(`a stored sign-in while ${endpoint === '*' ? 'every service endpoint' : endpoint} fails`, () => {
     for (const mode of ROAD_FAULTS) {
       test(mode, async ({ page, standIn, consoleLines }) => {
-        await travelWithFailingLogin(new Road(page, standIn, consoleLines, { endpoint, mode }));
+        await travelWithFailingLogin(new Road(page, standIn, consoleLines, { fault: { endpoint, mode } }));
       });
     }
   });

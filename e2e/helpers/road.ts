@@ -165,14 +165,22 @@ export interface Step {
  * time-out once the requests are out, never by waiting.
  */
 export class Road {
+  readonly fault?: RoadFault;
+  /** The build under test has the audio feature on. */
+  readonly audio: boolean;
+  /** A share link is stored by the time the detail screen opens. */
+  readonly sharesLink: boolean;
+
   constructor(
     readonly page: Page,
     readonly standIn: StandIn,
     readonly lines: string[],
-    readonly fault?: RoadFault,
-    /** The build under test has the audio feature on. */
-    readonly audio = false,
-  ) {}
+    options: { fault?: RoadFault; audio?: boolean; sharesLink?: boolean } = {},
+  ) {
+    this.fault = options.fault;
+    this.audio = options.audio ?? false;
+    this.sharesLink = options.sharesLink ?? !this.broken('tvwhois.php');
+  }
 
   /** True when the fault hits the endpoint; "*" hits every service endpoint, but not media. */
   broken(endpoint: Endpoint): boolean {
@@ -377,8 +385,8 @@ export const detail: Step = {
       await road.expectToasts([]);
     }
     await expect(loadingOverlay(page)).toHaveCount(0);
-    // The share icon stands only where a share link was stored at start.
-    await expect(screen.getByRole('button', { name: 'share' })).toHaveCount(road.broken('tvwhois.php') ? 0 : 1);
+    // The share icon stands only where a share link is stored.
+    await expect(screen.getByRole('button', { name: 'share' })).toHaveCount(road.sharesLink ? 1 : 0);
   },
 };
 
@@ -566,7 +574,15 @@ export const signOut: Step = {
     await page.clock.runFor(FORM_DELAY_MS);
     await expect(loginForm(page)).toBeVisible();
     await expect(page.locator('app-tabs-page')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    const user = await page.evaluate(() => {
+      try {
+        return localStorage.getItem('user');
+      } catch {
+        // Local storage switched off: nothing was kept there.
+        return null;
+      }
+    });
+    expect(user).toBeNull();
   },
 };
 
@@ -585,7 +601,7 @@ export const AUDIO_ROAD: readonly Step[] = [start, signIn, audioTab, audioCatego
 export async function travelWithFailingLogin(road: Road): Promise<void> {
   const { page, lines } = road;
   const everything = road.fault?.endpoint === '*';
-  await test.step('a good sign-in first', () => new Road(page, road.standIn, lines, undefined, road.audio).run([start, signIn]));
+  await test.step('a good sign-in first', () => new Road(page, road.standIn, lines, { audio: road.audio }).run([start, signIn]));
 
   await test.step('a start while the service fails', async () => {
     await road.setFault();

@@ -83,6 +83,11 @@ export async function watchForLeaks(page: Page) {
   const written: string[] = [];
   page.on('request', (request) => addresses.push(request.url()));
   page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  // A link opened in a new window is a page of its own.
+  page.on('popup', (popup) => {
+    addresses.push(popup.url());
+    popup.on('request', (request) => addresses.push(request.url()));
+  });
   await page.exposeFunction('reportStorageWrite', (entry: string) => written.push(entry));
   await page.addInitScript(() => {
     const setItem = Storage.prototype.setItem;
@@ -93,7 +98,16 @@ export async function watchForLeaks(page: Page) {
   });
   return {
     async check(lines: string[], passwords: readonly string[]): Promise<void> {
-      written.push(await page.evaluate(() => JSON.stringify({ ...localStorage })));
+      written.push(
+        await page.evaluate(() => {
+          try {
+            return JSON.stringify({ ...localStorage });
+          } catch {
+            // Local storage switched off: it holds nothing.
+            return '';
+          }
+        }),
+      );
       for (const password of passwords) {
         const forms = new Set([password, encodeURIComponent(password), new URLSearchParams({ p: password }).toString().slice(2)]);
         for (const form of forms) {

@@ -127,6 +127,36 @@ describe('AppRoot', () => {
       await Promise.resolve();
       expect(localStorage.getItem('appShareUrl')).toBe(stored);
     });
+
+    it('a local storage that refuses the link starts all the same, and says so in the console only', async () => {
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { http, platformReady, navigation } = setUp();
+      http.expectOne((r) => r.url.endsWith('tvwhois.php')).flush(JSON.stringify({ status: true, url: 'tv.example/app' }));
+      await Promise.resolve();
+      expect(warn).toHaveBeenCalledWith('local storage: cannot keep "appShareUrl"', expect.any(DOMException));
+      platformReady();
+      await vi.waitFor(() => expect(navigation.present).toHaveBeenCalledWith('SplashPage', {}, expect.anything()));
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      [{ status: true }, true],
+      [{ status: true, url: { nested: true } }, true],
+      [{ status: true, url: '' }, true],
+      [{ status: false, url: 42 }, false],
+      [{ status: true, url: 'tv.example/app' }, false],
+    ])('says in the console whether the answer %j brings no link to keep: %s', async (answer, says) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { http } = setUp();
+      http.expectOne((r) => r.url.endsWith('tvwhois.php')).flush(JSON.stringify(answer));
+      await Promise.resolve();
+      const lines = warn.mock.calls.map((call) => call[0]);
+      expect(lines.includes('app.component Share url is not a text; the earlier one stays')).toBe(says);
+      warn.mockRestore();
+    });
   });
 
   describe('ready sequence', () => {

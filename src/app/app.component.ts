@@ -122,9 +122,12 @@ export class AppRoot {
     const query = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
     this.api.getAppShareUrl<ShareLinkAnswer>('tvwhois.php', query).then(
       (answer) => {
-        // An answer without a text address keeps the link of an earlier start.
-        if (countsAsTrue(answer?.status) && typeof answer.url === 'string' && answer.url !== '') {
+        if (!countsAsTrue(answer?.status)) return;
+        if (typeof answer.url === 'string' && answer.url !== '') {
           this.localStore.setItem(APP_SHARE_URL_KEY, normaliseShareUrl(answer.url));
+        } else {
+          // Nothing that can be kept: the link of an earlier start stays in use.
+          console.warn('app.component Share url is not a text; the earlier one stays');
         }
       },
       () => console.log('app.component Share url not found'),
