@@ -198,6 +198,37 @@ describe('User', () => {
     });
   });
 
+  describe('a local storage that refuses every call', () => {
+    beforeEach(() => {
+      for (const method of ['getItem', 'setItem', 'removeItem'] as const) {
+        vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        });
+      }
+    });
+
+    it('signs in all the same, keeps the credentials, and says in the console that the record is not kept', async () => {
+      const { user, http, secureStorage, analytics } = setUp();
+      const pending = user.login(account);
+      http.expectOne(LOGIN_URL).flush({ status: true, response: payingRecord });
+      await pending;
+      expect(user.isLoggedIn()).toBe(true);
+      expect(Object.fromEntries(secureStorage.values)).toEqual(account);
+      expect(analytics.calls[0]).toEqual(['setUserId', '1001']);
+      expect(printed(warn)).toEqual([expect.stringContaining('cannot keep "user"')]);
+    });
+
+    it('signs out all the same', async () => {
+      const { user, http, secureStorage } = setUp();
+      const pending = user.login(account);
+      http.expectOne(LOGIN_URL).flush({ status: true, response: payingRecord });
+      await pending;
+      await user.logout();
+      expect(user.isLoggedIn()).toBe(false);
+      expect(secureStorage.values.size).toBe(0);
+    });
+  });
+
   describe('logout', () => {
     it('when nobody is signed in, clears the analytics fields and raises no error', async () => {
       const { user, secureStorage, analytics } = setUp();

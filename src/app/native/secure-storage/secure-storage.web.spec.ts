@@ -21,6 +21,40 @@ describe('WebSecureStorage', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it('a browser that throws when IndexedDB is looked at keeps the values in memory, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+    Object.defineProperty(globalThis, 'indexedDB', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    try {
+      const storage = new WebSecureStorage();
+      await storage.set('username', 'subscriber');
+      expect(await storage.get('username')).toBe('subscriber');
+      expect(warn.mock.calls).toEqual([[expect.stringContaining('kept in memory for this run only')]]);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'indexedDB', original);
+      else delete (globalThis as { indexedDB?: unknown }).indexedDB;
+    }
+  });
+
+  it('an IndexedDB whose opening throws at once falls back to memory', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const throwing = {
+      open: () => {
+        throw new DOMException('A mutation operation was attempted on a database that did not allow mutations.', 'InvalidStateError');
+      },
+    } as unknown as IDBFactory;
+    const storage = new WebSecureStorage({ indexedDB: throwing, subtle: globalThis.crypto.subtle, getRandomValues: (a) => a });
+    await storage.set('password', 'watch-2026');
+    expect(await storage.get('password')).toBe('watch-2026');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('watch-2026');
+  });
+
   it('an encrypted store that cannot be opened falls back to memory', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const refusing = {

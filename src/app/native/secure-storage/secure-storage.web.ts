@@ -28,10 +28,19 @@ interface Backend {
 function browserCrypto(): BrowserCrypto {
   const crypto = globalThis.crypto;
   return {
-    indexedDB: globalThis.indexedDB,
+    indexedDB: reachableIndexedDB(),
     subtle: crypto?.subtle,
     getRandomValues: crypto?.getRandomValues ? (array) => crypto.getRandomValues(array) : undefined,
   };
+}
+
+// A sandboxed frame or a locked-down private window throws on the mere look.
+function reachableIndexedDB(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -207,10 +207,27 @@ describe('ItemDetailPage', () => {
     expect(toasts.show).not.toHaveBeenCalled();
   });
 
-  it.each([null, ''])('offers no sharing when the share link is %j', async (shareUrl) => {
-    const { view, settle } = setUp({ video: channel, type: 'channel' }, { shareUrl });
+  it.each([null, '', '[object Object]', 'javascript:alert(1)'])('offers no sharing when the share link is %j', async (shareUrl) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, view, settle } = setUp({ video: channel, type: 'channel' }, { shareUrl });
     await settle();
     expect(view().share).toBe(false);
+    await page.share();
+  });
+
+  it('opens and plays as usual when local storage cannot be read, only without sharing', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { el, view, streamPlayer, toasts, settle } = setUp({ video: channel, type: 'channel' });
+    await settle();
+    expect(view()).toMatchObject({ heading: 'Vemo Live', share: false });
+    el.querySelector<HTMLElement>('.picture')!.click();
+    expect(streamPlayer.opened?.url).toBe(channel.hls_url);
+    expect(warn).toHaveBeenCalledWith('local storage: cannot read "appShareUrl"', expect.any(DOMException));
+    expect(toasts.show).not.toHaveBeenCalled();
   });
 
   it('opened without a record shows an empty screen and does nothing', async () => {

@@ -24,6 +24,7 @@ import { LocalStore } from '../../services/local-store';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
+import { storedShareUrl } from '../../services/share-url';
 import { Toasts } from '../../services/toasts';
 import { countsAsTrue } from '../../services/truth';
 
@@ -83,7 +84,7 @@ export class ItemDetailPage {
   readonly video: ShownRecord | undefined = isRecord(this.params.video) ? this.params.video : undefined;
   /** "channel" or "video", as passed. */
   readonly type: string | undefined = typeof this.params.type === 'string' ? this.params.type : undefined;
-  readonly shareUrl: string | undefined = inject(LocalStore).getItem(APP_SHARE_URL_KEY) ?? undefined;
+  readonly shareUrl: string | undefined = storedShareUrl(inject(LocalStore).getItem(APP_SHARE_URL_KEY));
   /** What is shown and played: a video's fetched detail, or the channel itself. */
   readonly videoDetail = signal<ShownRecord | undefined>(undefined);
 

@@ -237,6 +237,28 @@ describe('LoginPage', () => {
       expect(page.activeRequest()).toBe(true);
     });
 
+    it('a paying subscriber gets in even when neither store can keep anything, and is told nothing of it', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      const { page, http, overlays, secureStorage, navigation } = await formShown();
+      secureStorage.failing = true;
+      Object.assign(page.account, stored);
+      const done = page.doLogin();
+      http.expectOne(LOGIN_URL).flush(paying);
+      await vi.advanceTimersByTimeAsync(300);
+      await done;
+      expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage');
+      expect(overlays.toasts).toEqual([]);
+      expect(overlays.loadingUp).toBe(0);
+      expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+        'secure storage: cannot keep "username"',
+        'secure storage: cannot keep "password"',
+        'local storage: cannot keep "user"',
+      ]);
+    });
+
     it('a tabs shell that cannot open leaves a usable form and a message', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { page, http, overlays, navigation } = await formShown();
