@@ -84,6 +84,8 @@ describe('SearchPage', () => {
     ['the small picture first', { image_3: 'https://tv.example/s.jpg', image: 'https://tv.example/c.jpg' }, 'https://tv.example/s.jpg', null],
     ['the category picture without a small one', { image_3: '', image: 'https://tv.example/c.jpg', note: 'New' }, 'https://tv.example/c.jpg', 'New'],
     ['an empty avatar without either', { image_1: 'https://tv.example/v.jpg', note: '' }, null, null],
+    ['no picture and no note for fields that are not texts', { image_3: { src: 'x' }, image: ['y'], note: { text: 'New' } }, null, null],
+    ['a note that is a number', { image: 'https://tv.example/c.jpg', note: 3 }, 'https://tv.example/c.jpg', '3'],
   ])('a row shows %s', async (_, fields, picture, note) => {
     const { fixture } = await setUp([{ title: 'Found', ...fields }]);
     await type(fixture, 'found');
@@ -91,6 +93,12 @@ describe('SearchPage', () => {
     expect(row.querySelector('ion-avatar')).not.toBeNull();
     expect(row.querySelector('ion-avatar img')?.getAttribute('src') ?? null).toBe(picture);
     expect(row.querySelector('ion-note')?.textContent ?? null).toBe(note);
+  });
+
+  it('shows a description that is not a text as none', async () => {
+    const { fixture } = await setUp([{ title: 'Found', description: { en: 'A film' }, image_1: 'v' }]);
+    await type(fixture, 'found');
+    expect(rows(fixture)[0].querySelector('p')?.textContent).toBe('');
   });
 
   it('shows the service text as text, never as markup', async () => {

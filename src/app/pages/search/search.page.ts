@@ -11,6 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
 import { type CatalogueItem, Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
 import { countsAsTrue } from '../../services/truth';
@@ -26,11 +27,9 @@ export function searchText(value: string | null | undefined): string | null {
   return value && value.trim() !== '' ? value : null;
 }
 
-/** The row's picture: the small one, else the category picture; none leaves the avatar empty. */
+/** The row's picture: the small one, else the category picture; none (or no text) leaves the avatar empty. */
 export function avatarOf(entry: CatalogueItem): string | null {
-  if (countsAsTrue(entry['image_3'])) return String(entry['image_3']);
-  if (countsAsTrue(entry['image'])) return String(entry['image']);
-  return null;
+  return fieldText(entry['image_3']) || fieldText(entry['image']) || null;
 }
 
 /**
@@ -48,6 +47,7 @@ export function avatarOf(entry: CatalogueItem): string | null {
     IonLabel,
     IonNote,
     TranslatePipe,
+    FieldTextPipe,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -64,7 +64,6 @@ export class SearchPage implements ViewDidEnter {
 
   protected readonly rowHeight = SEARCH_ROW_HEIGHT_PX;
   protected readonly avatarOf = avatarOf;
-  protected readonly countsAsTrue = countsAsTrue;
 
   /** The results shown, in catalogue order. */
   readonly currentItems = signal<readonly CatalogueItem[]>([]);
