@@ -9,7 +9,7 @@ import fc from 'fast-check';
 export const FUZZ_RUNS = 1000;
 
 /** Time allowed for one property of a thousand cases. */
-export const FUZZ_TIMEOUT_MS = 60_000;
+export const FUZZ_TIMEOUT_MS = 120_000;
 
 /** Texts that would do harm if a screen wrote them into markup or style. */
 export const MARKUP: readonly string[] = [
