@@ -1,0 +1,224 @@
+// npm run bench — every figure beside its goal, measured in one run: the
+// initial JavaScript against the bare app, Lighthouse on the login and
+// landing screens, the search figures, the browse screen against a catalogue
+// of 100 × 50 videos and a traced scroll of the landing screen. It builds
+// what it measures, starts its own servers on 127.0.0.1 and stops them.
+import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { ensureChromium, findChromium } from '../scripts/ensure-chromium.mjs';
+import { buildApp, CHROMIUM_ARGS, progress, root, serve } from './bench-app.mts';
+import { CATEGORIES, measureBrowse, VIDEOS_PER_CATEGORY, writeBigCatalogue, type BrowseFigures } from './browse-rows.mts';
+import { measureBundles } from './bundle-size.mjs';
+import { traceLandingScroll, type ScrollFigures } from './landing-scroll.mts';
+import { CATEGORIES as LIGHTHOUSE_CATEGORIES, lighthouseScores, type ScreenScores } from './lighthouse-scores.mts';
+
+const benchDir = resolve(root, '.bench/all');
+const STAND_IN_PORT = Number(process.env['BENCH_STAND_IN_PORT'] ?? 3295);
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4695);
+const STAND_IN_ORIGIN = `http://127.0.0.1:${STAND_IN_PORT}`;
+const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
+
+interface Figure {
+  name: string;
+  value: string;
+  goal: string;
+  /** Unset for a figure printed beside its floor, with no goal to meet. */
+  met?: boolean;
+  note?: string;
+}
+
+const figures: Figure[] = [];
+const heading = (text: string) => console.log(`\n=== ${text} ===`);
+
+function section(title: string) {
+  heading(title);
+  const started = Date.now();
+  return () => progress(`${title}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The stand-in in a process of its own, so that the bench's own work does not slow its answers. */
+async function withStandIn<T>(dataDir: string | undefined, use: () => Promise<T>): Promise<T> {
+  const standIn = spawn(resolve(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, MOCK_PORT: String(STAND_IN_PORT), ...(dataDir ? { MOCK_DATA_DIR: dataDir } : {}) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stopped = new Promise((done) => standIn.once('exit', done));
+  try {
+    await new Promise<void>((ready, fail) => {
+      standIn.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('listening on') && ready());
+      standIn.once('exit', (code) => fail(new Error(`the stand-in stopped with exit code ${code}`)));
+    });
+    return await use();
+  } finally {
+    standIn.kill('SIGTERM');
+    await stopped;
+  }
+}
+
+function bundleFigures() {
+  const done = section('Initial JavaScript of the production build, beside the bare app');
+  const { app, bare } = measureBundles();
+  for (const kind of ['raw', 'gzip'] as const) {
+    const ratio = app[kind] / bare[kind];
+    figures.push({
+      name: `initial JavaScript, ${kind}`,
+      value: `${(app[kind] / 1024).toFixed(1)} KiB = ${ratio.toFixed(2)}× the bare app's ${(bare[kind] / 1024).toFixed(1)} KiB`,
+      goal: 'at most 1.2× the bare app',
+      met: ratio <= 1.2,
+    });
+  }
+  done();
+}
+
+function lighthouseFigures(screens: ScreenScores[]) {
+  for (const screen of screens) {
+    console.log(`${screen.screen} screen (${screen.url.replace(APP_ORIGIN, '')}):`);
+    for (const category of LIGHTHOUSE_CATEGORIES) {
+      const score = screen.scores[category];
+      const shortfalls = screen.shortfalls[category];
+      const runs = screen.spread ? ` [runs: ${screen.spread[category].join(', ')}]` : '';
+      console.log(`  ${category.padEnd(15)} ${String(score).padStart(3)}${runs} (goal: 95 or more)${shortfalls.length ? `; points lost on: ${shortfalls.join(', ')}` : ''}`);
+      figures.push({
+        name: `Lighthouse ${category}, ${screen.screen} screen`,
+        value: String(score),
+        goal: '95 or more',
+        met: score >= 95,
+        note: shortfalls.join(', ') || undefined,
+      });
+    }
+    console.log(`  metrics: ${Object.entries(screen.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`);
+  }
+}
+
+function searchFigures() {
+  const done = section('Search (npm run bench:search)');
+  const run = spawnSync(resolve(root, 'node_modules/.bin/tsx'), ['bench/search.mts'], { cwd: root, stdio: 'inherit' });
+  figures.push({
+    name: 'search figures',
+    value: run.status === 0 ? 'printed above, each beside its floor' : `bench:search stopped with exit code ${run.status}`,
+    goal: 'none set; floor: the plain loop',
+    met: run.status === 0 ? undefined : false,
+  });
+  done();
+}
+
+function browseFigures(browse: BrowseFigures) {
+  console.log(`${browse.categoriesShown} categories × ${VIDEOS_PER_CATEGORY} videos, 412×860 window`);
+  console.log(`  WATCH ON-DEMAND → all ${CATEGORIES} rows shown: ${browse.rowsShownMs.toFixed(0)} ms (the screen reveals its content 1000 ms after it is created, by design)`);
+  console.log(`  WATCH ON-DEMAND → the last video list answered: ${browse.listsAnsweredMs.toFixed(0)} ms`);
+  console.log(`  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsInFlight} sent by the page, ${browse.mostListsOnWire} on the wire (goal: all ${CATEGORIES})`);
+  console.log(
+    `  pictures fetched before any scroll: ${browse.picturesFetched} of ${browse.tiles} tiles; ${browse.tilesInViewport} tiles in the viewport, ${browse.tilesNearViewport} within 200 px below it (goal: those near the viewport only)`,
+  );
+  figures.push({
+    name: 'browse: WATCH ON-DEMAND to all rows shown',
+    value: `${browse.rowsShownMs.toFixed(0)} ms (last video list answered at ${browse.listsAnsweredMs.toFixed(0)} ms)`,
+    goal: 'none set; floor: the 1000 ms reveal delay',
+  });
+  figures.push({
+    name: 'browse: "vodlist.php" requests in flight at once',
+    value: `${browse.mostListsInFlight} sent together, ${browse.mostListsOnWire} on the wire`,
+    goal: `all ${CATEGORIES}`,
+    met: browse.mostListsInFlight >= CATEGORIES,
+    note:
+      browse.mostListsOnWire < CATEGORIES
+        ? `the app sends all ${browse.mostListsInFlight} at once; Chromium puts at most 6 HTTP/1.1 connections to one host on the wire, and the stand-in speaks HTTP/1.1 only`
+        : undefined,
+  });
+  figures.push({
+    name: 'browse: pictures fetched before any scroll',
+    value: `${browse.picturesFetched} (tiles near the viewport: ${browse.tilesNearViewport})`,
+    goal: 'those near the viewport only',
+    met: browse.picturesFetched <= browse.tilesNearViewport,
+  });
+}
+
+function scrollFigures(scroll: ScrollFigures) {
+  console.log(`  ${scroll.scrolledPx} px down and up: ${scroll.frames} frames, ${scroll.scrollEvents} scroll events, ${scroll.transformWrites} transform writes in ${scroll.framesWithWrites} frames`);
+  console.log(`  most transform writes in one frame: ${scroll.mostWritesInAFrame} (goal: at most 1)`);
+  console.log(`  forced layouts: ${scroll.forcedLayouts} (goal: none); forced style recalculations: ${scroll.forcedStyleRecalcs}`);
+  if (scroll.forcedFrom.length) console.log(`  forced from: ${scroll.forcedFrom.join('; ')}`);
+  figures.push({
+    name: 'landing scroll: transform writes per frame',
+    value: `at most ${scroll.mostWritesInAFrame}`,
+    goal: 'at most 1',
+    met: scroll.mostWritesInAFrame <= 1 && scroll.transformWrites > 0,
+  });
+  figures.push({
+    name: 'landing scroll: forced layouts',
+    value: String(scroll.forcedLayouts),
+    goal: 'none',
+    met: scroll.forcedLayouts === 0,
+    note: scroll.forcedFrom.filter((line) => line.startsWith('layout')).join('; ') || undefined,
+  });
+}
+
+async function browserPart(measure: (browser: Browser) => Promise<void>) {
+  const browser = await chromium.launch({ executablePath: findChromium() ?? 'chromium', args: CHROMIUM_ARGS });
+  try {
+    await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** `npm run bench -- lighthouse scroll` measures only those parts; no names, all of them. */
+const PARTS = ['bundle', 'lighthouse', 'scroll', 'browse', 'search'] as const;
+const asked = process.argv.slice(2);
+const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
+if (unknown.length > 0) {
+  console.error(`Unknown part ${unknown.join(', ')}: the parts are ${PARTS.join(', ')}`);
+  process.exit(2);
+}
+const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
+
+async function main() {
+  ensureChromium();
+  rmSync(benchDir, { recursive: true, force: true });
+  if (runs('bundle')) bundleFigures();
+
+  if (runs('lighthouse') || runs('scroll') || runs('browse')) {
+    heading('Building the shipped app against the bench stand-in');
+    const appDir = buildApp(benchDir, STAND_IN_ORIGIN);
+    const server = await serve(appDir, APP_PORT);
+    try {
+      if (runs('lighthouse')) {
+        const done = section('Lighthouse, mobile, login and landing screens, median of 3 runs (sample catalogue)');
+        lighthouseFigures(await withStandIn(undefined, () => lighthouseScores(APP_ORIGIN)));
+        done();
+      }
+      if (runs('scroll')) {
+        const done = section('Scripted scroll of the landing screen, traced (sample catalogue)');
+        await withStandIn(undefined, () => browserPart(async (browser) => scrollFigures(await traceLandingScroll(browser, APP_ORIGIN))));
+        done();
+      }
+      if (runs('browse')) {
+        const done = section(`Browse screen, ${CATEGORIES} categories × ${VIDEOS_PER_CATEGORY} videos`);
+        const data = writeBigCatalogue(benchDir);
+        await withStandIn(data, () => browserPart(async (browser) => browseFigures(await measureBrowse(browser, APP_ORIGIN))));
+        done();
+      }
+    } finally {
+      server.kill();
+    }
+  }
+
+  if (runs('search')) searchFigures();
+
+  heading('Every figure beside its goal');
+  const width = Math.max(...figures.map((f) => f.name.length));
+  for (const f of figures) {
+    const mark = f.met === undefined ? 'figure ' : f.met ? 'met    ' : 'NOT MET';
+    console.log(`${mark}  ${f.name.padEnd(width)}  ${f.value}  (goal: ${f.goal})${f.note && f.met === false ? ` — ${f.note}` : ''}`);
+  }
+  const goals = figures.filter((f) => f.met !== undefined);
+  const missed = goals.filter((f) => !f.met).length;
+  console.log(`\n${goals.length - missed} goals met, ${missed} not met`);
+}
+
+await main();
