@@ -331,6 +331,13 @@ export const browse: Step = {
         await watchOnDemand(page).click();
         await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
       },
+      async () => {
+        // While its videos load, a category shows its heading alone.
+        if (!road.broken('vodlist.php')) return;
+        await expect(categories.locator('h2')).toHaveText(ROAD_CATEGORIES.map((category) => category.title));
+        await expect(categories.locator('.no-videos')).toHaveCount(0);
+        await expect(categories.locator('.tile')).toHaveCount(0);
+      },
     );
     await road.expectToasts([
       ...(road.broken('liveinfo.php') ? [road.failureText('liveinfo.php')] : []),
