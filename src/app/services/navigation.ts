@@ -19,6 +19,8 @@ export interface ModalPresentOptions {
   /** False keeps the modal up on a tap outside it, Escape or the back button. */
   readonly backdropDismiss?: boolean;
   readonly animated?: boolean;
+  /** Attributes of the modal element itself, such as the dialog's accessible name. */
+  readonly htmlAttributes?: Readonly<Record<string, string>>;
 }
 
 export interface RootOptions {
