@@ -19,8 +19,8 @@ describe('the stand-in listens on loopback only', () => {
     const standIn = await startStandIn({ port: 0 });
     try {
       expect(new URL(standIn.url).hostname).toBe('127.0.0.1');
-      // 127.0.0.1 in the kernel's byte order.
-      expect(listeningAddresses(standIn.port)).toEqual(['0100007F']);
+      // 127.0.0.1 in the kernel's byte order; the table may list one socket more than once.
+      expect([...new Set(listeningAddresses(standIn.port))]).toEqual(['0100007F']);
     } finally {
       await standIn.close();
     }
