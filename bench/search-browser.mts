@@ -7,18 +7,15 @@
 // the end of the frame that first shows the result rows, for a one-letter
 // query that every title holds, and counts the row elements in the page,
 // also once scrolled to the middle and to the end of the results.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { chromium, type Page, type Route } from 'playwright-core';
 
 import { startStandIn } from '../server/http-server.ts';
-import { readBuildSettings, standInAddresses, writeIndex } from '../scripts/build-settings.mjs';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { NAME_HELPER, buildApp, root, serve } from './bench-app.mts';
 import { catalogueTitles, videoRecords } from './catalogue-titles.ts';
 
-const root = resolve(import.meta.dirname, '..');
 const benchDir = resolve(root, '.bench/search');
 const STAND_IN_PORT = Number(process.env['BENCH_STAND_IN_PORT'] ?? 3291);
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4691);
@@ -41,58 +38,6 @@ export interface BrowserFigures {
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** A production build with sign-in bypassed, pointed at the bench's stand-in. */
-function buildApp(): string {
-  const settingsDir = resolve(benchDir, 'settings');
-  mkdirSync(settingsDir, { recursive: true });
-  const settings = readBuildSettings({ ...standInAddresses(STAND_IN_ORIGIN), APP_BYPASS_LOGIN: 'true' });
-  writeFileSync(
-    resolve(settingsDir, 'build-settings.ts'),
-    `import type { BuildSettings } from '${relative(settingsDir, resolve(root, 'src/app/config/build-settings'))}';\n\n` +
-      `export const buildSettings: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`,
-  );
-  writeFileSync(
-    resolve(settingsDir, 'tsconfig.json'),
-    JSON.stringify({
-      extends: relative(settingsDir, resolve(root, 'tsconfig.app.json')),
-      compilerOptions: { paths: { '@build-settings': ['./build-settings.ts'] } },
-    }),
-  );
-  // The page's security policy names the bench's own stand-in.
-  writeIndex(settings, root, settingsDir);
-  const output = resolve(benchDir, 'app');
-  execFileSync(
-    resolve(root, 'node_modules/.bin/ng'),
-    [
-      'build',
-      '--output-path',
-      relative(root, output),
-      '--ts-config',
-      relative(root, resolve(settingsDir, 'tsconfig.json')),
-      '--index',
-      relative(root, resolve(settingsDir, 'index.html')),
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return resolve(output, 'browser');
-}
-
-async function serve(dir: string): Promise<ChildProcess> {
-  const server = spawn(resolve(root, 'node_modules/.bin/sirv'), [dir, '--single', '--port', String(APP_PORT), '--host', '127.0.0.1', '--quiet'], {
-    stdio: 'ignore',
-  });
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(APP_ORIGIN)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  server.kill();
-  throw new Error(`the app's server did not start on ${APP_ORIGIN}`);
 }
 
 /** Answers "vodinfo.php" and "vodlist.php" with `size` videos in categories of realistic length. */
@@ -232,9 +177,9 @@ async function measureSize(page: Page, size: number): Promise<BrowserFigures> {
 
 export async function measureInBrowser(sizes: readonly number[]): Promise<BrowserFigures[]> {
   // BENCH_REUSE_BUILD=1 measures the build of an earlier run again.
-  const appDir = process.env['BENCH_REUSE_BUILD'] === '1' ? resolve(benchDir, 'app/browser') : buildApp();
+  const appDir = process.env['BENCH_REUSE_BUILD'] === '1' ? resolve(benchDir, 'app/browser') : buildApp(benchDir, STAND_IN_ORIGIN, { APP_BYPASS_LOGIN: 'true' });
   const standIn = await startStandIn({ port: STAND_IN_PORT });
-  const server = await serve(appDir);
+  const server = await serve(appDir, APP_PORT);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? 'chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -244,8 +189,7 @@ export async function measureInBrowser(sizes: readonly number[]): Promise<Browse
     for (const size of sizes) {
       // A phone-sized window, as in the browser tests.
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      // tsx keeps function names through a helper, __name, that functions sent to the page call.
-      await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+      await context.addInitScript({ content: NAME_HELPER });
       const page = await context.newPage();
       figures.push(await measureSize(page, size));
       await context.close();

@@ -4,17 +4,14 @@
 // the requests of each stretch by kind (the app's own files, the catalogue and
 // login services, media) and prints the median and the spread of several runs.
 // The landing screen shows its content 1000 ms after it is created, by design.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Request } from 'playwright-core';
 
 import { startStandIn } from '../server/http-server.ts';
-import { readBuildSettings, standInAddresses, writeIndex } from '../scripts/build-settings.mjs';
+import { buildApp, root, serve } from './bench-app.mts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const benchDir = resolve(root, '.bench/video-start');
 const STAND_IN_PORT = Number(process.env['BENCH_STAND_IN_PORT'] ?? 3293);
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4693);
@@ -28,57 +25,6 @@ interface Run {
   watchLiveToPlayingMs: number;
   toLanding: Record<string, number>;
   toPlaying: Record<string, number>;
-}
-
-function buildApp(): string {
-  const settingsDir = resolve(benchDir, 'settings');
-  mkdirSync(settingsDir, { recursive: true });
-  const settings = readBuildSettings(standInAddresses(STAND_IN_ORIGIN));
-  writeFileSync(
-    resolve(settingsDir, 'build-settings.ts'),
-    `import type { BuildSettings } from '${relative(settingsDir, resolve(root, 'src/app/config/build-settings'))}';\n\n` +
-      `export const buildSettings: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`,
-  );
-  writeFileSync(
-    resolve(settingsDir, 'tsconfig.json'),
-    JSON.stringify({
-      extends: relative(settingsDir, resolve(root, 'tsconfig.app.json')),
-      compilerOptions: { paths: { '@build-settings': ['./build-settings.ts'] } },
-    }),
-  );
-  // The page's security policy names the bench's own stand-in.
-  writeIndex(settings, root, settingsDir);
-  const output = resolve(benchDir, 'app');
-  execFileSync(
-    resolve(root, 'node_modules/.bin/ng'),
-    [
-      'build',
-      '--output-path',
-      relative(root, output),
-      '--ts-config',
-      relative(root, resolve(settingsDir, 'tsconfig.json')),
-      '--index',
-      relative(root, resolve(settingsDir, 'index.html')),
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return resolve(output, 'browser');
-}
-
-async function serve(dir: string): Promise<ChildProcess> {
-  const server = spawn(resolve(root, 'node_modules/.bin/sirv'), [dir, '--single', '--port', String(APP_PORT), '--host', '127.0.0.1', '--quiet'], {
-    stdio: 'ignore',
-  });
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(APP_ORIGIN)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  server.kill();
-  throw new Error(`the app's server did not start on ${APP_ORIGIN}`);
 }
 
 function kind(request: Request): string {
@@ -140,9 +86,9 @@ const counts = (all: Array<Record<string, number>>) => {
 };
 
 console.log('Building the shipped app against the bench stand-in…');
-const appDir = buildApp();
+const appDir = buildApp(benchDir, STAND_IN_ORIGIN);
 const standIn = await startStandIn({ port: STAND_IN_PORT });
-const server = await serve(appDir);
+const server = await serve(appDir, APP_PORT);
 const browser = await chromium.launch({
   executablePath: findChromium() ?? 'chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
