@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
+
+import { BackButtonText } from '../../services/back-button-text';
 
 /** One post of the sample feed. */
 export interface CardItem {
@@ -54,6 +56,8 @@ export interface CardItem {
   styleUrl: './cards.page.scss',
 })
 export class CardsPage {
+  protected readonly backButtonText = inject(BackButtonText);
+
   readonly cardItems: readonly CardItem[] = [
     {
       user: { avatar: 'assets/img/card-avatar-1.png', name: 'Maya Okafor' },

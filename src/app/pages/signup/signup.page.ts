@@ -16,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
+import { BackButtonText } from '../../services/back-button-text';
 import { Navigation } from '../../services/navigation';
 import { type SignupForm, User } from '../../services/user';
 
@@ -52,6 +53,7 @@ export class SignupPage {
   private readonly config = inject(APP_CONFIG);
   private readonly user = inject(User);
   private readonly navigation = inject(Navigation);
+  protected readonly backButtonText = inject(BackButtonText);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
 
