@@ -20,15 +20,15 @@ describe('IonicKeyValueStore', () => {
 
   it('without IndexedDB keeps a structured value in local storage', async () => {
     expect(globalThis.indexedDB).toBeUndefined();
-    const store = new IonicKeyValueStore({ name: 'spec-kept' });
+    const store = new IonicKeyValueStore({ name: 'test-kept' });
     await store.set('_settings', { option1: false, option3: '3' });
-    expect(await new IonicKeyValueStore({ name: 'spec-kept' }).get('_settings')).toEqual({ option1: false, option3: '3' });
+    expect(await new IonicKeyValueStore({ name: 'test-kept' }).get('_settings')).toEqual({ option1: false, option3: '3' });
     expect(localStorage.length).toBeGreaterThan(0);
   });
 
   it('a local storage that is full keeps the refused value for the run, and says so once', async () => {
     localStorage.setItem('other-app', 'x'.repeat(64));
-    const store = new IonicKeyValueStore({ name: 'spec-full' });
+    const store = new IonicKeyValueStore({ name: 'test-full' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -43,7 +43,7 @@ describe('IonicKeyValueStore', () => {
     expect(globalThis.indexedDB).toBeUndefined();
     refuseLocalStorage();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store = new IonicKeyValueStore({ name: 'spec-refused' });
+    const store = new IonicKeyValueStore({ name: 'test-refused' });
     await store.set('_settings', { option1: false });
     expect(await store.get('_settings')).toEqual({ option1: false });
     expect(await store.get('other')).toBeNull();

@@ -1,5 +1,6 @@
-import { type DetachSource, attachHls, attachPlain, isHlsAddress, startPlayback } from '../web-media/hls-source';
+import { attachHls, attachPlain, isHlsAddress } from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';
+import { playInOverlay } from '../web-media/overlay-playback';
 import type { AudioPlayerOptions, AudioPlayerService } from './audio-player';
 
 const PICTURE_FIT: Readonly<Record<AudioPlayerOptions['bgImageScale'], string>> = {
@@ -36,39 +37,15 @@ export class WebAudioPlayer implements AudioPlayerService {
     }
     const audio = overlay.element('audio', 'wm-audio');
     audio.controls = options.controls;
-    const done = overlay.button('close', 'Done', overlay.root);
-    done.classList.add('wm-done');
-
-    let detach: DetachSource | undefined;
-    let finished = false;
-    const finish = (error?: unknown) => {
-      if (finished) return;
-      finished = true;
-      if (this.current === stop) this.current = undefined;
-      detach?.();
-      overlay.close();
-      if (error === undefined) options.successCallback();
-      else options.errorCallback(error);
-    };
-    const stop = () => finish();
-    this.current = stop;
-
-    done.addEventListener('click', stop);
-    audio.addEventListener('ended', () => {
-      if (options.shouldAutoClose) stop();
-    });
-    audio.addEventListener('error', () => finish(audio.error ?? new Error('The audio cannot be played')));
-    overlay.show();
-    const attached = isHlsAddress(url)
-      ? attachHls(audio, url, (error) => finish(error), this.loadHls)
-      : Promise.resolve(attachPlain(audio, url));
-    attached.then(
-      (release) => {
-        if (finished) return release();
-        detach = release;
-        startPlayback(audio, (error) => finish(error));
+    this.current = playInOverlay(
+      overlay,
+      audio,
+      (onError) => (isHlsAddress(url) ? attachHls(audio, url, onError, this.loadHls) : Promise.resolve(attachPlain(audio, url))),
+      options,
+      'The audio cannot be played',
+      (ended) => {
+        if (this.current === ended) this.current = undefined;
       },
-      (error: unknown) => finish(error),
     );
   }
 }

@@ -1,5 +1,6 @@
-import { type DetachSource, attachHls, startPlayback } from '../web-media/hls-source';
+import { attachHls } from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';
+import { playInOverlay } from '../web-media/overlay-playback';
 import type { IosMediaPlayerService, IosVideoOptions } from './ios-media-player';
 
 /**
@@ -22,36 +23,15 @@ export class WebIosMediaPlayer implements IosMediaPlayerService {
     video.playsInline = true;
     video.controls = options.controls;
     video.style.objectFit = 'contain';
-    const done = overlay.button('close', 'Done', overlay.root);
-    done.classList.add('wm-done');
-
-    let detach: DetachSource | undefined;
-    let finished = false;
-    const finish = (error?: unknown) => {
-      if (finished) return;
-      finished = true;
-      if (this.current === stop) this.current = undefined;
-      detach?.();
-      overlay.close();
-      if (error === undefined) options.successCallback();
-      else options.errorCallback(error);
-    };
-    const stop = () => finish();
-    this.current = stop;
-
-    done.addEventListener('click', stop);
-    video.addEventListener('ended', () => {
-      if (options.shouldAutoClose) stop();
-    });
-    video.addEventListener('error', () => finish(video.error ?? new Error('The video cannot be played')));
-    overlay.show();
-    attachHls(video, url, (error) => finish(error), this.loadHls).then(
-      (release) => {
-        if (finished) return release();
-        detach = release;
-        startPlayback(video, (error) => finish(error));
+    this.current = playInOverlay(
+      overlay,
+      video,
+      (onError) => attachHls(video, url, onError, this.loadHls),
+      options,
+      'The video cannot be played',
+      (ended) => {
+        if (this.current === ended) this.current = undefined;
       },
-      (error: unknown) => finish(error),
     );
   }
 }
