@@ -56,6 +56,22 @@ const markupInTemplates = [
 
 const TUTORIAL = 'src/app/pages/tutorial/**';
 
+/**
+ * A promise is awaited, returned, handed on or marked \`void\` on purpose:
+ * a dropped one hides its failure and its timing. Every TypeScript and
+ * module file of the project belongs to a tsconfig the project service finds
+ * (the app's and the specs' through tsconfig.json, the Node side's through
+ * tsconfig.node.json).
+ */
+const promisesKept = {
+  files: ['src/**/*.ts', 'bench/**/*.{ts,mts,mjs}', 'server/**/*.ts', 'e2e/**/*.{ts,mjs}', 'scripts/**/*.mjs', '*.ts'],
+  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+  },
+};
+
 // A leading underscore marks a name that a signature or a destructuring needs and the code does not.
 const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }];
 
@@ -70,6 +86,8 @@ module.exports = defineConfig([
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       'no-restricted-syntax': ['error', ...markupInCode, openWithoutNoopener],
       '@typescript-eslint/no-unused-vars': unusedVars,
+      // A warning until the components that still redraw by default are moved to OnPush.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'warn',
     },
   },
   {
@@ -89,13 +107,14 @@ module.exports = defineConfig([
   },
   {
     // The Node side: the stand-in, the browser tests, the benchmarks, the scripts and the configs.
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/*.{ts,mts,mjs}', 'scripts/**/*.mjs', '*.{ts,js}'],
+    files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs}', 'bench/*.{ts,mts,mjs}', 'scripts/**/*.mjs', '*.{ts,js}'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended],
     languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly' } },
     rules: {
       '@typescript-eslint/no-unused-vars': unusedVars,
     },
   },
+  promisesKept,
   {
     // Tests read the stand-in's JSON answers as they come.
     files: ['server/**/*.test.ts', 'server/test-support.ts'],
@@ -103,7 +122,7 @@ module.exports = defineConfig([
   },
   {
     files: ['eslint.config.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -23,8 +23,8 @@ const playwrightCounts = (file) => {
 
 const steps = [
   {
-    name: 'type check of the stand-in, the tests and the configs',
-    command: ['npx', 'tsc', '-p', 'tsconfig.node.json'],
+    name: 'type check of the stand-in, the tests, the benchmarks and the configs',
+    command: ['npm', 'run', '--silent', 'typecheck'],
   },
   {
     name: 'lint',
