@@ -116,6 +116,24 @@ module.exports = defineConfig([
   },
   promisesKept,
   {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take test from e2e/fixtures.ts: its automatic fixtures check every browser test.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests read the stand-in's JSON answers as they come.
     files: ['server/**/*.test.ts', 'server/test-support.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -3,9 +3,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { Road, type Step, browse, detail, search, settings, signIn, start } from './helpers/road';
-import { checkEveryTestForLeakedPasswords } from './helpers/sign-in';
-
-checkEveryTestForLeakedPasswords(test);
 
 const SCREENS: ReadonlyArray<{ name: string; road: readonly Step[] }> = [
   { name: 'login', road: [start] },

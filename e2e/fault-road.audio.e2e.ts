@@ -1,8 +1,5 @@
 import { test } from './fixtures';
-import { checkEveryTestForLeakedPasswords } from './helpers/sign-in';
 import { AUDIO_ROAD, type Endpoint, ROAD_FAULTS, Road } from './helpers/road';
-
-checkEveryTestForLeakedPasswords(test);
 
 /** What only the audio feature reads, and the streams that its player plays. */
 const AUDIO_CATALOGUE: readonly Endpoint[] = ['allaudiostreams.php', 'aodcategories.php', 'aodplaylist.php', 'media'];

@@ -1,8 +1,5 @@
 import { test } from './fixtures';
-import { checkEveryTestForLeakedPasswords } from './helpers/sign-in';
 import { type Endpoint, ROAD_FAULTS, Road, VIDEO_ROAD, travelWithFailingLogin } from './helpers/road';
-
-checkEveryTestForLeakedPasswords(test);
 
 /** What the road reads: the start's lookups, the video screens, and the pictures and streams. */
 const CATALOGUE: readonly Endpoint[] = ['tvwhois.php', 'liveinfo.php', 'vodinfo.php', 'vodlist.php', 'videoinfo.php', 'media'];

@@ -7,6 +7,7 @@ import {
 } from '@playwright/test';
 
 import { E2E_STAND_IN_ORIGIN } from './builds.mjs';
+import { PASSWORDS, watchForLeaks } from './helpers/sign-in';
 
 /** One request as the stand-in service received it. */
 export interface LoggedRequest {
@@ -77,6 +78,8 @@ interface AppFixtures {
   pageErrors: Error[];
   /** What the page's Content-Security-Policy refused; the test fails when there is any. */
   policyViolations: string[];
+  /** Where a password could leak; the test fails when a sample account's password shows up there by its end. */
+  passwordLeaks: Awaited<ReturnType<typeof watchForLeaks>>;
 }
 
 export const test = base.extend<AppFixtures>({
@@ -120,6 +123,14 @@ export const test = base.extend<AppFixtures>({
       });
       await use(violations);
       expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
+  passwordLeaks: [
+    async ({ page, consoleLines }, use) => {
+      const leaks = await watchForLeaks(page);
+      await use(leaks);
+      await leaks.check(consoleLines, PASSWORDS);
     },
     { auto: true },
   ],

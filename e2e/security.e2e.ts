@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ACCOUNTS, checkEveryTestForLeakedPasswords, loginForm, openForm, signIn } from './helpers/sign-in';
+import { ACCOUNTS, loginForm, openForm, signIn } from './helpers/sign-in';
 import { tabButton } from './helpers/tabs';
 
 /** Every link in the page, inside the components' shadow roots too, that leads out of the app. */
@@ -21,8 +21,6 @@ function linksOut(page: Page) {
     return links;
   });
 }
-
-checkEveryTestForLeakedPasswords(test);
 
 test.describe('security', () => {
   test('the page refuses scripts, styles and connections that are not the app\'s own', async ({ page, consoleLines, policyViolations, standIn }) => {

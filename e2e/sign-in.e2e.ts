@@ -2,7 +2,6 @@ import { expect, test } from './fixtures';
 import {
   ACCOUNTS,
   FORM_DELAY_MS,
-  checkEveryTestForLeakedPasswords,
   consoleLineStarting,
   fillForm,
   loginButton,
@@ -14,8 +13,6 @@ import {
   startPaused,
   toastMessages,
 } from './helpers/sign-in';
-
-checkEveryTestForLeakedPasswords(test);
 
 test.describe('sign-in', () => {
   test('without stored credentials the form appears 1500 ms after start', async ({ page, consoleLines }) => {

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { browse, detail, play, Road, settings, signIn, signOut, start } from './helpers/road';
-import { PASSWORDS, watchForLeaks } from './helpers/sign-in';
 
 const EARLIER_LINK = 'https://earlier.example/app';
 const DEFAULT_SETTINGS = { option1: true, option2: 'Ada B. Lovelace', option3: '3', option4: 'Hello' };
@@ -120,9 +119,8 @@ for (const fault of FAULTS) {
     standIn,
     consoleLines,
   }) => {
+    // The password-leak watch of every test sees the writes through the fault as well.
     if (fault.prepare) await page.addInitScript(fault.prepare);
-    // Registered after the fault, so that it still sees every write the app attempts.
-    const leaks = await watchForLeaks(page);
     if (fault.shareAnswer) await standIn.data('share', fault.shareAnswer);
 
     const road = new Road(page, standIn, consoleLines, { sharesLink: fault.sharesLink });
@@ -136,6 +134,5 @@ for (const fault of FAULTS) {
     if (fault.storedSettings) expect(await fault.storedSettings(page)).toEqual(DEFAULT_SETTINGS);
     if (fault.shareAnswer) expect(await page.evaluate(() => localStorage.getItem('appShareUrl'))).toBe(EARLIER_LINK);
     await road.run([signOut]);
-    await leaks.check(consoleLines, PASSWORDS);
   });
 }

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures';
-import { ACCOUNTS, checkEveryTestForLeakedPasswords, signIn } from './helpers/sign-in';
+import { ACCOUNTS, signIn } from './helpers/sign-in';
 import { barButtons } from './helpers/tabs';
-
-checkEveryTestForLeakedPasswords(test);
 
 test('with the audio feature on, the audio tab stands between search and settings', async ({ page, consoleLines }) => {
   await signIn(page, consoleLines, ACCOUNTS.paying);

@@ -1,10 +1,8 @@
 import { expect, test } from './fixtures';
-import { ACCOUNTS, checkEveryTestForLeakedPasswords, signIn } from './helpers/sign-in';
+import { ACCOUNTS, signIn } from './helpers/sign-in';
 import { barButtons, recordFades, tabButton } from './helpers/tabs';
 
 const veil = '.page-transition-veil';
-
-checkEveryTestForLeakedPasswords(test);
 
 test.describe('tabs shell', () => {
   test('shows play, search and settings on a dark bar, the audio tab hidden, pictures by position', async ({ page, consoleLines }) => {

@@ -90,11 +90,20 @@ export async function watchForLeaks(page: Page) {
   });
   await page.exposeFunction('reportStorageWrite', (entry: string) => written.push(entry));
   await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    let setItem = Storage.prototype.setItem;
+    function reportedSetItem(this: Storage, key: string, value: string) {
       (window as unknown as { reportStorageWrite: (entry: string) => void }).reportStorageWrite(`${key}=${value}`);
       return setItem.call(this, key, value);
-    };
+    }
+    // A test's own script may replace setItem later (a full store, say): the replacement is
+    // wrapped as well, so every write the app attempts is still seen.
+    Object.defineProperty(Storage.prototype, 'setItem', {
+      configurable: true,
+      get: () => reportedSetItem,
+      set: (replacement: Storage['setItem']) => {
+        setItem = replacement;
+      },
+    });
   });
   return {
     async check(lines: string[], passwords: readonly string[]): Promise<void> {
@@ -118,20 +127,6 @@ export async function watchForLeaks(page: Page) {
       }
     },
   };
-}
-
-/** Checks every test of the calling file for leaked passwords. */
-export function checkEveryTestForLeakedPasswords(suite: {
-  beforeEach: (fn: (args: { page: Page }) => Promise<void>) => void;
-  afterEach: (fn: (args: { page: Page; consoleLines: string[] }) => Promise<void>) => void;
-}): void {
-  const watches = new WeakMap<Page, Awaited<ReturnType<typeof watchForLeaks>>>();
-  suite.beforeEach(async ({ page }) => {
-    watches.set(page, await watchForLeaks(page));
-  });
-  suite.afterEach(async ({ page, consoleLines }) => {
-    await watches.get(page)!.check(consoleLines, PASSWORDS);
-  });
 }
 
 export const PASSWORDS = Object.values(ACCOUNTS).map((account) => account.password);
