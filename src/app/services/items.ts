@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { countsAsTrue } from './truth';
+import { countsAsTrue, isRecord } from './truth';
 
 /** One entry of the catalogue: a field-by-field copy of a catalogue record, or a sample entry. */
 export type CatalogueItem = Record<string, unknown>;
@@ -153,8 +153,4 @@ function valueMatches(value: unknown, lowerText: string): boolean {
   if (typeof value === 'boolean') return number === (value ? 1 : 0);
   // Absent, null, lists and nested records never match.
   return false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 
+import { isRecord } from './truth';
+
 /** One setting's value: a truth value or a text (a stored record may hold anything, null included). */
 export type SettingValue = boolean | string | null;
 
@@ -16,10 +18,6 @@ export interface KeyValueStore {
 
 export const SETTINGS_STORAGE = new InjectionToken<KeyValueStore>('SettingsStorage');
 export const SETTINGS_DEFAULTS = new InjectionToken<SettingsRecord>('SettingsDefaults');
-
-function isRecord(value: unknown): value is Record<string, SettingValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The user's options: one record under "_settings", completed with the
@@ -43,7 +41,8 @@ export class Settings {
   async load(): Promise<void> {
     const stored = await this.storage.get(this.SETTINGS_KEY);
     if (isRecord(stored)) {
-      this.settings.set({ ...stored });
+      // Only the record itself is checked: each value is kept as stored, whatever its kind.
+      this.settings.set({ ...stored } as SettingsRecord);
       await this._mergeDefaults(this._defaults);
       return;
     }
@@ -87,7 +86,7 @@ export class Settings {
   async getValue(name: string): Promise<SettingValue | undefined> {
     const stored = await this.storage.get(this.SETTINGS_KEY);
     if (!isRecord(stored)) throw new Error(`settings: nothing is stored under "${this.SETTINGS_KEY}"`);
-    return stored[name];
+    return stored[name] as SettingValue | undefined;
   }
 
   /** Writes the current settings. */

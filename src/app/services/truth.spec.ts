@@ -1,4 +1,4 @@
-import { countsAsTrue } from './truth';
+import { countsAsTrue, isRecord } from './truth';
 
 describe('countsAsTrue', () => {
   it.each([
@@ -16,5 +16,22 @@ describe('countsAsTrue', () => {
     [undefined, false],
   ])('%j counts as %s', (value, expected) => {
     expect(countsAsTrue(value)).toBe(expected);
+  });
+});
+
+describe('isRecord', () => {
+  it.each([
+    [{}, true],
+    [{ id: 1 }, true],
+    [Object.create(null), true],
+    [[], false],
+    [[{ id: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [0, false],
+    [true, false],
+  ])('%j is a record: %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 });

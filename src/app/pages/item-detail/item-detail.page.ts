@@ -26,7 +26,7 @@ import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { storedShareUrl } from '../../services/share-url';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue } from '../../services/truth';
+import { countsAsTrue, isRecord } from '../../services/truth';
 
 export const DETAIL_ERROR = 'Error fetching Video Details. Please try again after some time.';
 
@@ -161,8 +161,4 @@ export class ItemDetailPage {
       await loading?.dismiss().catch((error: unknown) => console.warn('loading overlay:', error));
     }
   }
-}
-
-function isRecord(value: unknown): value is ShownRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
