@@ -17,6 +17,7 @@ import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
+import { Overlays } from '../../testing/overlays';
 import { AudioCategoryPage, FAILURE_FALLBACK, PLAYLIST_ERROR } from './audio-category.page';
 
 const category = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays.jpg' };
@@ -29,23 +30,6 @@ const track = (id: string, title: string) => ({
 });
 const signalman = track('1101', 'The Signalman, Part 1');
 const ferry = track('1104', 'The Night Ferry');
-
-class Overlays {
-  readonly messages: string[] = [];
-  up = 0;
-  readonly controller = {
-    create: async ({ message }: { message: string }) => {
-      this.messages.push(message);
-      return {
-        present: async () => void this.up++,
-        dismiss: async () => {
-          this.up--;
-          return true;
-        },
-      };
-    },
-  };
-}
 
 function setUp(params: Record<string, unknown> = { audio: category, type: 'audio' }) {
   const overlays = new Overlays();

@@ -20,6 +20,7 @@ import { Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
+import { Overlays } from '../../testing/overlays';
 import { AudioPage, CATEGORY_LIST_ERROR, SLIDE_UPDATE_DELAY_MS, STREAM_LIST_ERROR } from './audio.page';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
@@ -27,24 +28,6 @@ const lounge = { id: '2', title: 'Jazz Lounge', image: 'https://tv.example/loung
 const plays = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays.jpg' };
 const talks = { id: '12', title: 'Interviews', image: 'https://tv.example/talks.jpg' };
 const video = { id: 7, title: 'Night of Jazz', image_1: 'https://tv.example/n.jpg' };
-
-/** The loading overlays that the screen put up and took down. */
-class Overlays {
-  readonly messages: string[] = [];
-  up = 0;
-  readonly controller = {
-    create: async ({ message }: { message: string }) => {
-      this.messages.push(message);
-      return {
-        present: async () => void this.up++,
-        dismiss: async () => {
-          this.up--;
-          return true;
-        },
-      };
-    },
-  };
-}
 
 function setUp({ signedIn = true } = {}) {
   const overlays = new Overlays();

@@ -16,6 +16,7 @@ import { FakeShareSheet } from '../../native/share-sheet/share-sheet.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
+import { Overlays } from '../../testing/overlays';
 import { DETAIL_ERROR, ItemDetailPage, detailPicture, shareOptions } from './item-detail.page';
 
 const SHARE = 'https://tv.example/share/app';
@@ -37,23 +38,6 @@ const detail = {
   hls_playback: 'https://tv.example/101.m3u8',
   dash_playback: 'https://tv.example/101.mpd',
 };
-
-class Overlays {
-  readonly messages: string[] = [];
-  up = 0;
-  readonly controller = {
-    create: async ({ message }: { message: string }) => {
-      this.messages.push(message);
-      return {
-        present: async () => void this.up++,
-        dismiss: async () => {
-          this.up--;
-          return true;
-        },
-      };
-    },
-  };
-}
 
 function setUp(params: Record<string, unknown>, { shareUrl = SHARE as string | null, ios = false, sheet = new FakeShareSheet() } = {}) {
   localStorage.clear();
