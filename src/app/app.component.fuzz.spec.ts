@@ -1,20 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
-import { buildSettings } from '@build-settings';
 import fc from 'fast-check';
 
 import { AppRoot } from './app.component';
-import { APP_CONFIG, createAppConfig } from './config/app-config';
 import { PUSH } from './native/push/push';
 import { FakePush } from './native/push/push.fake';
 import { Items } from './services/items';
 import { Navigation } from './services/navigation';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   type Reply,
@@ -31,6 +26,7 @@ import {
   videoCategory,
   videoItem,
 } from './testing/arbitrary-answers';
+import { fuzzProviders, fuzzTestHooks } from './testing/fuzz-set-up';
 
 const CATEGORY_LIST_ERROR = 'app.component Error fetching Live channel list. Please try again after some time.';
 const EARLIER = 'https://earlier.example/app';
@@ -48,36 +44,22 @@ const url = fc.oneof(
 const shareAnswers = replies(answer({ url }));
 
 describe('AppRoot under arbitrary answers', () => {
-  let escapes: Escapes;
+  const escapes = fuzzTestHooks('warn');
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    escapes = new Escapes();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    localStorage.clear();
-    vi.restoreAllMocks();
   });
 
   function setUp() {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...fuzzProviders(escapes, { disableAudioFeature: false, shareBaseUrl: 'https://tv.example/share' }),
         provideTranslateService(),
-        {
-          provide: APP_CONFIG,
-          useValue: createAppConfig({ ...buildSettings, disableAudioFeature: false, apiBaseUrl: 'https://tv.example/api', shareBaseUrl: 'https://tv.example/share' }),
-        },
         // The platform never gets ready here: only the answers are under test.
         { provide: Platform, useValue: { ready: () => new Promise(() => undefined), is: () => false } },
         { provide: Navigation, useValue: { present: async () => ({ dismiss: async () => true }) } },
         { provide: PUSH, useValue: new FakePush(false) },
-        { provide: ErrorHandler, useValue: escapes.errorHandler },
       ],
     });
     const root = TestBed.runInInjectionContext(() => new AppRoot());

@@ -239,9 +239,18 @@ export function nextMacroTask(): Promise<void> {
  */
 export class Escapes {
   readonly errors: unknown[] = [];
+  private listening = false;
   private readonly record = (reason: unknown) => void this.errors.push(reason);
 
-  constructor() {
+  constructor({ listening = true } = {}) {
+    if (listening) this.listen();
+  }
+
+  /** Listens from an empty record; while it listens already, nothing changes. */
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.errors.length = 0;
     runner.process.on('unhandledRejection', this.record);
     runner.process.on('uncaughtException', this.record);
   }
@@ -260,6 +269,7 @@ export class Escapes {
   }
 
   stop(): void {
+    this.listening = false;
     runner.process.off('unhandledRejection', this.record);
     runner.process.off('uncaughtException', this.record);
   }

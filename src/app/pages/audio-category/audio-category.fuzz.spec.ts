@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { buildSettings } from '@build-settings';
 import fc from 'fast-check';
 
 import { ORIENTATION_CHANGES } from '../../components/parallax-header/orientation-changes';
-import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { AUDIO_PLAYER } from '../../native/audio-player/audio-player';
@@ -19,7 +15,6 @@ import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   FakeLoadings,
@@ -36,6 +31,7 @@ import {
   shownText,
   statusTrue,
 } from '../../testing/arbitrary-answers';
+import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
 import { AudioCategoryPage, FAILURE_FALLBACK, PLAYLIST_ERROR } from './audio-category.page';
 
 const category = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays.jpg' };
@@ -56,18 +52,7 @@ function failureMessage(reply: Reply): string {
 }
 
 describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
-  let escapes: Escapes;
-
-  beforeEach(() => {
-    escapes = new Escapes();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    vi.restoreAllMocks();
-  });
+  const escapes = fuzzTestHooks('log', 'warn');
 
   it('keeps its tracks unless a list of tracks comes, always ends the overlay and the pull, and says what failed', async () => {
     const loadings = new FakeLoadings();
@@ -75,9 +60,7 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
     const audioPlayer = new FakeAudioPlayer();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api' }) },
+        ...fuzzProviders(escapes),
         { provide: NavParams, useValue: { data: { audio: category, type: 'audio' } } },
         { provide: LoadingController, useValue: loadings.controller },
         { provide: Toasts, useValue: toasts },
@@ -86,7 +69,6 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         { provide: STREAM_PLAYER, useValue: new FakeStreamPlayer() },
         { provide: IOS_MEDIA_PLAYER, useValue: new FakeIosMediaPlayer() },
         { provide: ORIENTATION_CHANGES, useValue: () => () => undefined },
-        { provide: ErrorHandler, useValue: escapes.errorHandler },
       ],
     });
     const fixture = TestBed.createComponent(AudioCategoryPage);

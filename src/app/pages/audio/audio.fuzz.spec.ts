@@ -1,13 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { buildSettings } from '@build-settings';
 import fc from 'fast-check';
 
 import { ORIENTATION_CHANGES } from '../../components/parallax-header/orientation-changes';
-import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { AUDIO_PLAYER } from '../../native/audio-player/audio-player';
@@ -21,7 +17,6 @@ import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   FakeLoadings,
@@ -39,6 +34,7 @@ import {
   shownText,
   statusTrue,
 } from '../../testing/arbitrary-answers';
+import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
 import { AudioPage, CATEGORY_LIST_ERROR, STREAM_LIST_ERROR } from './audio.page';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
@@ -50,18 +46,7 @@ const streamAnswers = replies(answer({ allstreams: listOf(liveAudioStream) }));
 const categoryAnswers = replies(answer({ categories: listOf(audioCategory) }));
 
 describe('AudioPage under arbitrary answers', () => {
-  let escapes: Escapes;
-
-  beforeEach(() => {
-    escapes = new Escapes();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    vi.restoreAllMocks();
-  });
+  const escapes = fuzzTestHooks('log', 'warn');
 
   function setUp() {
     const loadings = new FakeLoadings();
@@ -69,9 +54,7 @@ describe('AudioPage under arbitrary answers', () => {
     const audioPlayer = new FakeAudioPlayer();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api' }) },
+        ...fuzzProviders(escapes),
         { provide: LoadingController, useValue: loadings.controller },
         { provide: Toasts, useValue: toasts },
         { provide: Navigation, useValue: { push: async () => true, setRoot: async () => true } },
@@ -81,7 +64,6 @@ describe('AudioPage under arbitrary answers', () => {
         { provide: STREAM_PLAYER, useValue: new FakeStreamPlayer() },
         { provide: IOS_MEDIA_PLAYER, useValue: new FakeIosMediaPlayer() },
         { provide: ORIENTATION_CHANGES, useValue: () => () => undefined },
-        { provide: ErrorHandler, useValue: escapes.errorHandler },
       ],
     });
     const items = TestBed.inject(Items);

@@ -1,18 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
-import { buildSettings } from '@build-settings';
 import fc from 'fast-check';
 
-import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   FakeRefresher,
@@ -30,6 +25,7 @@ import {
   videoCategory,
   videoItem,
 } from '../../testing/arbitrary-answers';
+import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
 import { HomePage, LIST_ERROR } from './home.page';
 
 const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
@@ -43,30 +39,17 @@ const categoryAnswers = replies(answer({ categories: listOf(videoCategory) }));
 const videoAnswers = replies(answer({ videos: listOf(videoItem) }));
 
 describe('HomePage under arbitrary answers', () => {
-  let escapes: Escapes;
-
-  beforeEach(() => {
-    escapes = new Escapes();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    vi.restoreAllMocks();
-  });
+  const escapes = fuzzTestHooks('warn');
 
   function setUp() {
     const toasts = { show: vi.fn(async (_message: string) => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, useLandingPage: false, apiBaseUrl: 'https://tv.example/api' }) },
+        ...fuzzProviders(escapes, { useLandingPage: false }),
         { provide: NavParams, useValue: { data: {} } },
         { provide: Toasts, useValue: toasts },
         { provide: Navigation, useValue: { push: async () => true, setRoot: async () => true } },
         { provide: User, useValue: { isLoggedIn: () => true } },
-        { provide: ErrorHandler, useValue: escapes.errorHandler },
       ],
     });
     const items = TestBed.inject(Items);

@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
-import { buildSettings } from '@build-settings';
 import fc from 'fast-check';
 
-import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player';
@@ -19,7 +15,6 @@ import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   FakeLoadings,
@@ -35,25 +30,17 @@ import {
   videoDetail,
   videoItem,
 } from '../../testing/arbitrary-answers';
+import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
 import { DETAIL_ERROR, ItemDetailPage } from './item-detail.page';
 
 const SHARE = 'https://tv.example/share/app';
 const detailAnswers = replies(answer({ video: oneOf(videoDetail) }));
 
 describe('ItemDetailPage under arbitrary videoinfo.php answers', () => {
-  let escapes: Escapes;
+  const escapes = fuzzTestHooks('log', 'warn');
 
   beforeEach(() => {
-    escapes = new Escapes();
     localStorage.setItem('appShareUrl', SHARE);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    localStorage.clear();
-    vi.restoreAllMocks();
   });
 
   it('takes its overlay down, shows only texts, and plays and shares only a fetched record', async () => {
@@ -65,9 +52,7 @@ describe('ItemDetailPage under arbitrary videoinfo.php answers', () => {
     const sheet = new FakeShareSheet();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api' }) },
+        ...fuzzProviders(escapes),
         { provide: NavParams, useValue: params },
         { provide: Platform, useValue: { is: () => false, backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
         { provide: ANALYTICS, useValue: analytics },
@@ -76,7 +61,6 @@ describe('ItemDetailPage under arbitrary videoinfo.php answers', () => {
         { provide: SHARE_SHEET, useValue: sheet },
         { provide: LoadingController, useValue: loadings.controller },
         { provide: Toasts, useValue: toasts },
-        { provide: ErrorHandler, useValue: escapes.errorHandler },
       ],
     });
     const http = TestBed.inject(HttpTestingController);

@@ -1,12 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { buildSettings } from '@build-settings';
 import fc from 'fast-check';
 
-import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
@@ -15,7 +11,6 @@ import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   answer,
@@ -28,24 +23,14 @@ import {
   replies,
   statusTrue,
 } from '../../testing/arbitrary-answers';
+import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
 import { CHANNEL_LIST_ERROR, LandingPage } from './landing.page';
 
 const seed = [{ id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8' }];
 const liveAnswers = replies(answer({ allstreams: listOf(liveChannel) }));
 
 describe('LandingPage under arbitrary liveinfo.php answers', () => {
-  let escapes: Escapes;
-
-  beforeEach(() => {
-    escapes = new Escapes();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    vi.restoreAllMocks();
-  });
+  const escapes = fuzzTestHooks('log', 'warn');
 
   it('keeps its channels unless a list of channels comes, toasts every refusal and failure, and plays only texts', async () => {
     const player = new FakeStreamPlayer();
@@ -53,16 +38,13 @@ describe('LandingPage under arbitrary liveinfo.php answers', () => {
     const toasts = { show: vi.fn(async (_message: string) => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api' }) },
+        ...fuzzProviders(escapes),
         { provide: ANALYTICS, useValue: analytics },
         { provide: STREAM_PLAYER, useValue: player },
         { provide: Platform, useValue: { is: () => false } },
         { provide: Toasts, useValue: toasts },
         { provide: Navigation, useValue: { push: async () => true, setRoot: async () => true } },
         { provide: User, useValue: { isLoggedIn: () => true } },
-        { provide: ErrorHandler, useValue: escapes.errorHandler },
       ],
     });
     const fixture = TestBed.createComponent(LandingPage);

@@ -15,7 +15,6 @@ import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fa
 import { Navigation } from '../../services/navigation';
 import { User } from '../../services/user';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   FakeLoadings,
@@ -31,6 +30,7 @@ import {
   statusTrue,
   userRecord,
 } from '../../testing/arbitrary-answers';
+import { fuzzTestHooks } from '../../testing/fuzz-set-up';
 import { LOGIN_TEXTS, LoginPage } from './login.page';
 
 const LOGIN_URL = 'https://site.example/api/login.php';
@@ -55,21 +55,10 @@ function refusal(reply: Reply): string {
 }
 
 describe('LoginPage and User under arbitrary login answers', () => {
-  let escapes: Escapes;
+  const escapes = fuzzTestHooks('log', 'error', 'warn');
 
   beforeEach(() => {
-    escapes = new Escapes();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    vi.useRealTimers();
-    localStorage.clear();
-    vi.restoreAllMocks();
   });
 
   function setUp() {

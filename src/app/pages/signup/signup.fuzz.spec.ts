@@ -14,7 +14,6 @@ import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fa
 import { Navigation } from '../../services/navigation';
 import { User } from '../../services/user';
 import {
-  Escapes,
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
   answer,
@@ -26,25 +25,14 @@ import {
   replies,
   userRecord,
 } from '../../testing/arbitrary-answers';
+import { fuzzTestHooks } from '../../testing/fuzz-set-up';
 import { SignupPage } from './signup.page';
 
 const SIGNUP_URL = 'https://tv.example/api/signup';
 const signupAnswers = replies(answer({ response: oneOf(userRecord) }));
 
 describe('SignupPage and User under arbitrary sign-up answers', () => {
-  let escapes: Escapes;
-
-  beforeEach(() => {
-    escapes = new Escapes();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    escapes.stop();
-    localStorage.clear();
-    vi.restoreAllMocks();
-  });
+  const escapes = fuzzTestHooks('error', 'warn');
 
   it('opens the main page whatever comes back, signs in only on "success" with a paying account, and says when it failed', async () => {
     const events: string[] = [];
