@@ -1,3 +1,4 @@
+// @ts-check
 // Initial JavaScript of the production build (what index.html loads before
 // any screen: its scripts and their module preloads), raw and gzip, beside
 // the same figures for the bare app of the same stack, built in the same run.
@@ -12,6 +13,7 @@ const ng = resolve('node_modules/.bin/ng');
  * Sizes of the JavaScript that a build's index.html loads at once: its
  * scripts and every chunk they import statically, transitively. (The
  * modulepreload hints in index.html name only the first few of them.)
+ * @param {string} dir
  */
 export function initialJavaScript(dir) {
   const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
@@ -20,7 +22,7 @@ export function initialJavaScript(dir) {
   let raw = 0;
   let gzip = 0;
   while (pending.length > 0) {
-    const file = pending.pop();
+    const file = /** @type {string} */ (pending.pop());
     if (files.has(file)) continue;
     files.add(file);
     const bytes = readFileSync(resolve(dir, file));
@@ -34,10 +36,10 @@ export function initialJavaScript(dir) {
   return { files: files.size, raw, gzip };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export function measureBundles() {
-  const timed = (args) => {
+  const timed = (/** @type {string[]} */ args) => {
     const started = Date.now();
     execFileSync(ng, args, { stdio: ['ignore', 'ignore', 'inherit'] });
     return (Date.now() - started) / 1000;
