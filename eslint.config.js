@@ -57,7 +57,7 @@ const markupInTemplates = [
 const TUTORIAL = 'src/app/pages/tutorial/**';
 
 /**
- * A promise is awaited, returned, handed on or marked \`void\` on purpose:
+ * A promise is awaited, returned, handed on or marked `void` on purpose:
  * a dropped one hides its failure and its timing. Every TypeScript and
  * module file of the project belongs to a tsconfig the project service finds
  * (the app's and the specs' through tsconfig.json, the Node side's through
@@ -116,6 +116,7 @@ module.exports = defineConfig([
   },
   promisesKept,
   {
+    // Every browser test runs with the fixtures' checks (page errors, refused content, leaked passwords).
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/fixtures.ts'],
     rules: {
