@@ -17,7 +17,16 @@ function setUp({ disableAudioFeature = true, useLandingPage = true } = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
-  return { page, pageTransition, changeTo: (tab: string) => page['tabChanged']({ tab }) };
+  return {
+    page,
+    pageTransition,
+    changeTo: (tab: string) => page['tabChanged']({ tab }),
+    /** A change as the tab bar reports it: announced while the old tab shows, then done. */
+    switchTo: (tab: string) => {
+      page['tabWillChange']();
+      page['tabChanged']({ tab });
+    },
+  };
 }
 
 describe('TabsPage', () => {
@@ -66,6 +75,27 @@ describe('TabsPage', () => {
         fixedPixelsTop: 0,
         fixedPixelsBottom: 48,
       });
+    });
+
+    it('fades from a picture of the tab being left, taken when the bar announces the change; none for the first', () => {
+      const { pageTransition, switchTo } = setUp();
+      switchTo('landing');
+      expect(pageTransition.calls).toEqual([]);
+      switchTo('search');
+      switchTo('settings');
+      expect(pageTransition.calls).toEqual(['snapshot', 'fade', 'snapshot', 'fade']);
+      expect(pageTransition.fades).toEqual([transitionOptions('left'), transitionOptions('left')]);
+    });
+
+    it('a picture that cannot be taken is only logged', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { pageTransition, switchTo } = setUp();
+      vi.spyOn(pageTransition, 'snapshot').mockRejectedValue(new Error('plugin gone'));
+      switchTo('landing');
+      switchTo('search');
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('tabs: page transition', expect.any(Error)));
+      expect(pageTransition.fades).toEqual([transitionOptions('left')]);
+      warn.mockRestore();
     });
 
     it('a fade that fails is only logged', async () => {
