@@ -142,8 +142,9 @@ private final class Playback: NSObject {
             let message = item.error?.localizedDescription ?? "The stream cannot be played"
             DispatchQueue.main.async { self?.close(error: message) }
         }
+        // From the topmost screen that stays: a player that a new launch replaced may still be leaving.
         var top = presenter
-        while let next = top.presentedViewController { top = next }
+        while let next = top.presentedViewController, !next.isBeingDismissed { top = next }
         top.present(controller, animated: true) { [weak self] in
             guard let self = self else { return }
             self.presented = true
