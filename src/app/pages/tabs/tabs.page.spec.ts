@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '@build-settings';
 
@@ -143,5 +146,27 @@ describe('TabsPage', () => {
     changeTo('landing');
     changeTo('settings');
     expect(page.tabIndex).toBe(3);
+  });
+});
+
+describe('TabsPage as rendered', () => {
+  it("takes the fade's picture on the tab bar's announcement and fades on its change notification", async () => {
+    const pageTransition = new FakePageTransition();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: APP_CONFIG, useValue: createAppConfig(buildSettings) },
+        { provide: PAGE_TRANSITION, useValue: pageTransition },
+      ],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    await fixture.whenStable();
+    const tabs = fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs);
+    for (const tab of ['landing', 'search']) {
+      tabs.ionTabsWillChange.emit({ tab });
+      tabs.ionTabsDidChange.emit({ tab });
+    }
+    expect(pageTransition.calls).toEqual(['snapshot', 'fade']);
   });
 });
