@@ -84,3 +84,13 @@ describe('BackKeyHandling', () => {
     warn.mockRestore();
   });
 });
+
+describe('the app as configured', () => {
+  it('starts the Back key handling as it comes up', async () => {
+    const { appConfig } = await import('../app.config');
+    const backKey = new FakeBackKey();
+    TestBed.configureTestingModule({ providers: [...appConfig.providers, { provide: BACK_KEY, useValue: backKey }] });
+    TestBed.inject(Router);
+    expect(backKey.listened).toBe(1);
+  });
+});
