@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
   android: {
     // Android 15 draws the app under the status bar; keep the web view below it, as on older phones.
     adjustMarginsForEdgeToEdge: 'auto',
+    // The web view's origin is https://localhost: pictures from the plain-http media hosts
+    // (APP_CLEARTEXT_MEDIA_HOSTS) are mixed content, refused unless allowed. The page's
+    // security policy still admits only the service and media origins.
+    allowMixedContent: settings.cleartextMediaHosts.length > 0,
   },
   plugins: {
     // The app hides the launch screen itself once the web view is ready.

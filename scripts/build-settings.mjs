@@ -27,6 +27,7 @@ export const SETTINGS = [
   },
   { key: 'playerLogoUrl', env: 'APP_PLAYER_LOGO_URL', kind: 'url', fallback: `${DEFAULT_MOCK_ORIGIN}/media/images/player-logo.png` },
   { key: 'mediaOrigins', env: 'APP_MEDIA_ORIGINS', kind: 'origins', fallback: '' },
+  { key: 'cleartextMediaHosts', env: 'APP_CLEARTEXT_MEDIA_HOSTS', kind: 'hosts', fallback: '' },
   {
     key: 'pushAppId',
     env: 'APP_PUSH_APP_ID',
@@ -119,6 +120,18 @@ function check(setting, raw) {
         if ((url.protocol !== 'http:' && url.protocol !== 'https:') || part.replace(/\/$/, '') !== url.origin) fail(form);
         return url.origin;
       });
+  }
+  if (kind === 'hosts') {
+    // Host names only: the phones' exceptions take neither schemes, ports, paths, wildcards nor IP addresses.
+    const form = 'host names such as "media.example.tv" (no scheme, port, path, wildcard or IP address) separated by commas';
+    const label = '[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?';
+    const hostName = new RegExp(`^(?=.{1,253}$)(${label}\\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$`);
+    const hosts = raw
+      .split(',')
+      .map((part) => part.trim().toLowerCase())
+      .filter((part) => part !== '');
+    if (hosts.some((host) => !hostName.test(host))) fail(form);
+    return [...new Set(hosts)];
   }
   if (kind === 'mail') {
     if (!/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(raw)) fail('an e-mail address');

@@ -10,6 +10,15 @@ describe('readBuildSettings', () => {
     expect(Object.keys(settings).sort()).toEqual(SETTINGS.map((s) => s.key).sort());
   });
 
+  it.each([
+    ['', []],
+    [' , ', []],
+    ['Streams.Example.TV, cdn.example.tv,streams.example.tv', ['streams.example.tv', 'cdn.example.tv']],
+  ])('reads APP_CLEARTEXT_MEDIA_HOSTS "%s" as the host names %j, none by default', (value, hosts) => {
+    expect(readBuildSettings({ APP_CLEARTEXT_MEDIA_HOSTS: value }).cleartextMediaHosts).toEqual(hosts);
+    expect(readBuildSettings({}).cleartextMediaHosts).toEqual([]);
+  });
+
   it('takes each variable as given', () => {
     const settings = readBuildSettings({
       APP_BYPASS_LOGIN: 'true',
@@ -46,6 +55,12 @@ describe('readBuildSettings', () => {
     ['APP_NAME', '   '],
     ['APP_MEDIA_ORIGINS', 'https://cdn.example.tv/videos'],
     ['APP_MEDIA_ORIGINS', 'https://cdn.example.tv, ftp://files.example.tv'],
+    ['APP_CLEARTEXT_MEDIA_HOSTS', 'http://cdn.example.tv'],
+    ['APP_CLEARTEXT_MEDIA_HOSTS', 'cdn.example.tv:8080'],
+    ['APP_CLEARTEXT_MEDIA_HOSTS', 'cdn.example.tv/hls'],
+    ['APP_CLEARTEXT_MEDIA_HOSTS', 'cdn.example.tv, *.example.tv'],
+    ['APP_CLEARTEXT_MEDIA_HOSTS', '192.168.1.20'],
+    ['APP_CLEARTEXT_MEDIA_HOSTS', 'streams'],
   ])('stops on a malformed %s, naming it but not its value', (variable, value) => {
     let error;
     try {

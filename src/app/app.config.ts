@@ -1,5 +1,11 @@
 import { provideHttpClient, withFetch, withXsrfConfiguration } from '@angular/common/http';
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -10,6 +16,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
 import { buildSettings } from '@build-settings';
+import { BackKeyHandling } from './services/back-key-handling';
 import { provideSettings } from './services/settings.provider';
 
 export const appConfig: ApplicationConfig = {
@@ -28,5 +35,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
     }),
     provideSettings(),
+    // Android's Back key goes back a screen from the first screen on.
+    provideAppInitializer(() => inject(BackKeyHandling).start()),
   ],
 };

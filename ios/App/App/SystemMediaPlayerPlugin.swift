@@ -5,8 +5,8 @@ import Capacitor
 /// The iOS system media player: `playVideo` and `playAudio` take
 /// { url, options } with the app's option record (shouldAutoClose, controls
 /// and, for audio, bgColor, bgImage, bgImageScale, initFullscreen) and report
-/// once through their callback: resolved when the player closes, rejected when
-/// it fails.
+/// once through their callback, the call's last message: resolved when the
+/// player closes, resolved with { error } when it fails.
 @objc(SystemMediaPlayerPlugin)
 public class SystemMediaPlayerPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "SystemMediaPlayerPlugin"
@@ -28,40 +28,75 @@ public class SystemMediaPlayerPlugin: CAPPlugin, CAPBridgedPlugin {
 
     private func start(_ call: CAPPluginCall, audio: Bool) {
         guard let address = call.getString("url"), let url = URL(string: address) else {
-            call.reject("No address to play")
+            reportLast(call, error: "No address to play")
             return
         }
         let options = call.getObject("options") ?? [:]
         call.keepAlive = true
         DispatchQueue.main.async { [weak self] in
             guard let self = self, let presenter = self.bridge?.viewController else {
-                call.reject("Nothing to present the player from")
+                self?.reportLast(call, error: "Nothing to present the player from")
                 return
             }
             // A new launch closes the one still on screen, which then counts as closed normally.
             self.playback?.finish(error: nil)
             let playback = Playback(url: url, options: options, audio: audio) { [weak self] error in
-                if let error = error {
-                    call.reject(error)
-                } else {
-                    call.resolve()
-                }
-                self?.bridge?.releaseCall(call)
+                self?.reportLast(call, error: error)
+                if let error = error { self?.showFailure(error, over: presenter) }
                 self?.playback = nil
             }
             self.playback = playback
             playback.present(from: presenter)
         }
     }
+
+    /// The launch's one report, as the call's last message: with keepAlive off the web view's
+    /// bridge drops its callback. A rejection would not tell it so on iOS, so a failure is
+    /// reported as a result that carries the failure's text.
+    private func reportLast(_ call: CAPPluginCall, error: String?) {
+        call.keepAlive = false
+        if let error = error {
+            call.resolve(["error": error])
+        } else {
+            call.resolve()
+        }
+        bridge?.releaseCall(call)
+    }
+
+    /// A refused or broken stream says so on screen once the player has gone, instead of a silent close.
+    private func showFailure(_ text: String, over presenter: UIViewController) {
+        var top = presenter
+        while let next = top.presentedViewController, !next.isBeingDismissed { top = next }
+        let alert = UIAlertController(title: "The stream cannot be played", message: text, preferredStyle: .alert)
+        alert.addAction(UIAlertAction(title: "OK", style: .default))
+        top.present(alert, animated: true)
+    }
+}
+
+/// The system player, telling when it has left the screen. Its disappearance is
+/// the one place that every way out passes: Done, a swipe, the app's own dismissal.
+/// (AVKit's full-screen delegate callback is not called for every Done.)
+private final class DisappearanceReportingPlayerController: AVPlayerViewController {
+    var onDismissed: (() -> Void)?
+
+    override func viewDidDisappear(_ animated: Bool) {
+        super.viewDidDisappear(animated)
+        if isBeingDismissed || isMovingFromParent || presentingViewController == nil { onDismissed?() }
+    }
 }
 
 /// One launch: the player, what ends it, and the single report of its end.
-private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdaptivePresentationControllerDelegate {
-    private let controller = AVPlayerViewController()
+private final class Playback: NSObject {
+    private let controller = DisappearanceReportingPlayerController()
     private let player: AVPlayer
     private let item: AVPlayerItem
     private let autoClose: Bool
     private var report: ((String?) -> Void)?
+    /// The failure that closes the player; its dismissal then reports it, not a normal close.
+    private var failure: String?
+    /// UIKit ignores a dismissal asked for while the presentation still runs: such a close waits for it.
+    private var presented = false
+    private var closeWhenPresented = false
     private var observers: [NSObjectProtocol] = []
     private var statusObservation: NSKeyValueObservation?
 
@@ -73,7 +108,6 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdapti
         super.init()
         controller.player = player
         controller.showsPlaybackControls = options["controls"] as? Bool ?? true
-        controller.delegate = self
         if audio {
             dressForAudio(options)
             let fullscreen = options["initFullscreen"] as? Bool ?? true
@@ -81,10 +115,14 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdapti
         } else {
             controller.modalPresentationStyle = .fullScreen
         }
+        controller.onDismissed = { [weak self] in
+            guard let self = self else { return }
+            self.finish(error: self.failure)
+        }
     }
 
     func present(from presenter: UIViewController) {
-        // Plays with the ring switch off, as a media app should.
+        // Plays with the ring switch off and takes the sound from other apps, as a media app should.
         try? AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
         observers.append(NotificationCenter.default.addObserver(
             forName: .AVPlayerItemDidPlayToEndTime, object: item, queue: .main
@@ -98,25 +136,36 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdapti
             let error = note.userInfo?[AVPlayerItemFailedToPlayToEndTimeErrorKey] as? Error
             self?.close(error: error?.localizedDescription ?? "Playback failed")
         })
+        // A stream refused by App Transport Security, or one that cannot be read, fails here.
         statusObservation = item.observe(\.status) { [weak self] item, _ in
             guard item.status == .failed else { return }
             let message = item.error?.localizedDescription ?? "The stream cannot be played"
             DispatchQueue.main.async { self?.close(error: message) }
         }
-        // A sheet swiped away ends the launch as a normal close.
-        controller.presentationController?.delegate = self
-        presenter.present(controller, animated: true) { [weak self] in
-            self?.player.play()
+        // From the topmost screen that stays: a player that a new launch replaced may still be leaving.
+        var top = presenter
+        while let next = top.presentedViewController, !next.isBeingDismissed { top = next }
+        top.present(controller, animated: true) { [weak self] in
+            guard let self = self else { return }
+            self.presented = true
+            if self.closeWhenPresented {
+                self.controller.dismiss(animated: true)
+            } else {
+                self.player.play()
+            }
         }
     }
 
-    /// Dismisses the player, then reports.
+    /// Dismisses the player; its disappearance reports, with the failure if there is one.
     func close(error: String?) {
         guard report != nil else { return }
-        if controller.presentingViewController != nil {
-            controller.dismiss(animated: true) { [weak self] in self?.finish(error: error) }
-        } else {
-            finish(error: error)
+        if failure == nil { failure = error }
+        if controller.presentingViewController != nil, !presented {
+            closeWhenPresented = true
+        } else if controller.presentingViewController != nil, !controller.isBeingDismissed {
+            controller.dismiss(animated: true)
+        } else if controller.presentingViewController == nil {
+            finish(error: failure)
         }
     }
 
@@ -124,26 +173,16 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdapti
     func finish(error: String?) {
         guard let report = report else { return }
         self.report = nil
+        controller.onDismissed = nil
         player.pause()
+        player.replaceCurrentItem(with: nil)
         statusObservation = nil
         observers.forEach { NotificationCenter.default.removeObserver($0) }
         observers = []
-        if controller.presentingViewController != nil { controller.dismiss(animated: false) }
+        if controller.presentingViewController != nil, !controller.isBeingDismissed { controller.dismiss(animated: false) }
+        // Other apps' sound may resume.
+        try? AVAudioSession.sharedInstance().setActive(false, options: .notifyOthersOnDeactivation)
         report(error)
-    }
-
-    // The Done button of a full-screen player.
-    func playerViewController(
-        _ playerViewController: AVPlayerViewController,
-        willEndFullScreenPresentationWithAnimationCoordinator coordinator: UIViewControllerTransitionCoordinator
-    ) {
-        coordinator.animate(alongsideTransition: nil) { [weak self] context in
-            if !context.isCancelled { self?.finish(error: nil) }
-        }
-    }
-
-    func presentationControllerDidDismiss(_ presentationController: UIPresentationController) {
-        finish(error: nil)
     }
 
     private func dressForAudio(_ options: JSObject) {

@@ -15,6 +15,8 @@ export interface BuildSettings {
   readonly playerLogoUrl: string;
   /** Hosts of the catalogue's pictures and streams besides the service addresses (the page's security policy admits them). */
   readonly mediaOrigins: readonly string[];
+  /** Hosts whose pictures and streams the phones may fetch over plain http (written into the native projects). */
+  readonly cleartextMediaHosts: readonly string[];
   readonly pushAppId: string;
   readonly pushSenderId: string;
   readonly videoApiUser: string;

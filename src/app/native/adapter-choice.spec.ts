@@ -8,6 +8,9 @@ import { WebAnalytics } from './analytics/analytics.web';
 import { AUDIO_PLAYER } from './audio-player/audio-player';
 import { NativeAudioPlayer } from './audio-player/audio-player.native';
 import { WebAudioPlayer } from './audio-player/audio-player.web';
+import { BACK_KEY } from './back-key/back-key';
+import { NativeBackKey } from './back-key/back-key.native';
+import { WebBackKey } from './back-key/back-key.web';
 import { CAMERA } from './camera/camera';
 import { NativeCamera } from './camera/camera.native';
 import { WebCamera } from './camera/camera.web';
@@ -50,6 +53,7 @@ const adapters: Array<{ name: string; token: InjectionToken<unknown>; plugin: st
   { name: 'stream player', token: STREAM_PLAYER, plugin: 'StreamPlayer', native: NativeStreamPlayer, web: WebStreamPlayer },
   { name: 'iOS media player', token: IOS_MEDIA_PLAYER, plugin: 'SystemMediaPlayer', native: NativeIosMediaPlayer, web: WebIosMediaPlayer },
   { name: 'audio player', token: AUDIO_PLAYER, plugin: 'SystemMediaPlayer', native: NativeAudioPlayer, web: WebAudioPlayer },
+  { name: 'back key', token: BACK_KEY, plugin: 'App', native: NativeBackKey, web: WebBackKey },
 ];
 
 /** Pretends to be a phone build whose native side carries exactly the plugins named. */

@@ -39,14 +39,20 @@ describe('the system media player plugin', () => {
     expect(launch.options).toMatchObject({ bgColor: '#192651', bgImage, bgImageScale: 'fit', initFullscreen: false, shouldAutoClose: true, controls });
   });
 
-  it.each([
-    { case: 'closes', error: undefined, lines: [['Video was closed without error.']] },
-    { case: 'fails', error: { message: 'The operation could not be completed' }, lines: [['Error! The operation could not be completed']] },
-  ])("runs the record's own callback once when the player $case", ({ error, lines }) => {
+  it.each<{ case: string; last: Parameters<MediaCallback>; lines: string[][] }>([
+    { case: 'closes', last: [{}], lines: [['Video was closed without error.']] },
+    { case: 'closes (no result at all)', last: [undefined], lines: [['Video was closed without error.']] },
+    { case: 'fails (Android: the call fails)', last: [null, { message: 'Source error' }], lines: [['Error! Source error']] },
+    {
+      case: 'fails (iOS: the last result carries the failure)',
+      last: [{ error: 'The resource could not be loaded because the App Transport Security policy requires a secure connection.' }],
+      lines: [['Error! The resource could not be loaded because the App Transport Security policy requires a secure connection.']],
+    },
+  ])("runs the record's own callback once when the player $case", ({ last, lines }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { plugin, report } = fakePlugin();
     new NativeIosMediaPlayer(plugin).playVideo(HLS, iosVideoOptions());
-    report(error ? null : {}, error);
+    report(...last);
     report({});
     expect(log.mock.calls).toEqual(lines);
   });

@@ -15,8 +15,12 @@ export interface MediaLaunch<O> {
   readonly options: Omit<O, keyof MediaCallbacks>;
 }
 
-/** How the plugin reports back, once: the player closed (no error) or failed. */
-export type MediaCallback = (result: unknown, error?: { message?: string }) => void;
+/**
+ * How the plugin reports back, once, as the call's last message: the player
+ * closed, or failed. A failure comes as the call's error (Android) or as a
+ * result with its text (iOS, where only a result can be the last message).
+ */
+export type MediaCallback = (result: { error?: unknown } | null | undefined, error?: { message?: string }) => void;
 
 /** The JavaScript face of that plugin. */
 export interface SystemMediaPlayerPlugin {
@@ -39,10 +43,11 @@ export function launchSystemMedia<O extends MediaCallbacks>(
 ): void {
   const { successCallback, errorCallback, ...record } = options;
   let reported = false;
-  play({ url, options: record }, (_result, error) => {
+  play({ url, options: record }, (result, error) => {
     if (reported) return;
     reported = true;
     if (error) errorCallback(error.message ?? error);
+    else if (typeof result?.error === 'string') errorCallback(result.error);
     else successCallback();
   });
 }

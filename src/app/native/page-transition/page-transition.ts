@@ -24,7 +24,13 @@ export interface TransitionOptions {
 
 /** The phone's native page transitions. */
 export interface PageTransitionService {
-  /** Fades from what was shown to what is shown now; resolves when the fade is over. */
+  /**
+   * Holds a still picture of what is shown now over the view, for the next
+   * `fade` to start from. Call it before the view changes; a picture that no
+   * fade takes goes away by itself.
+   */
+  snapshot(): Promise<void>;
+  /** Fades from the held picture to what is shown now; resolves when the fade is over. */
   fade(options: TransitionOptions): Promise<void>;
 }
 

@@ -12,6 +12,10 @@ export const FADE_VEIL_CLASS = 'page-transition-veil';
 export class WebPageTransition implements PageTransitionService {
   constructor(private readonly doc: Document = document) {}
 
+  async snapshot(): Promise<void> {
+    // The veil needs no picture of the view being left.
+  }
+
   async fade(options: TransitionOptions): Promise<void> {
     const view = this.doc.defaultView;
     if (!view || view.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;

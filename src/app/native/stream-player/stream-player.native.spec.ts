@@ -62,6 +62,15 @@ describe('NativeStreamPlayer', () => {
     expect(errors).toEqual([{ message: 'Source error: 404' }]);
   });
 
+  it("reports nothing for the call's empty last message, which the plugin sends as the player closes", () => {
+    const { plugin, report } = fakePlugin();
+    const seen: unknown[] = [];
+    new NativeStreamPlayer(plugin, () => true).open(streamPlayerOptions('Vemo Live', HLS, LOGO), (e) => seen.push(e), (e) => seen.push(e));
+    report(undefined);
+    report(null);
+    expect(seen).toEqual([]);
+  });
+
   it('closes and shows the controller through the plugin; can open only where the plugin is', async () => {
     const { plugin } = fakePlugin();
     const player = new NativeStreamPlayer(plugin, () => false);

@@ -5,7 +5,11 @@ import type { StreamPlayerEvent, StreamPlayerOptions, StreamPlayerService } from
 /** The name of the app's own ExoPlayer plugin in the Android project. */
 export const NATIVE_STREAM_PLAYER_PLUGIN = 'StreamPlayer';
 
-/** How the plugin reports back on `show`: each player event, or one failure after which it reports nothing more. */
+/**
+ * How the plugin reports back on `show`: each player event, or one failure
+ * after which it reports nothing more. As the player closes it sends the
+ * call's last message, empty, which releases the callback.
+ */
 export type StreamPlayerCallback = (event: StreamPlayerEvent | null | undefined, error?: { message?: string }) => void;
 
 /** The JavaScript face of that plugin. */

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '@build-settings';
 
@@ -17,7 +20,16 @@ function setUp({ disableAudioFeature = true, useLandingPage = true } = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
-  return { page, pageTransition, changeTo: (tab: string) => page['tabChanged']({ tab }) };
+  return {
+    page,
+    pageTransition,
+    changeTo: (tab: string) => page['tabChanged']({ tab }),
+    /** A change as the tab bar reports it: announced while the old tab shows, then done. */
+    switchTo: (tab: string) => {
+      page['tabWillChange']();
+      page['tabChanged']({ tab });
+    },
+  };
 }
 
 describe('TabsPage', () => {
@@ -68,6 +80,27 @@ describe('TabsPage', () => {
       });
     });
 
+    it('fades from a picture of the tab being left, taken when the bar announces the change; none for the first', () => {
+      const { pageTransition, switchTo } = setUp();
+      switchTo('landing');
+      expect(pageTransition.calls).toEqual([]);
+      switchTo('search');
+      switchTo('settings');
+      expect(pageTransition.calls).toEqual(['snapshot', 'fade', 'snapshot', 'fade']);
+      expect(pageTransition.fades).toEqual([transitionOptions('left'), transitionOptions('left')]);
+    });
+
+    it('a picture that cannot be taken is only logged', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { pageTransition, switchTo } = setUp();
+      vi.spyOn(pageTransition, 'snapshot').mockRejectedValue(new Error('plugin gone'));
+      switchTo('landing');
+      switchTo('search');
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('tabs: page transition', expect.any(Error)));
+      expect(pageTransition.fades).toEqual([transitionOptions('left')]);
+      warn.mockRestore();
+    });
+
     it('a fade that fails is only logged', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { pageTransition, changeTo } = setUp();
@@ -113,5 +146,27 @@ describe('TabsPage', () => {
     changeTo('landing');
     changeTo('settings');
     expect(page.tabIndex).toBe(3);
+  });
+});
+
+describe('TabsPage as rendered', () => {
+  it("takes the fade's picture on the tab bar's announcement and fades on its change notification", async () => {
+    const pageTransition = new FakePageTransition();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: APP_CONFIG, useValue: createAppConfig(buildSettings) },
+        { provide: PAGE_TRANSITION, useValue: pageTransition },
+      ],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    await fixture.whenStable();
+    const tabs = fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs);
+    for (const tab of ['landing', 'search']) {
+      tabs.ionTabsWillChange.emit({ tab });
+      tabs.ionTabsDidChange.emit({ tab });
+    }
+    expect(pageTransition.calls).toEqual(['snapshot', 'fade']);
   });
 });

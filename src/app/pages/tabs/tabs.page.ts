@@ -88,6 +88,16 @@ export class TabsPage {
     initialValue: {} as Record<string, string>,
   });
 
+  /**
+   * The tab bar announces a change while the tab being left still shows: the
+   * phone takes the picture that the change notification's fade then fades
+   * away. The bar's initial selection is not animated, so it takes none.
+   */
+  protected tabWillChange(): void {
+    if (!this.loaded) return;
+    this.pageTransition.snapshot().catch((error: unknown) => console.warn('tabs: page transition', error));
+  }
+
   /** The tab bar's change notification, with the tab's name. */
   protected tabChanged(event: { tab: string }): void {
     const index = this.tabs.findIndex((tab) => tab.name === event.tab);

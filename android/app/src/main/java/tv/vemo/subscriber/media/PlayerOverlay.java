@@ -3,6 +3,7 @@ package tv.vemo.subscriber.media;
 import android.app.Activity;
 import android.content.Context;
 import android.graphics.Color;
+import android.view.LayoutInflater;
 import android.view.View;
 import android.view.ViewGroup;
 import android.widget.FrameLayout;
@@ -11,12 +12,15 @@ import androidx.annotation.OptIn;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
+import androidx.media3.common.AudioAttributes;
+import androidx.media3.common.C;
 import androidx.media3.common.MediaItem;
 import androidx.media3.common.util.UnstableApi;
 import androidx.media3.datasource.DefaultHttpDataSource;
 import androidx.media3.exoplayer.ExoPlayer;
 import androidx.media3.exoplayer.source.DefaultMediaSourceFactory;
 import androidx.media3.ui.PlayerView;
+import tv.vemo.subscriber.R;
 
 /**
  * A full-screen ExoPlayer laid over the web view, inside the app's own
@@ -33,7 +37,8 @@ final class PlayerOverlay {
     final PlayerView view;
     private boolean resumeOnReturn;
 
-    PlayerOverlay(Activity activity, View webView, @Nullable String userAgent, long forwardMs, long rewindMs) {
+    /** `audio` builds a view without a video surface, so that what lies behind the player shows. */
+    PlayerOverlay(Activity activity, View webView, @Nullable String userAgent, long forwardMs, long rewindMs, boolean audio) {
         this.activity = activity;
         this.webView = webView;
         Context context = activity;
@@ -43,10 +48,20 @@ final class PlayerOverlay {
             .setMediaSourceFactory(new DefaultMediaSourceFactory(context).setDataSourceFactory(http))
             .setSeekForwardIncrementMs(Math.max(1, forwardMs))
             .setSeekBackIncrementMs(Math.max(1, rewindMs))
+            // Takes the audio focus as a media player does: other apps' sound pauses or ducks, and a call pauses this one.
+            .setAudioAttributes(
+                new AudioAttributes.Builder()
+                    .setUsage(C.USAGE_MEDIA)
+                    .setContentType(audio ? C.AUDIO_CONTENT_TYPE_MUSIC : C.AUDIO_CONTENT_TYPE_MOVIE)
+                    .build(),
+                true
+            )
+            // Unplugged headphones pause the sound instead of sending it to the loudspeaker.
+            .setHandleAudioBecomingNoisy(true)
             .build();
         root = new KeyCatchingLayout(context);
         root.setBackgroundColor(Color.BLACK);
-        view = new PlayerView(context);
+        view = audio ? (PlayerView) LayoutInflater.from(context).inflate(R.layout.audio_player_view, root, false) : new PlayerView(context);
         view.setPlayer(player);
         view.setKeepScreenOn(true);
         root.addView(view, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));

@@ -94,7 +94,8 @@ public class StreamPlayerPlugin extends Plugin {
             getBridge().getWebView(),
             call.getString("userAgent"),
             call.getInt("forwardTime", 10000),
-            call.getInt("rewindTime", 10000)
+            call.getInt("rewindTime", 10000),
+            false
         );
         PlayerView view = player.view;
         view.setResizeMode(resizeMode(call.getString("aspectRatio", "RESIZE_MODE_FIT")));
@@ -114,7 +115,14 @@ public class StreamPlayerPlugin extends Plugin {
 
             @Override
             public void onPlayerError(@NonNull PlaybackException error) {
-                if (overlay == player && showCall != null) showCall.reject(error.getMessage(), error.getErrorCodeName());
+                if (overlay != player || showCall == null) return;
+                // The failure is the call's last message; the app then closes the player.
+                PluginCall call = showCall;
+                showCall = null;
+                String text = PlaybackFailure.text(error);
+                PlaybackFailure.show(getActivity(), text);
+                call.setKeepAlive(false);
+                call.reject(text, error.getErrorCodeName());
             }
         });
         player.root.setKeyHandler((event) -> onKey(player, event));
@@ -156,8 +164,12 @@ public class StreamPlayerPlugin extends Plugin {
             overlay = null;
         }
         if (showCall != null) {
-            getBridge().releaseCall(showCall);
+            // The last message, empty, sent with keepAlive off: it releases the call
+            // here and its callback in the web view's bridge, which reports no event for it.
+            PluginCall call = showCall;
             showCall = null;
+            call.setKeepAlive(false);
+            call.resolve();
         }
     }
 

@@ -3,6 +3,7 @@ package tv.vemo.subscriber.media;
 import android.graphics.Color;
 import android.view.Gravity;
 import android.view.KeyEvent;
+import android.view.View;
 import android.view.ViewGroup;
 import android.widget.FrameLayout;
 import android.widget.ImageButton;
@@ -71,7 +72,7 @@ public class SystemMediaPlayerPlugin extends Plugin {
     private void open(PluginCall call, String url, JSObject options, boolean audio) {
         // A new launch closes the one still on screen, which then counts as closed normally.
         finish(null);
-        PlayerOverlay player = new PlayerOverlay(getActivity(), getBridge().getWebView(), null, 10000, 10000);
+        PlayerOverlay player = new PlayerOverlay(getActivity(), getBridge().getWebView(), null, 10000, 10000, audio);
         boolean controls = options.getBoolean("controls", true);
         boolean autoClose = options.getBoolean("shouldAutoClose", true);
         player.view.setUseController(controls);
@@ -81,8 +82,10 @@ public class SystemMediaPlayerPlugin extends Plugin {
             picture.setScaleType(scaleType(options.getString("bgImageScale", "fit")));
             player.root.addView(picture, 0, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
             RemoteImage.load(options.getString("bgImage"), picture);
-            player.view.setShutterBackgroundColor(Color.TRANSPARENT);
-            player.view.setUseArtwork(false);
+            // The view has no video surface (see PlayerOverlay), so the picture and colour behind it show;
+            // the controller's dimming band would cover them too.
+            View dimming = player.view.findViewById(androidx.media3.ui.R.id.exo_controls_background);
+            if (dimming != null) dimming.setBackgroundColor(Color.TRANSPARENT);
             // Audio keeps its controls in sight: there is no picture for them to hide from.
             player.view.setControllerShowTimeoutMs(0);
             player.view.setControllerHideOnTouch(false);
@@ -104,7 +107,10 @@ public class SystemMediaPlayerPlugin extends Plugin {
 
             @Override
             public void onPlayerError(@NonNull PlaybackException error) {
-                if (overlay == player) finish(error.getMessage() != null ? error.getMessage() : error.getErrorCodeName());
+                if (overlay != player) return;
+                String text = PlaybackFailure.text(error);
+                PlaybackFailure.show(getActivity(), text);
+                finish(text);
             }
         });
         player.root.setKeyHandler((event) -> {
@@ -116,7 +122,11 @@ public class SystemMediaPlayerPlugin extends Plugin {
         player.play(url, null, true);
     }
 
-    /** Closes the player and reports once: `error` null for a normal close. */
+    /**
+     * Closes the player and reports once: `error` null for a normal close. The
+     * report is the call's last message: sent with keepAlive off, it releases
+     * the call here and its callback in the web view's bridge.
+     */
     private void finish(String error) {
         if (overlay != null) {
             overlay.dismiss();
@@ -125,9 +135,9 @@ public class SystemMediaPlayerPlugin extends Plugin {
         PluginCall call = playCall;
         playCall = null;
         if (call == null) return;
+        call.setKeepAlive(false);
         if (error == null) call.resolve();
         else call.reject(error);
-        getBridge().releaseCall(call);
     }
 
     private static ImageView.ScaleType scaleType(String name) {

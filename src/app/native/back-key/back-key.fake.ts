@@ -1,0 +1,15 @@
+import type { BackKeyService } from './back-key';
+
+/** Counts the calls, for tests. */
+export class FakeBackKey implements BackKeyService {
+  listened = 0;
+  left = 0;
+
+  async listen(): Promise<void> {
+    this.listened++;
+  }
+
+  async leaveApp(): Promise<void> {
+    this.left++;
+  }
+}

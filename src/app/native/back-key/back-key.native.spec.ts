@@ -1,0 +1,28 @@
+import { NativeBackKey } from './back-key.native';
+
+function plugin() {
+  return {
+    addListener: vi.fn(async () => ({ remove: async () => undefined })),
+    minimizeApp: vi.fn(async () => undefined),
+  };
+}
+
+describe('NativeBackKey', () => {
+  it('registers one backButton listener however often it is asked to listen', async () => {
+    const app = plugin();
+    const backKey = new NativeBackKey(async () => app);
+    await Promise.all([backKey.listen(), backKey.listen()]);
+    await backKey.listen();
+    expect(app.addListener).toHaveBeenCalledTimes(1);
+    expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    expect(app.minimizeApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app by sending it to the background, and passes a failure on', async () => {
+    const app = plugin();
+    await new NativeBackKey(async () => app).leaveApp();
+    expect(app.minimizeApp).toHaveBeenCalledTimes(1);
+    app.minimizeApp.mockRejectedValueOnce(new Error('no activity'));
+    await expect(new NativeBackKey(async () => app).leaveApp()).rejects.toThrow('no activity');
+  });
+});
