@@ -168,7 +168,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       await test.step("WATCH ON-DEMAND: the catalogue's pictures load from the media origin", async () => {
         const pictures = PHONE_CATEGORIES.flatMap((category) => category.videos.map((video) => video.image_3));
-        const loaded = pictures.map((url) => page.waitForResponse(url));
+        const loaded = pictures.map((url) => page.waitForResponse(url, { timeout: 15_000 }));
         await watchOnDemand(phone).click();
         await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
         for (const response of await Promise.all(loaded)) {
@@ -181,7 +181,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       await test.step('a video: selected, shared with the options of the platform, played', async () => {
         let mark = phone.mark();
-        const detailPicture = page.waitForResponse(FIRST_VIDEO.image_1);
+        const detailPicture = page.waitForResponse(FIRST_VIDEO.image_1, { timeout: 15_000 });
         await page.locator(`${screens.home} .category .tile`).first().click();
         await expect(page).toHaveURL(/\/tabs\/landing\/item-detail$/);
         expect((await detailPicture).status()).toBe(200);
