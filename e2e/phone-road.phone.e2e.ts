@@ -201,6 +201,14 @@ for (const platform of ['android', 'ios'] as const) {
         await consoleLine(consoleLines, 'Share completed? true', since);
         expect(await consoleLine(consoleLines, 'Shared to app: ', since)).toBe(`Shared to app: ${phone.plugins.share.chosenApp}`);
 
+        // Leaving the sheet is no failure: the plugin's "Share canceled" is a share not completed.
+        phone.plugins.share.chosenApp = undefined;
+        const cancelled = consoleLines.length;
+        await page.locator(screens.detail).getByRole('button', { name: 'share' }).click();
+        await expectCalls(phone, mark, ['Share'], [{ plugin: 'Share', method: 'share', options }, { plugin: 'Share', method: 'share', options }]);
+        await consoleLine(consoleLines, 'Share completed? false', cancelled);
+        expect(consoleLines.slice(cancelled).filter((line) => line.startsWith('Sharing failed'))).toEqual([]);
+
         mark = phone.mark();
         await page.locator(`${screens.detail} .picture`).click();
         const play = { plugin: 'FirebaseAnalytics', method: 'logEvent', options: { name: 'play_video', params: playRecord(record) } };
