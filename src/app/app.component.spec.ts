@@ -7,7 +7,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AppRoot, SPLASH_DURATION_MS } from './app.component';
 import { APP_CONFIG, createAppConfig } from './config/app-config';
 import { buildSettings } from '@build-settings';
-import { PUSH } from './native/push/push';
+import { Capacitor } from '@capacitor/core';
+
+import { PUSH, type PushService } from './native/push/push';
 import { FakePush } from './native/push/push.fake';
 import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';
 import { FakeSplashScreen } from './native/splash-screen/splash-screen.fake';
@@ -18,7 +20,7 @@ import { Navigation } from './services/navigation';
 
 const settings = { ...buildSettings, apiBaseUrl: 'https://tv.example/api', shareBaseUrl: 'https://tv.example/share' };
 
-function setUp({ audio = false, push = new FakePush(false) } = {}) {
+function setUp({ audio = false, push = new FakePush(false) as PushService | null } = {}) {
   let platformReady!: () => void;
   const ready = new Promise<void>((resolve) => (platformReady = resolve));
   const modal = { dismiss: vi.fn(async () => true) };
@@ -35,7 +37,7 @@ function setUp({ audio = false, push = new FakePush(false) } = {}) {
       { provide: Navigation, useValue: navigation },
       { provide: STATUS_BAR, useValue: statusBar },
       { provide: SPLASH_SCREEN, useValue: splashScreen },
-      { provide: PUSH, useValue: push },
+      ...(push ? [{ provide: PUSH, useValue: push }] : []),
     ],
   });
   const root = TestBed.runInInjectionContext(() => new AppRoot());
@@ -186,6 +188,29 @@ describe('AppRoot', () => {
       push.registration!.onNotificationOpened({ id: 'n1' });
       expect(log).toHaveBeenCalledWith('notificationOpenedCallback: {"id":"n1"}');
       log.mockRestore();
+    });
+
+    it('registers on a phone whose shell loads OneSignal after the app was made, before the platform is ready', async () => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      const calls: unknown[][] = [];
+      // The app's own push adapter, chosen while OneSignal is not there yet.
+      const { platformReady } = setUp({ push: null });
+      (globalThis as { plugins?: unknown }).plugins = {
+        OneSignal: {
+          initialize: (appId: string) => void calls.push(['initialize', appId]),
+          Notifications: {
+            addEventListener: (name: string) => void calls.push(['addEventListener', name]),
+            requestPermission: async (fallback: boolean) => void calls.push(['requestPermission', fallback]),
+          },
+        },
+      };
+      try {
+        platformReady();
+        await vi.waitFor(() => expect(calls).toEqual([['initialize', settings.pushAppId], ['addEventListener', 'click'], ['requestPermission', false]]));
+      } finally {
+        delete (globalThis as { plugins?: unknown }).plugins;
+        vi.restoreAllMocks();
+      }
     });
 
     it('skips push without a message where there is no push service', async () => {

@@ -12,7 +12,7 @@ import { BACK_KEY } from './back-key/back-key';
 import { NativeBackKey } from './back-key/back-key.native';
 import { WebBackKey } from './back-key/back-key.web';
 import { CAMERA } from './camera/camera';
-import { NativeCamera } from './camera/camera.native';
+import { NativeCamera, UnreachablePhoneCamera } from './camera/camera.native';
 import { WebCamera } from './camera/camera.web';
 import { IOS_MEDIA_PLAYER } from './ios-media-player/ios-media-player';
 import { NativeIosMediaPlayer } from './ios-media-player/ios-media-player.native';
@@ -56,6 +56,8 @@ const adapters: Array<{ name: string; token: InjectionToken<unknown>; plugin: st
   { name: 'back key', token: BACK_KEY, plugin: 'App', native: NativeBackKey, web: WebBackKey },
 ];
 
+const oneSignal = { initialize: () => undefined, Notifications: { addEventListener: () => undefined } };
+
 /** Pretends to be a phone build whose native side carries exactly the plugins named. */
 function phoneWith(...plugins: string[]): void {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
@@ -77,21 +79,32 @@ describe('choice of adapter implementations', () => {
     expect(TestBed.inject(token)).toBeInstanceOf(native);
   });
 
-  it.each(adapters)('the $name stays the web one in a phone build without its plugin', ({ token, plugin, web }) => {
+  it.each(adapters.filter((a) => a.token !== CAMERA))('the $name stays the web one in a phone build without its plugin', ({ token, plugin, web }) => {
     phoneWith(...adapters.map((a) => a.plugin).filter((name) => name !== plugin));
     expect(TestBed.inject(token)).toBeInstanceOf(web);
   });
 
+  it('the camera of a phone build without its plugin is one that cannot be reached, not the file chooser', () => {
+    phoneWith(...adapters.map((a) => a.plugin).filter((name) => name !== 'Camera'));
+    const camera = TestBed.inject(CAMERA);
+    expect(camera).toBeInstanceOf(UnreachablePhoneCamera);
+    expect(camera.canTakePhoto()).toBe(true);
+  });
+
+  it('push is the web one in a browser, even with a OneSignal on the page', () => {
+    (globalThis as { plugins?: unknown }).plugins = { OneSignal: oneSignal };
+    expect(TestBed.inject(PUSH)).toBeInstanceOf(WebPush);
+  });
+
   it.each([
-    { case: 'no Cordova plugins', plugins: undefined, native: false },
-    { case: 'a OneSignal of the old start-up API', plugins: { OneSignal: { startInit: () => undefined } }, native: false },
-    {
-      case: 'OneSignal',
-      plugins: { OneSignal: { initialize: () => undefined, Notifications: { addEventListener: () => undefined } } },
-      native: true,
-    },
-  ])('push is native only where OneSignal is loaded: $case', ({ plugins, native }) => {
+    { case: 'no Cordova plugins', plugins: undefined, available: false },
+    { case: 'a OneSignal of the old start-up API', plugins: { OneSignal: { startInit: () => undefined } }, available: false },
+    { case: 'OneSignal', plugins: { OneSignal: oneSignal }, available: true },
+  ])('on a phone, push is available only where OneSignal is loaded, asked after the choice: $case', ({ plugins, available }) => {
+    phoneWith();
+    const push = TestBed.inject(PUSH);
+    expect(push).toBeInstanceOf(NativePush);
     (globalThis as { plugins?: unknown }).plugins = plugins;
-    expect(TestBed.inject(PUSH)).toBeInstanceOf(native ? NativePush : WebPush);
+    expect(push.available).toBe(available);
   });
 });

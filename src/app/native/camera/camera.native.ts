@@ -1,7 +1,7 @@
 import { Camera, type CameraPlugin as CapacitorCameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
 import type { Photo, PhotoOptions } from './camera';
-import { WebCamera } from './camera.web';
+import { CameraUnavailableError, WebCamera } from './camera.web';
 
 /** The name under which Capacitor's camera plugin registers on the native side. */
 export const NATIVE_CAMERA_PLUGIN = 'Camera';
@@ -31,5 +31,20 @@ export class NativeCamera extends WebCamera {
       throw new Error('The camera returned no picture');
     }
     return { base64: photo.base64String };
+  }
+}
+
+/**
+ * A phone build whose native side lacks the camera plugin: the picture is
+ * still asked of the camera, which fails, so the subscriber is told; a phone's
+ * web view offers no file chooser in its place.
+ */
+export class UnreachablePhoneCamera extends WebCamera {
+  override canTakePhoto(): boolean {
+    return true;
+  }
+
+  override async takePhoto(_options: PhotoOptions): Promise<Photo> {
+    throw new CameraUnavailableError();
   }
 }

@@ -1,7 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
+import { Capacitor } from '@capacitor/core';
+
 import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_CAMERA_PLUGIN, NativeCamera } from './camera.native';
+import { NATIVE_CAMERA_PLUGIN, NativeCamera, UnreachablePhoneCamera } from './camera.native';
 import { WebCamera } from './camera.web';
 
 export { CameraUnavailableError } from './camera.web';
@@ -20,7 +22,10 @@ export interface Photo {
 
 /** The phone's camera, and the reading of a picture chosen from a file where there is none. */
 export interface CameraService {
-  /** True where `takePhoto` can reach a camera: inside a phone build that carries the camera plugin. */
+  /**
+   * True where pictures are asked of `takePhoto`: inside a phone build, even one
+   * whose camera cannot be reached; false in a browser, where a file is chosen.
+   */
   canTakePhoto(): boolean;
   /**
    * Takes a picture. Rejects when the user cancels, permission is refused or
@@ -33,5 +38,8 @@ export interface CameraService {
 
 export const CAMERA = new InjectionToken<CameraService>('CameraService', {
   providedIn: 'root',
-  factory: () => (isNativePluginAvailable(NATIVE_CAMERA_PLUGIN) ? new NativeCamera() : new WebCamera()),
+  factory: () => {
+    if (!Capacitor.isNativePlatform()) return new WebCamera();
+    return isNativePluginAvailable(NATIVE_CAMERA_PLUGIN) ? new NativeCamera() : new UnreachablePhoneCamera();
+  },
 });

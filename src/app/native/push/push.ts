@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 
-import { NativePush, findPushPlugin } from './push.native';
+import { Capacitor } from '@capacitor/core';
+
+import { NativePush } from './push.native';
 import { WebPush } from './push.web';
 
 export interface PushRegistration {
@@ -12,7 +14,7 @@ export interface PushRegistration {
 
 /** The phone's push notification service. */
 export interface PushService {
-  /** False where the phone (or browser) offers no push service. */
+  /** False where the phone (or browser) offers no push service; on a phone it can turn true once the shell has loaded its plugins. */
   readonly available: boolean;
   /** Starts initialisation with the two ids, installs the handler, ends it, then registers for notifications. */
   register(registration: PushRegistration): Promise<void>;
@@ -20,8 +22,6 @@ export interface PushService {
 
 export const PUSH = new InjectionToken<PushService>('PushService', {
   providedIn: 'root',
-  factory: () => {
-    const plugin = findPushPlugin(globalThis);
-    return plugin ? new NativePush(plugin) : new WebPush();
-  },
+  // Only a phone's shell loads OneSignal; whether it has done so is asked when push is used.
+  factory: () => (Capacitor.isNativePlatform() ? new NativePush() : new WebPush()),
 });

@@ -48,3 +48,15 @@ describe('NativeShareSheet', () => {
     await expect(shareSheet.share({ message: 'News' })).rejects.toThrow('in progress');
   });
 });
+
+describe('NativeShareSheet with Capacitor itself', () => {
+  it("reaches the plugin through Capacitor's proxy, which must never be handed on by a promise", async () => {
+    // The browser half of the plugin answers; what counts is that the call is made at all.
+    const shared = new NativeShareSheet().share({ message: 'A film' }).then(
+      () => 'answered',
+      () => 'answered',
+    );
+    const late = new Promise((resolve) => setTimeout(() => resolve('never settled'), 1000));
+    expect(await Promise.race([shared, late])).toBe('answered');
+  });
+});

@@ -25,7 +25,11 @@ export function capacitorShareOptions(options: ShareOptions): CapacitorShareOpti
 /** The phone's own share sheet, through Capacitor's Share plugin, loaded only on a phone. */
 export class NativeShareSheet implements ShareSheetService {
   constructor(
-    private readonly load: () => Promise<Pick<SharePlugin, 'share'>> = async () => (await import('@capacitor/share')).Share,
+    private readonly load: () => Promise<Pick<SharePlugin, 'share'>> = async () => {
+      const { Share } = await import('@capacitor/share');
+      // Never the plugin itself out of an async function: a promise asks it for `then`, which Capacitor's proxy takes for a native method.
+      return { share: (options) => Share.share(options) };
+    },
   ) {}
 
   async share(options: ShareOptions): Promise<ShareResult> {

@@ -9,3 +9,12 @@ describe('NativeSplashScreen', () => {
     await expect(failing.hide()).rejects.toThrow('no activity');
   });
 });
+
+describe('NativeSplashScreen with Capacitor itself', () => {
+  it("reaches the plugin through Capacitor's proxy, which must never be handed on by a promise", async () => {
+    // The proxy answers every property with a plugin method, `then` included: a promise carrying it would never settle.
+    const hidden = new NativeSplashScreen().hide().then(() => 'hidden');
+    const late = new Promise((resolve) => setTimeout(() => resolve('never settled'), 1000));
+    expect(await Promise.race([hidden, late])).toBe('hidden');
+  });
+});

@@ -4,14 +4,15 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CAMERA } from '../../native/camera/camera';
+import { CAMERA, type CameraService } from '../../native/camera/camera';
 import { FakeCamera } from '../../native/camera/camera.fake';
+import { UnreachablePhoneCamera } from '../../native/camera/camera.native';
 import { Navigation } from '../../services/navigation';
 import { ItemCreatePage } from './item-create.page';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-function setUp({ camera = new FakeCamera(), inModal = true, platforms = ['desktop'] } = {}) {
+function setUp({ camera = new FakeCamera() as CameraService, inModal = true, platforms = ['desktop'] } = {}) {
   const alerts: string[] = [];
   const modal = { dismiss: vi.fn(async () => true) };
   const navigation = { pop: vi.fn(async () => undefined) };
@@ -144,6 +145,15 @@ describe('ItemCreatePage', () => {
       await page.getPicture();
       expect(alerts).toEqual(['Unable to take photo']);
       expect(picture()).toBe('data:image/png;base64,OLD=');
+    });
+
+    it('on a phone whose camera cannot be reached shows "Unable to take photo", never the file chooser', async () => {
+      const { page, el, picture, alerts } = setUp({ camera: new UnreachablePhoneCamera(), platforms: ['android', 'capacitor'] });
+      const opened = vi.spyOn(el.querySelector<HTMLInputElement>('input[type=file]')!, 'click').mockImplementation(() => undefined);
+      await page.getPicture();
+      expect(alerts).toEqual(['Unable to take photo']);
+      expect(opened).not.toHaveBeenCalled();
+      expect(picture()).toBe('');
     });
 
     it('without a camera opens the hidden file chooser instead', async () => {

@@ -1,0 +1,108 @@
+// What each phone shell knows of its plugins, read from the plugins' own
+// native sources: the plugin names and methods that the shell announces to
+// Capacitor's JavaScript (its "plugin headers"). A method the app calls that no
+// native source declares is refused by @capacitor/core before it crosses.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type Platform = 'android' | 'ios';
+
+/** How a method answers: once (promise), many times (callback) or never (none). */
+export type ReturnType = 'promise' | 'callback' | 'none';
+
+export interface PluginHeader {
+  readonly name: string;
+  readonly methods: ReadonlyArray<{ readonly name: string; readonly rtype?: ReturnType }>;
+}
+
+const root = resolve(__dirname, '../..');
+
+/** The npm packages whose native plugins the phone projects carry. */
+const PLUGIN_PACKAGES = [
+  '@capacitor/camera',
+  '@capacitor/share',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+  '@capacitor-firebase/analytics',
+  'capacitor-secure-storage-plugin',
+];
+
+/** Where each platform's sources lie: Capacitor's own plugins, the packages' and the app's. */
+const SOURCE_FOLDERS: Record<Platform, string[]> = {
+  android: [
+    'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin',
+    ...PLUGIN_PACKAGES.map((name) => `node_modules/${name}/android`),
+    'android/app/src/main/java',
+  ],
+  ios: [
+    'node_modules/@capacitor/ios/Capacitor/Capacitor/Plugins',
+    ...PLUGIN_PACKAGES.map((name) => `node_modules/${name}/ios`),
+    'ios/App/App',
+  ],
+};
+
+/** Methods that every plugin has through its base class, as each shell announces them. */
+const BASE_METHODS: Record<Platform, PluginHeader['methods']> = {
+  android: [
+    { name: 'addListener', rtype: 'none' },
+    { name: 'removeListener', rtype: 'none' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+    { name: 'checkPermissions', rtype: 'promise' },
+    { name: 'requestPermissions', rtype: 'promise' },
+  ],
+  ios: [
+    { name: 'addListener' },
+    { name: 'removeListener' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+    { name: 'checkPermissions', rtype: 'promise' },
+    { name: 'requestPermissions', rtype: 'promise' },
+  ],
+};
+
+function filesUnder(folder: string, extension: string): string[] {
+  const entries = readdirSync(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => entry.isFile() && entry.name.endsWith(extension)).map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** `@CapacitorPlugin` classes (named by the annotation, else by the class) and their `@PluginMethod` methods. */
+function javaHeaders(source: string): PluginHeader[] {
+  const annotation = /@CapacitorPlugin\b(.*?)\bclass\s+(\w+)/s.exec(source);
+  if (!annotation) return [];
+  const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[1])?.[1] ?? annotation[2];
+  const methods = [...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*public\s+void\s+(\w+)\s*\(/g)].map(
+    ([, args, method]) => {
+      const type = /RETURN_(PROMISE|CALLBACK|NONE)/.exec(args ?? '')?.[1]?.toLowerCase() as ReturnType | undefined;
+      return { name: method, rtype: type ?? 'promise' };
+    },
+  );
+  return [{ name, methods }];
+}
+
+/** `jsName = "X"` plugins and their `CAPPluginMethod(name:returnType:)` list. */
+function swiftHeaders(source: string): PluginHeader[] {
+  const name = /\bjsName\s*=\s*"([^"]+)"/.exec(source)?.[1];
+  if (!name) return [];
+  const methods = [...source.matchAll(/CAPPluginMethod\(\s*name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(Promise|Callback|None)\s*\)/g)].map(
+    ([, method, type]) => ({ name: method, rtype: type.toLowerCase() as ReturnType }),
+  );
+  return [{ name, methods }];
+}
+
+/** Every plugin that the platform's shell registers, with the methods it announces. */
+export function pluginHeaders(platform: Platform): PluginHeader[] {
+  const headers = new Map<string, PluginHeader>();
+  for (const folder of SOURCE_FOLDERS[platform]) {
+    const files = filesUnder(resolve(root, folder), platform === 'android' ? '.java' : '.swift');
+    for (const file of files) {
+      const source = readFileSync(file, 'utf8');
+      for (const header of platform === 'android' ? javaHeaders(source) : swiftHeaders(source)) {
+        const own = new Set(header.methods.map((method) => method.name));
+        headers.set(header.name, {
+          name: header.name,
+          methods: [...BASE_METHODS[platform].filter((method) => !own.has(method.name)), ...header.methods],
+        });
+      }
+    }
+  }
+  return [...headers.values()];
+}

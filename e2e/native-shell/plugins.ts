@@ -1,0 +1,251 @@
+// The simulated plugins of the phone shells. Each answers as its plugin
+// documents (its native source's resolve and reject), holds what a device
+// would hold (the keychain), and lets a test send what only the device makes:
+// a player's events, a closed player, an opened notification, a failure.
+import type { CordovaCall, PluginCall, SimulatedCordovaPlugin, SimulatedPlugin } from './bridge';
+import type { Platform } from './native-sources';
+
+/** A plugin whose every method resolves with nothing: the status bar, the launch screen, analytics, the tab fade. */
+export class QuietPlugin implements SimulatedPlugin {
+  constructor(readonly name: string) {}
+
+  handle(call: PluginCall): void {
+    call.resolve();
+  }
+}
+
+const NO_SUCH_ITEM = 'Item with given key does not exist';
+
+/** capacitor-secure-storage-plugin over a keychain (keystore) of its own. */
+export class SecureStorage implements SimulatedPlugin {
+  readonly name = 'SecureStoragePlugin';
+  readonly keychain = new Map<string, string>();
+  /** A method that fails as the keystore can (a locked device), with this message. */
+  readonly failures = new Map<string, string>();
+
+  handle(call: PluginCall): void {
+    const failure = this.failures.get(call.method);
+    if (failure !== undefined) {
+      call.reject(failure);
+      return;
+    }
+    const key = String(call.options['key']);
+    switch (call.method) {
+      case 'set':
+        this.keychain.set(key, String(call.options['value']));
+        call.resolve({ value: true });
+        return;
+      case 'get':
+        if (this.keychain.has(key)) call.resolve({ value: this.keychain.get(key) });
+        else call.reject(NO_SUCH_ITEM);
+        return;
+      case 'keys':
+        call.resolve({ value: [...this.keychain.keys()] });
+        return;
+      case 'remove':
+        if (this.keychain.delete(key)) call.resolve({ value: true });
+        else call.reject(NO_SUCH_ITEM);
+        return;
+      case 'clear':
+        this.keychain.clear();
+        call.resolve({ value: true });
+        return;
+      default:
+        call.reject(`SecureStoragePlugin.${call.method} is not simulated`);
+    }
+  }
+}
+
+/** @capacitor/share: the sheet is left by sharing to an app, or cancelled. */
+export class Share implements SimulatedPlugin {
+  readonly name = 'Share';
+  /** The app chosen on the sheet; undefined: the subscriber leaves the sheet. */
+  chosenApp: string | undefined;
+
+  constructor(platform: Platform) {
+    this.chosenApp = platform === 'android' ? 'com.example.messenger/.ShareActivity' : 'com.apple.UIKit.activity.Message';
+  }
+
+  handle(call: PluginCall): void {
+    if (call.method !== 'share') {
+      call.resolve({ value: true });
+      return;
+    }
+    if (this.chosenApp === undefined) call.reject('Share canceled');
+    else call.resolve({ activityType: this.chosenApp });
+  }
+}
+
+/** @capacitor/camera: a picture, or the plugin's failure. */
+export class Camera implements SimulatedPlugin {
+  readonly name = 'Camera';
+  /** The next picture's base64 text. */
+  picture = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  /** Set: the plugin rejects with this message (the user cancelled, permission refused, no camera). */
+  failure: string | undefined;
+
+  handle(call: PluginCall): void {
+    if (call.method !== 'getPhoto') {
+      call.resolve({ camera: 'granted', photos: 'granted' });
+      return;
+    }
+    if (this.failure !== undefined) call.reject(this.failure);
+    else call.resolve({ base64String: this.picture, format: 'jpeg', saved: false });
+  }
+}
+
+/** The app's Android stream player: `show` keeps its call and reports each player event through it. */
+export class StreamPlayer implements SimulatedPlugin {
+  readonly name = 'StreamPlayer';
+  private showCall: PluginCall | undefined;
+
+  get playing(): boolean {
+    return this.showCall?.open ?? false;
+  }
+
+  handle(call: PluginCall): void {
+    switch (call.method) {
+      case 'show':
+        if (typeof call.options['url'] !== 'string' || call.options['url'] === '') {
+          call.reject('The option record has no url');
+          return;
+        }
+        // A new launch replaces the one on screen.
+        this.showCall?.release();
+        this.showCall = call.keepAlive();
+        this.event('START_EVENT', 'STATE_BUFFERING');
+        this.event('STATE_CHANGED_EVENT', 'STATE_READY');
+        return;
+      case 'close':
+        this.showCall?.release();
+        this.showCall = undefined;
+        call.resolve();
+        return;
+      case 'showController':
+        call.resolve();
+        return;
+      default:
+        call.reject(`StreamPlayer.${call.method} is not simulated`);
+    }
+  }
+
+  /** One player event, as the plugin reports it: `{ eventType, playbackState, position, duration }` and extras. */
+  event(eventType: string, playbackState: string, extra: Record<string, unknown> = {}): void {
+    this.current().resolve({ ...extra, eventType, playbackState, position: 0, duration: 0 });
+  }
+
+  /** The player's failure (ExoPlayer's message and error code); the plugin reports nothing more. */
+  fail(message: string, code: string): void {
+    this.current().reject(message, code);
+    this.showCall = undefined;
+  }
+
+  private current(): PluginCall {
+    if (!this.showCall?.open) throw new Error('the stream player is not open');
+    return this.showCall;
+  }
+}
+
+/** The app's system media player (AVPlayerViewController; ExoPlayer for audio on Android): one report when it closes. */
+export class SystemMediaPlayer implements SimulatedPlugin {
+  readonly name = 'SystemMediaPlayer';
+  private playCall: PluginCall | undefined;
+
+  get playing(): boolean {
+    return this.playCall?.open ?? false;
+  }
+
+  handle(call: PluginCall): void {
+    if (call.method !== 'playVideo' && call.method !== 'playAudio') {
+      call.reject(`SystemMediaPlayer.${call.method} is not simulated`);
+      return;
+    }
+    if (typeof call.options['url'] !== 'string' || call.options['url'] === '') {
+      call.reject('No address to play');
+      return;
+    }
+    // A new launch closes the one on screen, which counts as closed normally.
+    if (this.playCall?.open) this.close();
+    this.playCall = call.keepAlive();
+  }
+
+  /** The subscriber closes the player (Done, or the end of the stream): the kept call resolves, then is let go. */
+  close(): void {
+    const call = this.finish();
+    call.resolve();
+    call.release();
+  }
+
+  fail(message: string): void {
+    this.finish().reject(message);
+  }
+
+  private finish(): PluginCall {
+    const call = this.playCall;
+    if (!call?.open) throw new Error('the system media player is not open');
+    this.playCall = undefined;
+    return call;
+  }
+}
+
+/**
+ * OneSignal's native side (the Cordova service "OneSignalPush"): it starts
+ * with the app id, asks for permission once and keeps the listeners, through
+ * which a test opens a notification.
+ */
+export class OneSignalPush implements SimulatedCordovaPlugin {
+  readonly service = 'OneSignalPush';
+  /** The answer of the permission prompt. */
+  permissionGranted = true;
+  private clickListener: CordovaCall | undefined;
+
+  handle(call: CordovaCall): void {
+    switch (call.method) {
+      case 'init':
+        call.success();
+        return;
+      case 'requestPermission':
+        call.success(this.permissionGranted);
+        return;
+      case 'getPermissionInternal':
+      case 'getPushSubscriptionOptedIn':
+        call.success(this.permissionGranted);
+        return;
+      case 'getPushSubscriptionId':
+        call.success('5f1e6c7a-0000-4000-8000-00000000cafe');
+        return;
+      case 'getPushSubscriptionToken':
+        call.success('simulated-device-token');
+        return;
+      case 'addNotificationClickListener':
+        this.clickListener = call;
+        return;
+      default:
+        // Observers (permission, subscription) stay registered and report nothing here.
+        return;
+    }
+  }
+
+  /** The subscriber opens a notification: the click event through the kept listener. */
+  open(event: { notification: Record<string, unknown>; result: Record<string, unknown> }): void {
+    if (!this.clickListener) throw new Error('no notification click listener');
+    this.clickListener.success(event, true);
+  }
+}
+
+/** One simulation of every plugin that the platform's shell carries, but those left out. */
+export function simulatedPlugins(platform: Platform, without: readonly string[] = []) {
+  const plugins = {
+    statusBar: new QuietPlugin('StatusBar'),
+    splashScreen: new QuietPlugin('SplashScreen'),
+    analytics: new QuietPlugin('FirebaseAnalytics'),
+    pageTransitions: new QuietPlugin('PageTransitions'),
+    secureStorage: new SecureStorage(),
+    share: new Share(platform),
+    camera: new Camera(),
+    systemMediaPlayer: new SystemMediaPlayer(),
+    ...(platform === 'android' ? { streamPlayer: new StreamPlayer() } : {}),
+  };
+  const all: SimulatedPlugin[] = Object.values(plugins).filter((plugin) => !without.includes(plugin.name));
+  return { ...plugins, push: new OneSignalPush(), all };
+}
