@@ -111,12 +111,13 @@ export function analyticsOfUser(user: typeof ACCOUNT_RECORD | null) {
 export const keychain = (method: string, options: Record<string, unknown> = {}) => ({ plugin: 'SecureStoragePlugin', method, options });
 
 /**
- * The calls of one tab change, in order: the fade with its option record, as
- * the tab bar hands it to the page-transition plugin. A call added on the way
- * (a snapshot before the change, say) is one more line here.
+ * The calls of one tab change, in order: the picture of the tab being left,
+ * then the fade with its option record, as the tab bar hands them to the
+ * page-transition plugin.
  */
 export function tabChange(direction: 'left' | 'right') {
   return [
+    { plugin: 'PageTransitions', method: 'snapshot', options: {} },
     {
       plugin: 'PageTransitions',
       method: 'fade',
