@@ -275,6 +275,45 @@ describe('HomePage', () => {
       expect(setup.toasts.show).toHaveBeenCalledTimes(1);
     });
 
+    it('lets only the latest of overlapping pulls put its videos into the catalogue', async () => {
+      const setup = setUp({ videoType: 'video_category' });
+      const refresher = await refresh(setup);
+      // Each category answer comes before the next pull; every video list is still out.
+      for (let pull = 1; pull <= 3; pull++) {
+        if (pull > 1) setup.page.init(refresher);
+        setup.reply('liveinfo.php', { status: true });
+        setup.reply('vodinfo.php', { status: true, categories: [films] });
+        await setup.render();
+      }
+      const lists = setup.http.match((r) => r.url.endsWith('/vodlist.php'));
+      expect(lists).toHaveLength(3);
+      lists[1].flush(JSON.stringify({ status: true, videos: [video(11, 'Second pull')] }));
+      lists[2].flush(JSON.stringify({ status: true, videos: [video(11, 'Latest pull'), video(12, 'Also latest')] }));
+      lists[0].flush(JSON.stringify({ status: true, videos: [video(11, 'First pull')] }));
+      await setup.render();
+      expect(titles(setup.items)).toEqual(['Jazz', 'Latest pull', 'Also latest']);
+      expect(refresher.complete).toHaveBeenCalledTimes(3);
+      // The rows on screen are the latest pull's own.
+      expect(categoryTexts(setup.el).map((c) => c.tiles)).toEqual([['Latest pull', 'Also latest']]);
+    });
+
+    it('a category answer of a pull that a later one overtook leaves the catalogue and the refresher to it', async () => {
+      const setup = setUp({ videoType: 'video_category' });
+      const refresher = await refresh(setup);
+      setup.page.init(refresher);
+      for (const live of setup.http.match((r) => r.url.endsWith('/liveinfo.php'))) live.flush('{"status":true}');
+      const [overtaken, latest] = setup.http.match((r) => r.url.endsWith('/vodinfo.php'));
+      latest.flush(JSON.stringify({ status: true, categories: [music] }));
+      await setup.render();
+      overtaken.flush(JSON.stringify({ status: true, categories: [films] }));
+      await setup.render();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      setup.reply('vodlist.php', { status: true, videos: [video(21, 'Latest')] }, '2');
+      setup.reply('vodlist.php', { status: true, videos: [video(11, 'Overtaken')] }, '1');
+      await setup.render();
+      expect(titles(setup.items)).toEqual(['Jazz', 'Latest']);
+    });
+
     it('leaves the catalogue alone when the screen is created', async () => {
       const setup = setUp();
       setup.items.addItems([video(99, 'From start-up')]);
