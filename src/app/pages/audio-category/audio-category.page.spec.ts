@@ -165,6 +165,33 @@ describe('AudioCategoryPage', () => {
     expect(view()).toEqual({ heading: FAILURE_FALLBACK, rows: ['The Night Ferry'] });
   });
 
+  it.each([
+    ['a failure', { error: 'Playlist not found' }, 404],
+    ['a false status', { status: false }, 200],
+  ])('gone back before the tracks come: the overlay goes at once, and the late answer (%s) shows nothing', async (_, body, status) => {
+    const { fixture, request, overlays, toastTexts, settle } = setUp();
+    await settle();
+    expect(overlays.up).toBe(1);
+    const sent = request();
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlays.up).toBe(0);
+    sent.flush(JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Not Found' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlays.up).toBe(0);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('left for another screen, takes its overlay down', async () => {
+    const { page, overlays, settle, answer, view } = setUp();
+    await settle();
+    page.ionViewWillLeave();
+    await settle();
+    expect(overlays.up).toBe(0);
+    await answer({ status: true, audios: [ferry] });
+    expect(view().rows).toEqual(['The Night Ferry']);
+  });
+
   it('plays a track with controls, after reporting play_audio without an item type', async () => {
     const { el, settle, answer, analytics, audioPlayer } = setUp();
     await settle();

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +21,7 @@ import { APP_CONFIG } from '../../config/app-config';
 import { Api } from '../../services/api';
 import { BackButtonText } from '../../services/back-button-text';
 import type { AudioPlaylistAnswer, AudioTrack } from '../../services/catalogue-records';
-import { LoadingOverlay } from '../../services/loading-overlay';
+import { injectScreenLoading } from '../../services/loading-overlay';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
@@ -80,7 +80,8 @@ export class AudioCategoryPage implements ViewWillLeave {
   private readonly api = inject(Api);
   private readonly config = inject(APP_CONFIG);
   private readonly toasts = inject(Toasts);
-  private readonly loading = inject(LoadingOverlay);
+  private readonly loading = injectScreenLoading();
+  private readonly destroyRef = inject(DestroyRef);
   private readonly playAnalytics = inject(PlayAnalytics);
   private readonly players = inject(PlayerLaunch);
   private readonly parallax = injectParallaxScroll({ positionMainContent: false });
@@ -104,6 +105,7 @@ export class AudioCategoryPage implements ViewWillLeave {
 
   ionViewWillLeave(): void {
     console.log('ionViewWillLeave AudioCategoryPage');
+    this.loading.dismissAll();
   }
 
   /** Fetches the tracks under the overlay, at creation and on every pull alike. */
@@ -114,6 +116,8 @@ export class AudioCategoryPage implements ViewWillLeave {
       (answer) => {
         void dismissOverlay();
         if (refresher) this.complete(refresher);
+        // Gone back before the answer came: nobody is shown it.
+        if (this.destroyRef.destroyed) return;
         if (!countsAsTrue(answer?.status)) void this.toasts.show(PLAYLIST_ERROR);
         else {
           const tracks = recordList<AudioTrack>(answer.audios);
@@ -125,6 +129,7 @@ export class AudioCategoryPage implements ViewWillLeave {
         // No answer to show, but the pull is over: the refresher must not spin on.
         if (refresher) this.complete(refresher);
         console.log(failure);
+        if (this.destroyRef.destroyed) return;
         const message = playlistFailureText(failure);
         this.errorMessage.set(message);
         void this.toasts.show(message);
