@@ -18,6 +18,7 @@ import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-play
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
+import { countsAsTrue } from '../../services/truth';
 import {
   Escapes,
   FUZZ_RUNS,
@@ -117,7 +118,7 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         const tracks = brought.length > 0 ? brought : [signalman];
         expect(page.audioItemList()).toEqual(tracks);
         expect(Array.from(el.querySelectorAll('.track-title')).map((t) => t.textContent)).toEqual(tracks.map((t) => shownText(t['title'])));
-        expect(el.querySelectorAll('.track-picture')).toHaveLength(tracks.filter((t) => shownText(t['image_3']) !== '').length);
+        expect(el.querySelectorAll('.track-picture')).toHaveLength(tracks.filter((t) => countsAsTrue(t['image_3']) && shownText(t['image_3']) !== '').length);
         expect(loadings.created).toBe(1);
         expect(loadings.up).toBe(0);
         if (refresher) expect(refresher.completed).toBe(1);

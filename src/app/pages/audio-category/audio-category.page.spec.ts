@@ -192,6 +192,15 @@ describe('AudioCategoryPage', () => {
     expect(view().rows).toEqual(['The Night Ferry']);
   });
 
+  it.each([0, false, '', null])('shows no picture for a category or a track picture of %j', async (picture) => {
+    const { el, settle, answer } = setUp({ audio: { ...category, image: picture }, type: 'audio' });
+    await settle();
+    await answer({ status: true, audios: [{ ...signalman, image_3: picture }] });
+    expect(el.querySelector('.category-picture')).toBeNull();
+    expect(el.querySelector('ion-item.track')).not.toBeNull();
+    expect(el.querySelector('ion-item.track img.track-picture')).toBeNull();
+  });
+
   it('plays a track with controls, after reporting play_audio without an item type', async () => {
     const { el, settle, answer, analytics, audioPlayer } = setUp();
     await settle();

@@ -14,7 +14,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
+import { FieldTextPipe, TextWhenTruePipe, fieldText, textWhenTrue } from '../../components/field-text/field-text';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
 import { APP_CONFIG } from '../../config/app-config';
@@ -72,6 +72,7 @@ export function playlistFailureText(failure: unknown): string {
     IonCol,
     ParallaxHeader,
     FieldTextPipe,
+    TextWhenTruePipe,
   ],
   templateUrl: './audio-category.page.html',
   styleUrl: './audio-category.page.scss',
@@ -93,7 +94,7 @@ export class AudioCategoryPage implements ViewWillLeave {
   readonly type = this.params.type;
 
   protected readonly title = fieldText(this.audioCategory.title);
-  protected readonly picture = fieldText(this.audioCategory.image);
+  protected readonly picture = textWhenTrue(this.audioCategory.image);
   /** The tracks; unset (no rows) until an answer brings some, never emptied. */
   readonly audioItemList = signal<readonly AudioTrack[] | undefined>(undefined);
   /** The text of the last failed request; once set it stays for as long as the screen lives. */
