@@ -106,7 +106,7 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         await reply({ kind: 'json', body: JSON.stringify({ status: true, audios: [signalman] }) });
         toasts.show.mockClear();
         Object.assign(loadings, { created: 0, up: 0 });
-        const errorBefore = page.errorMessage();
+        const errorBefore = page.error_message();
 
         const refresher = pulled ? new FakeRefresher() : undefined;
         page.init(refresher, true);
@@ -126,11 +126,11 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         if (!decoded) {
           const message = failureMessage(fuzzed);
           expect(shown).toEqual([message]);
-          expect(page.errorMessage()).toBe(message);
+          expect(page.error_message()).toBe(message);
           expect(el.querySelector('.audio_cat_error')?.textContent).toBe(message);
         } else {
           expect(shown).toEqual(statusTrue(decoded.value) ? [] : [PLAYLIST_ERROR]);
-          expect(page.errorMessage()).toBe(errorBefore);
+          expect(page.error_message()).toBe(errorBefore);
         }
 
         el.querySelector<HTMLElement>('.track')!.click();

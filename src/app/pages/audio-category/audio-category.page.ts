@@ -98,7 +98,7 @@ export class AudioCategoryPage implements ViewWillLeave {
   /** The tracks; unset (no rows) until an answer brings some, never emptied. */
   readonly audioItemList = signal<readonly AudioTrack[] | undefined>(undefined);
   /** The text of the last failed request; once set it stays for as long as the screen lives. */
-  readonly errorMessage = signal<string | undefined>(undefined);
+  readonly error_message = signal<string | undefined>(undefined);
 
   constructor() {
     this.init();
@@ -132,7 +132,7 @@ export class AudioCategoryPage implements ViewWillLeave {
         console.log(failure);
         if (this.destroyRef.destroyed) return;
         const message = playlistFailureText(failure);
-        this.errorMessage.set(message);
+        this.error_message.set(message);
         void this.toasts.show(message);
       },
     );
