@@ -214,6 +214,22 @@ describe('ItemDetailPage', () => {
     expect(log).toHaveBeenCalledWith(dash);
   });
 
+  it.each([
+    ['channel', channel],
+    ['video', listed],
+  ])('sends play_video for a %s before the player starts', async (type, record) => {
+    const { http, analytics, streamPlayer, el, settle } = setUp({ video: record, type });
+    await settle();
+    if (type === 'video') http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(JSON.stringify({ status: true, video: detail }));
+    await settle();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const order: string[] = [];
+    vi.spyOn(analytics, 'logEvent').mockImplementation(async (name) => void order.push(name));
+    vi.spyOn(streamPlayer, 'open').mockImplementation(() => void order.push('player opens'));
+    el.querySelector<HTMLElement>('.picture')!.click();
+    expect(order).toEqual(['play_video', 'player opens']);
+  });
+
   it('shares the detail through the share sheet and logs how it ended', async () => {
     const sheet = new FakeShareSheet({ completed: true, app: 'com.chat' });
     const { http, el, settle } = setUp({ video: listed, type: 'video' }, { ios: true, sheet });

@@ -120,6 +120,17 @@ describe('LandingPage', () => {
     log.mockRestore();
   });
 
+  it('sends play_video before the player starts', async () => {
+    const { fixture, http, analytics, player } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await answer(fixture, http, { status: true, allstreams: [news] });
+    const order: string[] = [];
+    vi.spyOn(analytics, 'logEvent').mockImplementation(async (name) => void order.push(name));
+    vi.spyOn(player, 'open').mockImplementation(() => void order.push('player opens'));
+    fixture.componentInstance.playLiveChannel();
+    expect(order).toEqual(['play_video', 'player opens']);
+  });
+
   it('plays a channel whose fields are not texts with texts only', async () => {
     const { fixture, http, player } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
