@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavParams } from '@ionic/angular/nav-params';
 import { buildSettings } from '@build-settings';
 
+import { SlideShow } from '../../components/parallax-header/slide-show';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
@@ -16,7 +18,7 @@ const films = { id: 1, title: 'Film Classics' };
 const music = { id: 2, title: 'Music' };
 const video = (id: number, title = `Video ${id}`) => ({ id, title, image_3: `https://tv.example/${id}-3.jpg`, image_1: `https://tv.example/${id}.jpg` });
 
-function setUp({ videoType, useLandingPage = true }: { videoType?: string; useLandingPage?: boolean } = {}) {
+function setUp({ videoType, useLandingPage = true, signedIn = true }: { videoType?: string; useLandingPage?: boolean; signedIn?: boolean } = {}) {
   vi.useFakeTimers();
   const toasts = { show: vi.fn(async (_message: string) => undefined) };
   const navigation = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
@@ -28,7 +30,7 @@ function setUp({ videoType, useLandingPage = true }: { videoType?: string; useLa
       { provide: NavParams, useValue: { data: videoType ? { videoType } : {} } },
       { provide: Toasts, useValue: toasts },
       { provide: Navigation, useValue: navigation },
-      { provide: User, useValue: { isLoggedIn: () => true } },
+      { provide: User, useValue: { isLoggedIn: () => signedIn } },
     ],
   });
   const items = TestBed.inject(Items);
@@ -218,6 +220,30 @@ describe('HomePage', () => {
       ['ItemDetailPage', { video: channel, type: 'channel' }],
       ['ItemDetailPage', { video: video(11), type: 'video' }],
     ]);
+  });
+
+  it.each([
+    ['the first-tab root with its header shown', undefined, false],
+    ['pushed with its header hidden', 'video_category', true],
+  ])('as %s, recomputes the slide show 1000 ms after it is created', async (_, videoType, useLandingPage) => {
+    const setup = setUp({ videoType, useLandingPage });
+    setup.fixture.detectChanges();
+    const update = vi.spyOn(setup.fixture.debugElement.query(By.directive(SlideShow)).componentInstance as SlideShow, 'update');
+    await setup.render(REVEAL_DELAY_MS - 1);
+    expect(update).not.toHaveBeenCalled();
+    await setup.render(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    setup.http.match(() => true);
+  });
+
+  it.each([
+    [true, []],
+    [false, [['LoginPage']]],
+  ])('entered with somebody signed in: %s, makes %j the root', async (signedIn, roots) => {
+    const setup = setUp({ signedIn });
+    setup.page.ionViewWillEnter();
+    expect(setup.navigation.setRoot.mock.calls).toEqual(roots);
+    setup.http.match(() => true);
   });
 
   describe('pull-to-refresh', () => {
