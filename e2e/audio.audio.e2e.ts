@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, queryKeys, test } from './fixtures';
+import { expectHeaderFollowsScroll } from './helpers/parallax';
 import { ACCOUNTS, signIn, toastMessages } from './helpers/sign-in';
 import { tabButton } from './helpers/tabs';
 
@@ -90,6 +91,32 @@ test.describe('audio', () => {
     await page.locator(`${category} ion-back-button`).click();
     await expect(page).toHaveURL(/\/tabs\/audio$/);
     expect(consoleLines).toContain('ionViewWillLeave AudioCategoryPage');
+  });
+
+  test('scrolling the audio and audio category screens moves their headers by half as much', async ({ page, standIn }) => {
+    // Enough tracks for the category screen to scroll.
+    await standIn.data('audio-categories', [
+      {
+        id: '11',
+        title: 'Radio Plays',
+        image: '{origin}/media/images/aod-11.jpg',
+        tracks: Array.from({ length: 12 }, (_, i) => ({
+          id: String(1101 + i),
+          title: `Part ${i + 1}`,
+          image_3: '{origin}/media/images/track-1101.jpg',
+          image_1: '{origin}/media/images/aod-11-player.jpg',
+          hls_stream: '{origin}/media/aod/track-a/index.m3u8',
+        })),
+      },
+    ]);
+    await openAudioTab(page);
+    await expect(categoryTiles(page)).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectHeaderFollowsScroll(page, audio);
+    await categoryTiles(page).first().click();
+    await expect(tracks(page)).toHaveCount(12);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectHeaderFollowsScroll(page, category);
   });
 
   test('failed lists leave a usable screen with the messages, and the error heading on the category screen', async ({ page, standIn }) => {

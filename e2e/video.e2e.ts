@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './fixtures';
+import { expectHeaderFollowsScroll } from './helpers/parallax';
 import { REQUEST_TIMEOUT_MS } from './helpers/road';
 import { ACCOUNTS, fillForm, loginButton, openForm, signIn, toastMessages } from './helpers/sign-in';
 
@@ -236,6 +237,17 @@ test.describe('landing, browse and detail', () => {
     await standIn.clearFault('videoinfo.php');
     await tile.click();
     await expect(page.locator(`${detail} .picture`)).toBeVisible();
+  });
+
+  test('scrolling the landing and browse screens moves their headers by half as much', async ({ page, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await expect(watchOnDemand(page)).toBeVisible();
+    await expectHeaderFollowsScroll(page, landing);
+    await watchOnDemand(page).click();
+    await expect(page.locator(`${home} .category .tile`).first()).toBeVisible();
+    // Hidden on the pushed browse screen, the header is still written.
+    await expect(page.locator(`${home} app-parallax-header`)).toBeHidden();
+    await expectHeaderFollowsScroll(page, home);
   });
 });
 
