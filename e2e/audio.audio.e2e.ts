@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, queryKeys, test } from './fixtures';
 import { expectHeaderFollowsScroll } from './helpers/parallax';
+import { REQUEST_TIMEOUT_MS } from './helpers/road';
 import { ACCOUNTS, signIn, toastMessages } from './helpers/sign-in';
 import { tabButton } from './helpers/tabs';
 
@@ -134,5 +135,27 @@ test.describe('audio', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator(`${category} ion-back-button`).click();
     await expect(categoryTiles(page)).toHaveCount(3);
+  });
+
+  test('going back while a category\'s tracks load takes its overlay along, and the late failure shows nothing', async ({ page, standIn }) => {
+    await openAudioTab(page);
+    await expect(categoryTiles(page)).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // No answer at all: only the app's time-out ends the request.
+    await standIn.fault('aodplaylist.php', 'slow', { delayMs: 10 * 60_000 });
+    await categoryTiles(page).first().click();
+    await expect(page).toHaveURL(/\/tabs\/audio\/audio-category$/);
+    await expect(page.locator('ion-loading')).toContainText('Loading...');
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/audio$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.clock.runFor(REQUEST_TIMEOUT_MS + 100);
+    // Time for a toast of the time-out to come, had the category screen made one.
+    await page.waitForTimeout(1000);
+    await expect(toastMessages(page)).toHaveCount(0);
+    await standIn.clearFault('aodplaylist.php');
+    await categoryTiles(page).first().click();
+    await expect(tracks(page)).toHaveCount(4);
   });
 });
