@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, queryKeys, test } from './fixtures';
+import { expectHeaderFollowsScroll } from './helpers/parallax';
+import { REQUEST_TIMEOUT_MS } from './helpers/road';
 import { ACCOUNTS, signIn, toastMessages } from './helpers/sign-in';
 import { tabButton } from './helpers/tabs';
 
@@ -92,6 +94,32 @@ test.describe('audio', () => {
     expect(consoleLines).toContain('ionViewWillLeave AudioCategoryPage');
   });
 
+  test('scrolling the audio and audio category screens moves their headers by half as much', async ({ page, standIn }) => {
+    // Enough tracks for the category screen to scroll.
+    await standIn.data('audio-categories', [
+      {
+        id: '11',
+        title: 'Radio Plays',
+        image: '{origin}/media/images/aod-11.jpg',
+        tracks: Array.from({ length: 12 }, (_, i) => ({
+          id: String(1101 + i),
+          title: `Part ${i + 1}`,
+          image_3: '{origin}/media/images/track-1101.jpg',
+          image_1: '{origin}/media/images/aod-11-player.jpg',
+          hls_stream: '{origin}/media/aod/track-a/index.m3u8',
+        })),
+      },
+    ]);
+    await openAudioTab(page);
+    await expect(categoryTiles(page)).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectHeaderFollowsScroll(page, audio);
+    await categoryTiles(page).first().click();
+    await expect(tracks(page)).toHaveCount(12);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectHeaderFollowsScroll(page, category);
+  });
+
   test('failed lists leave a usable screen with the messages, and the error heading on the category screen', async ({ page, standIn }) => {
     await standIn.fault('allaudiostreams.php', 'status-false');
     await standIn.fault('aodplaylist.php', 'error404');
@@ -107,5 +135,27 @@ test.describe('audio', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator(`${category} ion-back-button`).click();
     await expect(categoryTiles(page)).toHaveCount(3);
+  });
+
+  test('going back while a category\'s tracks load takes its overlay along, and the late failure shows nothing', async ({ page, standIn }) => {
+    await openAudioTab(page);
+    await expect(categoryTiles(page)).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // No answer at all: only the app's time-out ends the request.
+    await standIn.fault('aodplaylist.php', 'slow', { delayMs: 10 * 60_000 });
+    await categoryTiles(page).first().click();
+    await expect(page).toHaveURL(/\/tabs\/audio\/audio-category$/);
+    await expect(page.locator('ion-loading')).toContainText('Loading...');
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/audio$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.clock.runFor(REQUEST_TIMEOUT_MS + 100);
+    // Time for a toast of the time-out to come, had the category screen made one.
+    await page.waitForTimeout(1000);
+    await expect(toastMessages(page)).toHaveCount(0);
+    await standIn.clearFault('aodplaylist.php');
+    await categoryTiles(page).first().click();
+    await expect(tracks(page)).toHaveCount(4);
   });
 });

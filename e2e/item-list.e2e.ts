@@ -43,6 +43,24 @@ test.describe('item list', () => {
     await expect(row.locator('ion-avatar img')).toHaveAttribute('src', `data:image/png;base64,${PNG.toString('base64')}`);
   });
 
+  test('entries that the start gathers late arrive in the open list with no input', async ({ page, standIn }) => {
+    await standIn.data('video-categories', [
+      {
+        id: 1,
+        title: 'Documentaries',
+        videos: [
+          { id: 901, title: 'Harbour Lights at Dawn', image_1: '{origin}/media/images/video-104.jpg' },
+          { id: 902, title: 'Harbour of Glass', image_1: '{origin}/media/images/video-105.jpg' },
+        ],
+      },
+    ]);
+    await standIn.fault('vodlist.php', 'slow', { delayMs: 7000 });
+    await openScreen(page, '/list-master');
+    await expect(rows(page)).toHaveCount(0);
+    // Nothing is touched from here on: the late answer alone must bring the rows.
+    await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+  });
+
   test('cancelling the form adds nothing', async ({ page }) => {
     await openScreen(page, '/list-master');
     const before = await rows(page).count();

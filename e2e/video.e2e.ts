@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './fixtures';
+import { expectHeaderFollowsScroll } from './helpers/parallax';
+import { REQUEST_TIMEOUT_MS } from './helpers/road';
 import { ACCOUNTS, fillForm, loginButton, openForm, signIn, toastMessages } from './helpers/sign-in';
 
 const landing = 'app-landing-page';
@@ -187,6 +189,65 @@ test.describe('landing, browse and detail', () => {
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type('lighthouse');
     await expect(page.locator('app-search-page ion-item.search-row')).toHaveCount(0);
+  });
+
+  test('pulls made while the video lists answer slowly leave each video once in search', async ({ page, standIn, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const tiles = page.locator(`${home} .category .tile .title`);
+    await expect(tiles.first()).toHaveText("The Lighthouse Keeper's Daughter");
+    await expect(tiles.first()).toBeVisible();
+    await standIn.fault('vodlist.php', 'slow', { delayMs: 3000 });
+    const refresher = page.locator(`${home} ion-refresher`);
+    for (let pull = 0; pull < 3; pull++) {
+      await pullToRefresh(page, home);
+      // The category answer ends the pull at once; the video lists are still out.
+      await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+      await page.waitForTimeout(1000);
+    }
+    await expect.poll(async () => (await standIn.requestsTo('vodlist.php')).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5 * 4);
+    // The latest pull's lists come last: once its rows are filled, every answer is in.
+    await expect(page.locator(`${home} .category .row:not([hidden])`)).toHaveCount(5, { timeout: 20_000 });
+
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.locator('app-search-page ion-searchbar input').click();
+    await page.keyboard.type('lighthouse');
+    await expect(page.locator('app-search-page ion-item.search-row')).toHaveText([/The Lighthouse Keeper's Daughter/]);
+  });
+
+  test('going back while a video\'s detail loads takes its overlay along, and the late failure shows nothing', async ({ page, standIn, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const tile = page.locator(`${home} .category .tile`).first();
+    await expect(tile).toBeVisible();
+    // No answer at all: only the app's time-out ends the request.
+    await standIn.fault('videoinfo.php', 'slow', { delayMs: 10 * 60_000 });
+    await tile.click();
+    await expect(page).toHaveURL(/\/tabs\/landing\/item-detail$/);
+    await expect(page.locator('ion-loading')).toContainText('Loading...');
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.clock.runFor(REQUEST_TIMEOUT_MS + 100);
+    // Time for a toast of the time-out to come, had the detail screen made one.
+    await page.waitForTimeout(1000);
+    await expect(toastMessages(page)).toHaveCount(0);
+    // The browse screen is usable: its tiles open again.
+    await standIn.clearFault('videoinfo.php');
+    await tile.click();
+    await expect(page.locator(`${detail} .picture`)).toBeVisible();
+  });
+
+  test('scrolling the landing and browse screens moves their headers by half as much', async ({ page, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await expect(watchOnDemand(page)).toBeVisible();
+    await expectHeaderFollowsScroll(page, landing);
+    await watchOnDemand(page).click();
+    await expect(page.locator(`${home} .category .tile`).first()).toBeVisible();
+    // Hidden on the pushed browse screen, the header is still written.
+    await expect(page.locator(`${home} app-parallax-header`)).toBeHidden();
+    await expectHeaderFollowsScroll(page, home);
   });
 });
 

@@ -112,8 +112,8 @@ export const browse: Step = {
     await road.expectToasts([
       ...(road.broken('liveinfo.php') ? [road.failureText('liveinfo.php')] : []),
       ...(road.broken('vodinfo.php') ? [road.failureText('vodinfo.php')] : []),
-      // One message per category whose videos fail.
-      ...(road.broken('vodlist.php') ? ROAD_CATEGORIES.map(() => road.bodyText('vodlist.php')) : []),
+      // Every category whose videos fail says the same: one message, not a stack of copies.
+      ...(road.broken('vodlist.php') ? [road.bodyText('vodlist.php')] : []),
     ]);
     await page.clock.runFor(REVEAL_MS);
     if (road.broken('vodinfo.php')) {

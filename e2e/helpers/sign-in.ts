@@ -26,8 +26,17 @@ export async function startPaused(page: Page): Promise<void> {
 
 /** Starts the app again (the clock installed by `startPaused`), pausing the clock first. */
 export async function restartPaused(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  // On a loaded machine the running clock can pass the chosen moment before the pause
+  // reaches the page ("Cannot fast-forward to the past"): then choose a later one.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100 * attempt);
+      break;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
   await page.goto('/');
 }
 

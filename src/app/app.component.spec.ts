@@ -75,6 +75,23 @@ describe('AppRoot', () => {
     expect(items.query().map((item) => item['title'])).toEqual(['Jazz', 'Second', 'First']);
   });
 
+  it('adds nothing from answers that a refresh overtook: the refresh brings its own entries', async () => {
+    const { http, items } = setUp({ audio: true });
+    http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush(JSON.stringify({ status: true, categories: [{ id: 1 }] }));
+    await Promise.resolve();
+    // A pull on the browse and on the audio screen, answered before the start-up's last answers.
+    items.removeVideoItems();
+    items.addItems([{ id: 10, title: 'Refreshed video', image_1: 'x' }]);
+    items.removeAudioCategoryItems();
+    items.addItems([{ id: 'a1', title: 'Refreshed category', image: 'j.png' }]);
+    http.expectOne((r) => r.url.endsWith('vodlist.php')).flush(JSON.stringify({ status: true, videos: [{ id: 10, title: 'Late video', image_1: 'x' }] }));
+    http.expectOne((r) => r.url.endsWith('aodcategories.php')).flush(
+      JSON.stringify({ status: true, categories: [{ id: 'a1', title: 'Late category', image: 'j.png' }] }),
+    );
+    await Promise.resolve();
+    expect(items.query().map((item) => item['title'])).toEqual(['Refreshed video', 'Refreshed category']);
+  });
+
   it.each([
     ['vodinfo.php', '{"status":0}', 'app.component Error fetching Live channel list. Please try again after some time.'],
     ['vodinfo.php', 'not json', 'app.component no videos found'],

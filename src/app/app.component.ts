@@ -81,12 +81,15 @@ export class AppRoot {
   /** Sends the search-data requests and the share-link lookup at once; none waits for another. */
   prepareSearchData(): void {
     const video = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
+    // A refresh that drops a kind of entries before these answers come brings its own in their place.
+    const audioRemovals = this.items.audioCategoryRemovals();
+    const videoRemovals = this.items.videoRemovals();
     if (!this.config.disableAudioFeature) {
       const audio = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
       this.api.get<AudioCategoriesAnswer>('aodcategories.php', audio).then(
         (answer) => {
           const categories = countsAsTrue(answer?.status) ? recordList(answer.categories) : undefined;
-          if (categories) this.items.addItems(categories);
+          if (categories && this.items.audioCategoryRemovals() === audioRemovals) this.items.addItems(categories);
         },
         () => console.log('app.component no audio categories found'),
       );
@@ -97,21 +100,21 @@ export class AppRoot {
           console.log(CATEGORY_LIST_ERROR);
           return;
         }
-        for (const category of recordList(answer.categories) ?? []) this.gatherCategoryVideos(category['id']);
+        for (const category of recordList(answer.categories) ?? []) this.gatherCategoryVideos(category['id'], videoRemovals);
       },
       () => console.log('app.component no videos found'),
     );
     this.lookUpShareUrl();
   }
 
-  private gatherCategoryVideos(id: unknown): void {
+  private gatherCategoryVideos(id: unknown, videoRemovals: number): void {
     const query = { id: fieldText(id), user: this.config.videoApiUser, pass: this.config.videoApiPass };
     this.api.get<VideoListAnswer>('vodlist.php', query).then(
       (answer) => {
         if (!countsAsTrue(answer?.status)) console.log(CATEGORY_LIST_ERROR);
         else {
           const videos = recordList(answer.videos);
-          if (videos) this.items.addItems(videos);
+          if (videos && this.items.videoRemovals() === videoRemovals) this.items.addItems(videos);
         }
       },
       () => console.log('app.component no videos found'),

@@ -1,3 +1,5 @@
+import { computed } from '@angular/core';
+
 import { Items } from './items';
 
 const audioCategory = { id: 'a1', title: 'Jazz Evenings', image: 'jazz.png' };
@@ -113,5 +115,26 @@ describe('Items', () => {
     items.delete(second);
     expect(items.query()).toEqual([first]);
     expect(items.query()[0]).toBe(first);
+  });
+
+  describe('tells its readers of each change', () => {
+    // Each row: the change, whether the list changed, and which kinds of entries it dropped.
+    it.each<[string, (items: Items) => void, boolean, { video: number; audioCategory: number }]>([
+      ['addItems', (items) => items.addItems([video]), true, { video: 0, audioCategory: 0 }],
+      ['add', (items) => items.add({ title: 'Added' }), true, { video: 0, audioCategory: 0 }],
+      ['delete', (items) => items.delete(items.query()[1]), true, { video: 0, audioCategory: 0 }],
+      ['delete of an entry it lacks', (items) => items.delete({ ...video }), false, { video: 0, audioCategory: 0 }],
+      ['removeVideoItems', (items) => items.removeVideoItems(), true, { video: 1, audioCategory: 0 }],
+      ['removeAudioCategoryItems', (items) => items.removeAudioCategoryItems(), true, { video: 0, audioCategory: 1 }],
+      ['clearItems', (items) => items.clearItems(), true, { video: 1, audioCategory: 1 }],
+    ])('%s', (_, change, changed, removals) => {
+      const items = filled();
+      // A reader as a view is: it reads the signal, and is told when its value moves on.
+      const seen = computed(() => items.changes());
+      const before = { changes: seen(), video: items.videoRemovals(), audioCategory: items.audioCategoryRemovals() };
+      change(items);
+      expect(seen() !== before.changes).toBe(changed);
+      expect({ video: items.videoRemovals() - before.video, audioCategory: items.audioCategoryRemovals() - before.audioCategory }).toEqual(removals);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type Signal, signal } from '@angular/core';
 
 import { countsAsTrue, isRecord } from './truth';
 
@@ -18,6 +18,23 @@ export class Items {
   private items: CatalogueItem[] = [];
   /** One per queried field, made on its first query and kept in step with every change of the list. */
   private columns = new Map<string, FieldColumn>();
+  private readonly changeCount = signal(0);
+  private readonly videoRemovalCount = signal(0);
+  private readonly audioCategoryRemovalCount = signal(0);
+
+  /**
+   * Counts every change of the list (an add, a delete, a removal, a clear):
+   * a view that reads it is redrawn after each one, whoever made it.
+   */
+  readonly changes: Signal<number> = this.changeCount.asReadonly();
+  /**
+   * Counts the removals of the video entries. Videos fetched before a removal
+   * belong to the list it dropped: their answer adds them only while this
+   * still holds the value it had when they were asked for.
+   */
+  readonly videoRemovals: Signal<number> = this.videoRemovalCount.asReadonly();
+  /** The same for the audio-category entries. */
+  readonly audioCategoryRemovals: Signal<number> = this.audioCategoryRemovalCount.asReadonly();
 
   /** Appends a copy of each record, in the given order. */
   addItems(records: readonly unknown[]): void {
@@ -26,19 +43,24 @@ export class Items {
       this.items.push(isRecord(record) ? { ...record } : {});
     }
     for (const column of this.columns.values()) column.fill(this.items, from);
+    this.changed();
   }
 
   /** Keeps only the audio-category entries (those whose `image` counts as true). */
   removeVideoItems(): void {
+    this.videoRemovalCount.update((count) => count + 1);
     this.replaceList(this.items.filter((item) => countsAsTrue(item['image'])));
   }
 
   /** Keeps only the video entries (those whose `image_1` counts as true). */
   removeAudioCategoryItems(): void {
+    this.audioCategoryRemovalCount.update((count) => count + 1);
     this.replaceList(this.items.filter((item) => countsAsTrue(item['image_1'])));
   }
 
   clearItems(): void {
+    this.videoRemovalCount.update((count) => count + 1);
+    this.audioCategoryRemovalCount.update((count) => count + 1);
     this.replaceList([]);
   }
 
@@ -63,6 +85,7 @@ export class Items {
   add(item: CatalogueItem): void {
     this.items.push(item);
     for (const column of this.columns.values()) column.fill(this.items, this.items.length - 1);
+    this.changed();
   }
 
   /** Removes that very entry (by identity); an entry the catalogue lacks changes nothing. */
@@ -71,12 +94,18 @@ export class Items {
     if (index < 0) return;
     this.items.splice(index, 1);
     for (const column of this.columns.values()) column.removeAt(index);
+    this.changed();
   }
 
   // A list handed out earlier keeps its entries, so the columns start afresh.
   private replaceList(list: CatalogueItem[]): void {
     this.items = list;
     this.columns = new Map();
+    this.changed();
+  }
+
+  private changed(): void {
+    this.changeCount.update((count) => count + 1);
   }
 
   private column(field: string): FieldColumn {

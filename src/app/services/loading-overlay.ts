@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 export const LOADING_TEXT = 'Loading...';
@@ -33,4 +33,40 @@ export class LoadingOverlay {
       await loading?.dismiss().catch((error: unknown) => console.warn('loading overlay:', error));
     };
   }
+}
+
+/** The loading overlays of one screen; see `injectScreenLoading`. */
+export interface ScreenLoading {
+  /** Presents the overlay; returns the function that takes it down (never rejects). */
+  show(): () => Promise<void>;
+  /** Takes down every overlay of the screen that is still up: for the screen's leave hook. */
+  dismissAll(): void;
+}
+
+/**
+ * The loading overlays of the screen being created. An overlay covers the
+ * whole app, not only its screen, so each goes when its screen is left or
+ * destroyed: none stays over the screen shown instead while a late request
+ * runs on to its time-out. The screen calls `dismissAll` on leave; its
+ * destruction takes them down by itself.
+ */
+export function injectScreenLoading(): ScreenLoading {
+  const loading = inject(LoadingOverlay);
+  const up = new Set<() => Promise<void>>();
+  const dismissAll = () => {
+    for (const dismiss of [...up]) void dismiss();
+  };
+  inject(DestroyRef).onDestroy(dismissAll);
+  return {
+    show() {
+      const dismiss = loading.show();
+      const dismissOnce = async () => {
+        up.delete(dismissOnce);
+        await dismiss();
+      };
+      up.add(dismissOnce);
+      return dismissOnce;
+    },
+    dismissAll,
+  };
 }

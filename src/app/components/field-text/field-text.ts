@@ -1,5 +1,7 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 
+import { countsAsTrue } from '../../services/truth';
+
 /**
  * The text of a record field as a screen or a player shows it: a text as it
  * is, a number in decimal, and nothing for anything else, so that a record
@@ -15,5 +17,21 @@ export function fieldText(value: unknown): string {
 export class FieldTextPipe implements PipeTransform {
   transform(value: unknown): string {
     return fieldText(value);
+  }
+}
+
+/**
+ * The text of a field that shows only when it counts as true: the truth rule
+ * first, so that 0, false, null and the empty text show nothing (never "0"),
+ * then the text form as `fieldText` makes it.
+ */
+export function textWhenTrue(value: unknown): string {
+  return countsAsTrue(value) ? fieldText(value) : '';
+}
+
+@Pipe({ name: 'textWhenTrue' })
+export class TextWhenTruePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return textWhenTrue(value);
   }
 }

@@ -14,6 +14,7 @@ import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-play
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
+import { countsAsTrue } from '../../services/truth';
 import {
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
@@ -87,7 +88,7 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         await reply({ kind: 'json', body: JSON.stringify({ status: true, audios: [signalman] }) });
         toasts.show.mockClear();
         Object.assign(loadings, { created: 0, up: 0 });
-        const errorBefore = page.errorMessage();
+        const errorBefore = page.error_message();
 
         const refresher = pulled ? new FakeRefresher() : undefined;
         page.init(refresher, true);
@@ -99,7 +100,7 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         const tracks = brought.length > 0 ? brought : [signalman];
         expect(page.audioItemList()).toEqual(tracks);
         expect(Array.from(el.querySelectorAll('.track-title')).map((t) => t.textContent)).toEqual(tracks.map((t) => shownText(t['title'])));
-        expect(el.querySelectorAll('.track-picture')).toHaveLength(tracks.filter((t) => shownText(t['image_3']) !== '').length);
+        expect(el.querySelectorAll('.track-picture')).toHaveLength(tracks.filter((t) => countsAsTrue(t['image_3']) && shownText(t['image_3']) !== '').length);
         expect(loadings.created).toBe(1);
         expect(loadings.up).toBe(0);
         if (refresher) expect(refresher.completed).toBe(1);
@@ -107,11 +108,11 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         if (!decoded) {
           const message = failureMessage(fuzzed);
           expect(shown).toEqual([message]);
-          expect(page.errorMessage()).toBe(message);
+          expect(page.error_message()).toBe(message);
           expect(el.querySelector('.audio_cat_error')?.textContent).toBe(message);
         } else {
           expect(shown).toEqual(statusTrue(decoded.value) ? [] : [PLAYLIST_ERROR]);
-          expect(page.errorMessage()).toBe(errorBefore);
+          expect(page.error_message()).toBe(errorBefore);
         }
 
         el.querySelector<HTMLElement>('.track')!.click();

@@ -149,6 +149,42 @@ describe('AudioCategoryPage', () => {
     expect(view()).toEqual({ heading: FAILURE_FALLBACK, rows: ['The Night Ferry'] });
   });
 
+  it.each([
+    ['a failure', { error: 'Playlist not found' }, 404],
+    ['a false status', { status: false }, 200],
+  ])('gone back before the tracks come: the overlay goes at once, and the late answer (%s) shows nothing', async (_, body, status) => {
+    const { fixture, request, overlays, toastTexts, settle } = setUp();
+    await settle();
+    expect(overlays.up).toBe(1);
+    const sent = request();
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlays.up).toBe(0);
+    sent.flush(JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Not Found' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlays.up).toBe(0);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('left for another screen, takes its overlay down', async () => {
+    const { page, overlays, settle, answer, view } = setUp();
+    await settle();
+    page.ionViewWillLeave();
+    await settle();
+    expect(overlays.up).toBe(0);
+    await answer({ status: true, audios: [ferry] });
+    expect(view().rows).toEqual(['The Night Ferry']);
+  });
+
+  it.each([0, false, '', null])('shows no picture for a category or a track picture of %j', async (picture) => {
+    const { el, settle, answer } = setUp({ audio: { ...category, image: picture }, type: 'audio' });
+    await settle();
+    await answer({ status: true, audios: [{ ...signalman, image_3: picture }] });
+    expect(el.querySelector('.category-picture')).toBeNull();
+    expect(el.querySelector('ion-item.track')).not.toBeNull();
+    expect(el.querySelector('ion-item.track img.track-picture')).toBeNull();
+  });
+
   it('plays a track with controls, after reporting play_audio without an item type', async () => {
     const { el, settle, answer, analytics, audioPlayer } = setUp();
     await settle();

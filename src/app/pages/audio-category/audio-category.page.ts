@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,14 +14,14 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
+import { FieldTextPipe, TextWhenTruePipe, fieldText, textWhenTrue } from '../../components/field-text/field-text';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
 import { APP_CONFIG } from '../../config/app-config';
 import { Api } from '../../services/api';
 import { BackButtonText } from '../../services/back-button-text';
 import type { AudioPlaylistAnswer, AudioTrack } from '../../services/catalogue-records';
-import { LoadingOverlay } from '../../services/loading-overlay';
+import { injectScreenLoading } from '../../services/loading-overlay';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
@@ -72,6 +72,7 @@ export function playlistFailureText(failure: unknown): string {
     IonCol,
     ParallaxHeader,
     FieldTextPipe,
+    TextWhenTruePipe,
   ],
   templateUrl: './audio-category.page.html',
   styleUrl: './audio-category.page.scss',
@@ -80,7 +81,8 @@ export class AudioCategoryPage implements ViewWillLeave {
   private readonly api = inject(Api);
   private readonly config = inject(APP_CONFIG);
   private readonly toasts = inject(Toasts);
-  private readonly loading = inject(LoadingOverlay);
+  private readonly loading = injectScreenLoading();
+  private readonly destroyRef = inject(DestroyRef);
   private readonly playAnalytics = inject(PlayAnalytics);
   private readonly players = inject(PlayerLaunch);
   private readonly parallax = injectParallaxScroll({ positionMainContent: false });
@@ -92,11 +94,11 @@ export class AudioCategoryPage implements ViewWillLeave {
   readonly type = this.params.type;
 
   protected readonly title = fieldText(this.audioCategory.title);
-  protected readonly picture = fieldText(this.audioCategory.image);
+  protected readonly picture = textWhenTrue(this.audioCategory.image);
   /** The tracks; unset (no rows) until an answer brings some, never emptied. */
   readonly audioItemList = signal<readonly AudioTrack[] | undefined>(undefined);
   /** The text of the last failed request; once set it stays for as long as the screen lives. */
-  readonly errorMessage = signal<string | undefined>(undefined);
+  readonly error_message = signal<string | undefined>(undefined);
 
   constructor() {
     this.init();
@@ -104,6 +106,7 @@ export class AudioCategoryPage implements ViewWillLeave {
 
   ionViewWillLeave(): void {
     console.log('ionViewWillLeave AudioCategoryPage');
+    this.loading.dismissAll();
   }
 
   /** Fetches the tracks under the overlay, at creation and on every pull alike. */
@@ -114,6 +117,8 @@ export class AudioCategoryPage implements ViewWillLeave {
       (answer) => {
         void dismissOverlay();
         if (refresher) this.complete(refresher);
+        // Gone back before the answer came: nobody is shown it.
+        if (this.destroyRef.destroyed) return;
         if (!countsAsTrue(answer?.status)) void this.toasts.show(PLAYLIST_ERROR);
         else {
           const tracks = recordList<AudioTrack>(answer.audios);
@@ -125,8 +130,9 @@ export class AudioCategoryPage implements ViewWillLeave {
         // No answer to show, but the pull is over: the refresher must not spin on.
         if (refresher) this.complete(refresher);
         console.log(failure);
+        if (this.destroyRef.destroyed) return;
         const message = playlistFailureText(failure);
-        this.errorMessage.set(message);
+        this.error_message.set(message);
         void this.toasts.show(message);
       },
     );

@@ -161,6 +161,35 @@ describe('AudioPage', () => {
     expect(catalogue()).toEqual(catalogueAfter);
   });
 
+  it('an answer of a pull that a later one overtook leaves the catalogue and the refresher to it', async () => {
+    const { page, http, catalogue, loaded, settle } = setUp();
+    await loaded();
+    const refresher = { complete: vi.fn(async () => undefined) };
+    page.init(refresher, false);
+    page.init(refresher, false);
+    for (const streams of http.match((r) => r.url.endsWith('/allaudiostreams.php'))) streams.flush('{"status":true}');
+    const [overtaken, latest] = http.match((r) => r.url.endsWith('/aodcategories.php'));
+    latest.flush(JSON.stringify({ status: true, categories: [talks] }));
+    await settle();
+    overtaken.flush(JSON.stringify({ status: true, categories: [plays] }));
+    await settle();
+    expect(catalogue()).toEqual(['Night of Jazz', 'Interviews']);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('left for another tab while the streams load, takes its overlay down; the answer still fills the grid', async () => {
+    const { page, overlays, answer, shown, settle } = setUp();
+    await settle();
+    expect(overlays.up).toBe(1);
+    page.ionViewWillLeave();
+    await settle();
+    expect(overlays.up).toBe(0);
+    answer('allaudiostreams.php', { status: true, allstreams: [radio] });
+    answer('aodcategories.php', { status: true, categories: [plays] });
+    await settle();
+    expect([overlays.up, shown().live]).toEqual([0, ['Vemo Radio']]);
+  });
+
   it('plays a stream without controls, after reporting play_audio without an item type', async () => {
     const { el, loaded, analytics, audioPlayer } = setUp();
     await loaded();

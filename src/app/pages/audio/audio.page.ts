@@ -23,7 +23,7 @@ import type {
 } from '../../services/catalogue-records';
 import { failureText } from '../../services/failure-text';
 import { Items } from '../../services/items';
-import { LoadingOverlay } from '../../services/loading-overlay';
+import { injectScreenLoading } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
@@ -66,7 +66,7 @@ export class AudioPage {
   private readonly items = inject(Items);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
-  private readonly loading = inject(LoadingOverlay);
+  private readonly loading = injectScreenLoading();
   private readonly playAnalytics = inject(PlayAnalytics);
   private readonly players = inject(PlayerLaunch);
   private readonly signInGuard = injectSignInGuard('LoginPage');
@@ -79,6 +79,9 @@ export class AudioPage {
   /** The audio categories; unset until an answer brings some, never emptied. */
   readonly categories = signal<readonly AudioCategory[] | undefined>(undefined);
 
+  /** The number of the latest pull: the answer of an earlier one leaves the catalogue and the refresher to it. */
+  private latestPull = 0;
+
   constructor() {
     const update = setTimeout(() => this.header().update(), SLIDE_UPDATE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(update));
@@ -89,12 +92,18 @@ export class AudioPage {
     this.signInGuard();
   }
 
+  // The overlay covers the whole app: it must not stay over the tab shown instead.
+  ionViewWillLeave(): void {
+    this.loading.dismissAll();
+  }
+
   /**
    * Fetches the streams and the categories side by side. The overlay lasts
    * as long as the stream request; a pull's refresher ends with the category
    * request, whose answer then renews the catalogue's audio categories.
    */
   init(refresher?: Refresher, showOverlay = true): void {
+    const pull = refresher ? ++this.latestPull : undefined;
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
     const credentials = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
     this.api.get<LiveAudioAnswer>('allaudiostreams.php', credentials).then(
@@ -113,7 +122,8 @@ export class AudioPage {
     );
     this.api.get<AudioCategoriesAnswer>('aodcategories.php', credentials).then(
       (answer) => {
-        if (refresher) {
+        const renews = refresher !== undefined && pull === this.latestPull;
+        if (renews) {
           // Every answer of a pull renews the catalogue, a failed or empty one too.
           this.items.removeAudioCategoryItems();
           this.complete(refresher);
@@ -125,11 +135,11 @@ export class AudioPage {
         const categories = recordList<AudioCategory>(answer.categories);
         if (!categories) return;
         this.categories.set(categories);
-        if (refresher) this.items.addItems(categories);
+        if (renews) this.items.addItems(categories);
       },
       (failure: unknown) => {
         // No answer: the catalogue stays as it was, and the pull ends here too.
-        if (refresher) this.complete(refresher);
+        if (refresher && pull === this.latestPull) this.complete(refresher);
         void this.toasts.show(failureText(failure));
       },
     );

@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavParams } from '@ionic/angular/nav-params';
 import { buildSettings } from '@build-settings';
 
+import { SlideShow } from '../../components/parallax-header/slide-show';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
@@ -16,7 +18,7 @@ const films = { id: 1, title: 'Film Classics' };
 const music = { id: 2, title: 'Music' };
 const video = (id: number, title = `Video ${id}`) => ({ id, title, image_3: `https://tv.example/${id}-3.jpg`, image_1: `https://tv.example/${id}.jpg` });
 
-function setUp({ videoType, useLandingPage = true }: { videoType?: string; useLandingPage?: boolean } = {}) {
+function setUp({ videoType, useLandingPage = true, signedIn = true }: { videoType?: string; useLandingPage?: boolean; signedIn?: boolean } = {}) {
   vi.useFakeTimers();
   const toasts = { show: vi.fn(async (_message: string) => undefined) };
   const navigation = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
@@ -28,7 +30,7 @@ function setUp({ videoType, useLandingPage = true }: { videoType?: string; useLa
       { provide: NavParams, useValue: { data: videoType ? { videoType } : {} } },
       { provide: Toasts, useValue: toasts },
       { provide: Navigation, useValue: navigation },
-      { provide: User, useValue: { isLoggedIn: () => true } },
+      { provide: User, useValue: { isLoggedIn: () => signedIn } },
     ],
   });
   const items = TestBed.inject(Items);
@@ -220,6 +222,30 @@ describe('HomePage', () => {
     ]);
   });
 
+  it.each([
+    ['the first-tab root with its header shown', undefined, false],
+    ['pushed with its header hidden', 'video_category', true],
+  ])('as %s, recomputes the slide show 1000 ms after it is created', async (_, videoType, useLandingPage) => {
+    const setup = setUp({ videoType, useLandingPage });
+    setup.fixture.detectChanges();
+    const update = vi.spyOn(setup.fixture.debugElement.query(By.directive(SlideShow)).componentInstance as SlideShow, 'update');
+    await setup.render(REVEAL_DELAY_MS - 1);
+    expect(update).not.toHaveBeenCalled();
+    await setup.render(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    setup.http.match(() => true);
+  });
+
+  it.each([
+    [true, []],
+    [false, [['LoginPage']]],
+  ])('entered with somebody signed in: %s, makes %j the root', async (signedIn, roots) => {
+    const setup = setUp({ signedIn });
+    setup.page.ionViewWillEnter();
+    expect(setup.navigation.setRoot.mock.calls).toEqual(roots);
+    setup.http.match(() => true);
+  });
+
   describe('pull-to-refresh', () => {
     const audioCategory = { id: 'a', title: 'Jazz', image: 'https://tv.example/jazz.jpg' };
     const titles = (items: Items) => items.query().map((item) => item['title']);
@@ -273,6 +299,45 @@ describe('HomePage', () => {
       expect(refresher.complete).toHaveBeenCalledTimes(1);
       expect(titles(setup.items)).toEqual(['Jazz', 'Old', 'Neither']);
       expect(setup.toasts.show).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets only the latest of overlapping pulls put its videos into the catalogue', async () => {
+      const setup = setUp({ videoType: 'video_category' });
+      const refresher = await refresh(setup);
+      // Each category answer comes before the next pull; every video list is still out.
+      for (let pull = 1; pull <= 3; pull++) {
+        if (pull > 1) setup.page.init(refresher);
+        setup.reply('liveinfo.php', { status: true });
+        setup.reply('vodinfo.php', { status: true, categories: [films] });
+        await setup.render();
+      }
+      const lists = setup.http.match((r) => r.url.endsWith('/vodlist.php'));
+      expect(lists).toHaveLength(3);
+      lists[1].flush(JSON.stringify({ status: true, videos: [video(11, 'Second pull')] }));
+      lists[2].flush(JSON.stringify({ status: true, videos: [video(11, 'Latest pull'), video(12, 'Also latest')] }));
+      lists[0].flush(JSON.stringify({ status: true, videos: [video(11, 'First pull')] }));
+      await setup.render();
+      expect(titles(setup.items)).toEqual(['Jazz', 'Latest pull', 'Also latest']);
+      expect(refresher.complete).toHaveBeenCalledTimes(3);
+      // The rows on screen are the latest pull's own.
+      expect(categoryTexts(setup.el).map((c) => c.tiles)).toEqual([['Latest pull', 'Also latest']]);
+    });
+
+    it('a category answer of a pull that a later one overtook leaves the catalogue and the refresher to it', async () => {
+      const setup = setUp({ videoType: 'video_category' });
+      const refresher = await refresh(setup);
+      setup.page.init(refresher);
+      for (const live of setup.http.match((r) => r.url.endsWith('/liveinfo.php'))) live.flush('{"status":true}');
+      const [overtaken, latest] = setup.http.match((r) => r.url.endsWith('/vodinfo.php'));
+      latest.flush(JSON.stringify({ status: true, categories: [music] }));
+      await setup.render();
+      overtaken.flush(JSON.stringify({ status: true, categories: [films] }));
+      await setup.render();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      setup.reply('vodlist.php', { status: true, videos: [video(21, 'Latest')] }, '2');
+      setup.reply('vodlist.php', { status: true, videos: [video(11, 'Overtaken')] }, '1');
+      await setup.render();
+      expect(titles(setup.items)).toEqual(['Jazz', 'Latest']);
     });
 
     it('leaves the catalogue alone when the screen is created', async () => {

@@ -96,6 +96,9 @@ export class HomePage {
   protected readonly slides = HOME_SLIDES;
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
 
+  /** The number of the latest pull: the answers of an earlier one leave the catalogue and the refresher to it. */
+  private latestPull = 0;
+
   constructor() {
     const reveal = setTimeout(() => {
       this.loadHomePage.set(true);
@@ -115,6 +118,7 @@ export class HomePage {
    * refresher of a pull, the catalogue's videos are renewed from the answers.
    */
   init(refresher?: Refresher): void {
+    const pull = refresher ? ++this.latestPull : undefined;
     const credentials = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
     this.api.get<LiveChannelsAnswer>('liveinfo.php', credentials).then(
       (answer) => {
@@ -128,7 +132,8 @@ export class HomePage {
     );
     this.api.get<VideoCategoriesAnswer>('vodinfo.php', credentials).then(
       (answer) => {
-        if (refresher) {
+        const renews = refresher !== undefined && pull === this.latestPull;
+        if (renews) {
           this.items.removeVideoItems();
           this.complete(refresher);
         }
@@ -140,11 +145,12 @@ export class HomePage {
         if (!categories) return;
         const rows = categories.map(newRow);
         this.categories.set(rows);
-        for (const row of rows) this.loadVideos(row, refresher !== undefined);
+        const removals = renews ? this.items.videoRemovals() : undefined;
+        for (const row of rows) this.loadVideos(row, removals);
       },
       (failure: unknown) => {
         // No answer to renew from: the catalogue stays, and the pull ends here.
-        if (refresher) this.complete(refresher);
+        if (refresher && pull === this.latestPull) this.complete(refresher);
         void this.toasts.show(failureText(failure));
       },
     );
@@ -165,7 +171,13 @@ export class HomePage {
     return isNonEmptyList(row.videos());
   }
 
-  private loadVideos(row: CategoryRow, renewCatalogue: boolean): void {
+  /**
+   * Fetches a category's videos. `renewsSince` is the catalogue's count of
+   * video removals right after this pull's own: the videos go into the
+   * catalogue only while no later pull has dropped them again, since that
+   * pull brings its own.
+   */
+  private loadVideos(row: CategoryRow, renewsSince: number | undefined): void {
     row.loadingVideos.set(true);
     const query = { id: fieldText(row.category.id), user: this.config.videoApiUser, pass: this.config.videoApiPass };
     this.api.get<VideoListAnswer>('vodlist.php', query).then(
@@ -176,7 +188,7 @@ export class HomePage {
           void this.toasts.show(LIST_ERROR);
         } else if (videos) {
           row.videos.set(videos);
-          if (renewCatalogue) this.items.addItems(videos);
+          if (renewsSince !== undefined && renewsSince === this.items.videoRemovals()) this.items.addItems(videos);
         }
         row.loadingVideos.set(false);
       },

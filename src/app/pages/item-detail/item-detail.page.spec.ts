@@ -154,6 +154,36 @@ describe('ItemDetailPage', () => {
   });
 
   it.each([
+    ['a failure', '', 500],
+    ['a false status', JSON.stringify({ status: false }), 200],
+    ['the detail', JSON.stringify({ status: true, video: detail }), 200],
+  ])('gone back before the detail comes: the overlay goes at once, and the late answer (%s) shows and reports nothing', async (_case, body, status) => {
+    const { fixture, http, analytics, overlays, toasts, settle } = setUp({ video: listed, type: 'video' });
+    await settle();
+    expect(overlays.up).toBe(1);
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlays.up).toBe(0);
+    http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlays.up).toBe(0);
+    expect(toasts.show).not.toHaveBeenCalled();
+    expect(analytics.calls).toEqual([]);
+  });
+
+  it('left for another screen before the detail comes, takes its overlay down and still fills in when the answer comes', async () => {
+    const { page, http, overlays, view, settle } = setUp({ video: listed, type: 'video' });
+    await settle();
+    page.ionViewWillLeave();
+    await settle();
+    expect(overlays.up).toBe(0);
+    http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(JSON.stringify({ status: true, video: detail }));
+    await settle();
+    expect(overlays.up).toBe(0);
+    expect(view().picture).toBe('url("https://tv.example/101-big.jpg")');
+  });
+
+  it.each([
     ['channel', channel, channel, 'https://tv.example/live.m3u8', channel.dash_url],
     ['video', listed, detail, 'https://tv.example/101.m3u8', detail.dash_playback],
   ])('plays a %s: play_video with the type as passed, then its HLS address; DASH is only logged', async (type, record, shown, hls, dash) => {
@@ -166,6 +196,22 @@ describe('ItemDetailPage', () => {
     expect(events(analytics).at(-1)).toEqual(['play_video', expect.objectContaining({ item_type: type, item_id: shown.id, title: shown.title })]);
     expect(streamPlayer.opened).toMatchObject({ url: hls, controller: { streamTitle: shown.title } });
     expect(log).toHaveBeenCalledWith(dash);
+  });
+
+  it.each([
+    ['channel', channel],
+    ['video', listed],
+  ])('sends play_video for a %s before the player starts', async (type, record) => {
+    const { http, analytics, streamPlayer, el, settle } = setUp({ video: record, type });
+    await settle();
+    if (type === 'video') http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(JSON.stringify({ status: true, video: detail }));
+    await settle();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const order: string[] = [];
+    vi.spyOn(analytics, 'logEvent').mockImplementation(async (name) => void order.push(name));
+    vi.spyOn(streamPlayer, 'open').mockImplementation(() => void order.push('player opens'));
+    el.querySelector<HTMLElement>('.picture')!.click();
+    expect(order).toEqual(['play_video', 'player opens']);
   });
 
   it('shares the detail through the share sheet and logs how it ended', async () => {

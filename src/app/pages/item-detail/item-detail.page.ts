@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
@@ -20,6 +20,7 @@ import { Api } from '../../services/api';
 import { BackButtonText } from '../../services/back-button-text';
 import type { VideoDetailAnswer } from '../../services/catalogue-records';
 import { failureBodyText } from '../../services/failure-text';
+import { injectScreenLoading } from '../../services/loading-overlay';
 import { LocalStore } from '../../services/local-store';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
@@ -68,11 +69,12 @@ addIcons({ share });
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.scss',
 })
-export class ItemDetailPage {
+export class ItemDetailPage implements ViewWillLeave {
   private readonly api = inject(Api);
   private readonly config = inject(APP_CONFIG);
   private readonly platform = inject(Platform);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = injectScreenLoading();
+  private readonly destroyRef = inject(DestroyRef);
   private readonly toasts = inject(Toasts);
   private readonly playAnalytics = inject(PlayAnalytics);
   private readonly players = inject(PlayerLaunch);
@@ -106,6 +108,10 @@ export class ItemDetailPage {
     }
   }
 
+  ionViewWillLeave(): void {
+    this.loading.dismissAll();
+  }
+
   /** Reports the play and hands the stream to the player; DASH is only logged. */
   playVideo(): void {
     const detail = this.videoDetail();
@@ -135,19 +141,12 @@ export class ItemDetailPage {
   }
 
   private async loadDetail(video: ShownRecord): Promise<void> {
-    const overlay = this.loading
-      .create({ message: 'Loading...' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch((error: unknown) => {
-        console.warn('loading overlay:', error);
-        return undefined;
-      });
+    const dismissOverlay = this.loading.show();
     const query = { id: fieldText(video['id']), user: this.config.videoApiUser, pass: this.config.videoApiPass };
     try {
       const answer = await this.api.get<VideoDetailAnswer>('videoinfo.php', query);
+      // The subscriber went back before the answer came: nobody is shown it.
+      if (this.destroyRef.destroyed) return;
       if (!countsAsTrue(answer?.status)) {
         void this.toasts.show(DETAIL_ERROR);
       } else if (isRecord(answer.video)) {
@@ -155,10 +154,9 @@ export class ItemDetailPage {
         this.playAnalytics.report('select_content', answer.video, 'video');
       }
     } catch (failure) {
-      void this.toasts.show(failureBodyText(failure));
+      if (!this.destroyRef.destroyed) void this.toasts.show(failureBodyText(failure));
     } finally {
-      const loading = await overlay;
-      await loading?.dismiss().catch((error: unknown) => console.warn('loading overlay:', error));
+      await dismissOverlay();
     }
   }
 }

@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Platform } from '@ionic/angular/platform';
 import { buildSettings } from '@build-settings';
 
+import { SlideShow } from '../../components/parallax-header/slide-show';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
@@ -120,6 +122,17 @@ describe('LandingPage', () => {
     log.mockRestore();
   });
 
+  it('sends play_video before the player starts', async () => {
+    const { fixture, http, analytics, player } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await answer(fixture, http, { status: true, allstreams: [news] });
+    const order: string[] = [];
+    vi.spyOn(analytics, 'logEvent').mockImplementation(async (name) => void order.push(name));
+    vi.spyOn(player, 'open').mockImplementation(() => void order.push('player opens'));
+    fixture.componentInstance.playLiveChannel();
+    expect(order).toEqual(['play_video', 'player opens']);
+  });
+
   it('plays a channel whose fields are not texts with texts only', async () => {
     const { fixture, http, player } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -135,6 +148,17 @@ describe('LandingPage', () => {
     expect(navigation.push).toHaveBeenCalledWith('HomePage', { videoType: 'live_channel' });
     expect(analytics.calls).toEqual([]);
     expect(player.calls).toEqual([]);
+  });
+
+  it('recomputes the slide show 1000 ms after it is created', async () => {
+    const { fixture, http } = setUp();
+    fixture.detectChanges();
+    const update = vi.spyOn(fixture.debugElement.query(By.directive(SlideShow)).componentInstance as SlideShow, 'update');
+    await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS - 1);
+    expect(update).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    await answer(fixture, http, { status: true });
   });
 
   it.each([

@@ -22,7 +22,7 @@ function setUp(entries: CatalogueItem[] = []) {
       { provide: Navigation, useValue: navigation },
       {
         provide: ToastController,
-        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
+        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message), onDidDismiss: async () => ({}) }) },
       },
     ],
   });
@@ -37,6 +37,8 @@ function setUp(entries: CatalogueItem[] = []) {
     navigation,
     toasts,
     render: () => fixture.detectChanges(),
+    /** Waits for the redraws that the app schedules by itself; draws nothing on its own. */
+    settled: () => fixture.whenStable(),
     headings: () => [...el.querySelectorAll('.item-row h2')].map((h) => h.textContent?.trim()),
     rows: () => [...el.querySelectorAll<HTMLElement>('.item-row')],
   };
@@ -46,20 +48,29 @@ describe('ListMasterPage', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('follows the catalogue until a refresh puts a new list in its place', () => {
-    const { page, items, render, headings } = setUp([{ name: 'First' }]);
-    // Changes made by other screens, seen when the list is entered again.
+  it('follows the catalogue until a refresh puts a new list in its place', async () => {
+    const { page, items, settled, headings } = setUp([{ name: 'First' }]);
+    // Changes made elsewhere (the start-up's answers, other screens) show with no redraw asked for.
     items.add({ name: 'Second' });
-    page.ionViewWillEnter();
-    render();
+    await settled();
     expect(headings()).toEqual(['First', 'Second']);
     items.removeVideoItems();
     items.add({ name: 'After the refresh' });
-    page.ionViewWillEnter();
-    render();
+    await settled();
     expect(page.currentItems.map((item) => item['name'])).toEqual(['First', 'Second']);
     expect(items.query({ name: 'refresh' })).toHaveLength(1);
     expect(headings()).toEqual(['First', 'Second']);
+  });
+
+  it.each<[string, (items: Items) => void, string[]]>([
+    ['addItems', (items) => items.addItems([{ name: 'Video' }, { name: 'Another' }]), ['First', 'Video', 'Another']],
+    ['add', (items) => items.add({ name: 'Sample' }), ['First', 'Sample']],
+    ['delete', (items) => items.delete(items.query()[0]), []],
+  ])('shows %s on the catalogue at once while the list is on screen', async (_, change, expected) => {
+    const { items, settled, headings } = setUp([{ name: 'First' }]);
+    change(items);
+    await settled();
+    expect(headings()).toEqual(expected);
   });
 
   it('shows the picture, name, line and note of an entry, and search entries as empty rows', () => {
@@ -81,6 +92,7 @@ describe('ListMasterPage', () => {
     ['', false],
     [0, false],
     [null, false],
+    [false, false],
     [3, true],
   ])('shows the note %j: %s', (note, shown) => {
     const { rows } = setUp([{ ...ada, note }]);

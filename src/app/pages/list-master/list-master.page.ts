@@ -1,5 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import { Component, computed, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,13 +14,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
 import { type CatalogueItem, Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
+import { Toasts } from '../../services/toasts';
 import { countsAsTrue } from '../../services/truth';
 
 export const FORM_FAILURE_TEXT = 'Unable to open the form';
@@ -59,17 +58,22 @@ function fieldText(item: CatalogueItem, field: string): string {
   templateUrl: './list-master.page.html',
   styleUrl: './list-master.page.scss',
 })
-export class ListMasterPage implements ViewWillEnter {
+export class ListMasterPage {
   private readonly items = inject(Items);
   private readonly navigation = inject(Navigation);
-  private readonly toasts = inject(ToastController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly toasts = inject(Toasts);
 
   /**
    * The catalogue's live list itself: it shows every add and delete until a
    * refresh elsewhere puts a new list in the catalogue's place.
    */
   readonly currentItems: CatalogueItem[] = this.items.query();
+
+  /** The rows drawn: the live list as it stands after the catalogue's latest change, whoever made it. */
+  protected readonly rows = computed(() => {
+    this.items.changes();
+    return [...this.currentItems];
+  });
 
   protected readonly text = fieldText;
   protected readonly hasNote = (item: CatalogueItem) => countsAsTrue(item['note']);
@@ -80,11 +84,6 @@ export class ListMasterPage implements ViewWillEnter {
     addIcons({ add });
   }
 
-  ionViewWillEnter(): void {
-    // The catalogue may have changed while another screen was shown.
-    this.changeDetector.markForCheck();
-  }
-
   /** Opens the creation form and adds the entry it is dismissed with. */
   async addItem(): Promise<void> {
     if (this.creating) return;
@@ -92,10 +91,7 @@ export class ListMasterPage implements ViewWillEnter {
     try {
       const modal = await this.navigation.present('ItemCreatePage');
       const { data } = await modal.onWillDismiss<CatalogueItem>();
-      if (data) {
-        this.items.add(data);
-        this.changeDetector.markForCheck();
-      }
+      if (data) this.items.add(data);
     } catch (error) {
       console.warn('item form:', error);
       await this.showToast(FORM_FAILURE_TEXT);
@@ -106,19 +102,14 @@ export class ListMasterPage implements ViewWillEnter {
 
   deleteItem(item: CatalogueItem): void {
     this.items.delete(item);
-    this.changeDetector.markForCheck();
   }
 
   openItem(item: CatalogueItem): void {
     void this.navigation.push('ItemDetailPage', { item });
   }
 
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
-      await toast.present();
-    } catch (error) {
-      console.warn('toast:', message, error);
-    }
+  private showToast(message: string): Promise<void> {
+    return this.toasts.show(message);
   }
+
 }

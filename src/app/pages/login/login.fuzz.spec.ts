@@ -76,7 +76,7 @@ describe('LoginPage and User under arbitrary login answers', () => {
         { provide: SECURE_STORAGE, useValue: secureStorage },
         { provide: ANALYTICS, useValue: analytics },
         { provide: Navigation, useValue: navigation },
-        { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) } },
+        { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message), onDidDismiss: async () => ({}) }) } },
         { provide: LoadingController, useValue: loadings.controller },
       ],
     });

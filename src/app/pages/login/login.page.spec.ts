@@ -28,6 +28,7 @@ class Overlays {
   readonly toastController = {
     create: async (options: { message: string; duration: number; position: string }) => ({
       present: async () => void this.toasts.push(options),
+      onDidDismiss: async () => ({}),
     }),
   };
 

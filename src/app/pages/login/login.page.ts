@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { InputInputEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -14,12 +13,12 @@ import { APP_CONFIG } from '../../config/app-config';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
 import type { Account, LoginAnswer } from '../../services/catalogue-records';
 import { Navigation } from '../../services/navigation';
+import { Toasts } from '../../services/toasts';
 import { countsAsTrue, isRecord } from '../../services/truth';
 import { User, admitsSubscriber } from '../../services/user';
 
 /** How long the screen stays empty before the form shows, when it cannot sign in by itself. */
 export const FORM_DELAY_MS = 1500;
-export const TOAST_DURATION_MS = 3000;
 
 export const LOGIN_TEXTS = {
   usernameRequired: 'username required',
@@ -52,7 +51,7 @@ export class LoginPage {
   private readonly user = inject(User);
   private readonly secureStorage = inject(SECURE_STORAGE);
   private readonly navigation = inject(Navigation);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService);
 
@@ -187,14 +186,8 @@ export class LoginPage {
     };
   }
 
-  private async toast(message: string): Promise<void> {
-    try {
-      // The message is set as text: Ionic renders toast messages as HTML only when told to.
-      const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'top' });
-      await toast.present();
-    } catch (error) {
-      console.warn('login: cannot show a toast', error);
-    }
+  private toast(message: string): Promise<void> {
+    return this.toasts.show(message);
   }
 }
 

@@ -86,6 +86,12 @@ describe('SearchPage', () => {
     ['an empty avatar without either', { image_1: 'https://tv.example/v.jpg', note: '' }, null, null],
     ['no picture and no note for fields that are not texts', { image_3: { src: 'x' }, image: ['y'], note: { text: 'New' } }, null, null],
     ['a note that is a number', { image: 'https://tv.example/c.jpg', note: 3 }, 'https://tv.example/c.jpg', '3'],
+    // The truth rule first, then the text form: nothing that counts as false shows, not even as "0".
+    ['the category picture for a small one of 0, and no note of 0', { image_3: 0, image: 'https://tv.example/c.jpg', note: 0 }, 'https://tv.example/c.jpg', null],
+    ['the category picture for a small one of false, and no note of false', { image_3: false, image: 'https://tv.example/c.jpg', note: false }, 'https://tv.example/c.jpg', null],
+    ['the category picture for a small one of null, and no note of null', { image_3: null, image: 'https://tv.example/c.jpg', note: null }, 'https://tv.example/c.jpg', null],
+    ['an empty avatar for a category picture of 0', { image_3: '', image: 0, note: '' }, null, null],
+    ['the small picture and a note of the text "0", which counts as true', { image_3: '0', image: 'https://tv.example/c.jpg', note: '0' }, '0', '0'],
   ])('a row shows %s', async (_, fields, picture, note) => {
     const { fixture } = await setUp([{ title: 'Found', ...fields }]);
     await type(fixture, 'found');

@@ -11,7 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
+import { FieldTextPipe, TextWhenTruePipe, textWhenTrue } from '../../components/field-text/field-text';
 import { type CatalogueItem, Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
 import { countsAsTrue } from '../../services/truth';
@@ -27,9 +27,14 @@ export function searchText(value: string | null | undefined): string | null {
   return value && value.trim() !== '' ? value : null;
 }
 
-/** The row's picture: the small one, else the category picture; none (or no text) leaves the avatar empty. */
+/**
+ * The row's picture: the small one, else (when the small one does not count
+ * as true) the category picture; none, or one that is not a text, leaves the
+ * avatar empty.
+ */
 export function avatarOf(entry: CatalogueItem): string | null {
-  return fieldText(entry['image_3']) || fieldText(entry['image']) || null;
+  const picture = countsAsTrue(entry['image_3']) ? entry['image_3'] : entry['image'];
+  return textWhenTrue(picture) || null;
 }
 
 /**
@@ -48,6 +53,7 @@ export function avatarOf(entry: CatalogueItem): string | null {
     IonNote,
     TranslatePipe,
     FieldTextPipe,
+    TextWhenTruePipe,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,

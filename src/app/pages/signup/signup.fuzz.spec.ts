@@ -46,7 +46,7 @@ describe('SignupPage and User under arbitrary sign-up answers', () => {
         { provide: SECURE_STORAGE, useValue: secureStorage },
         { provide: ANALYTICS, useValue: new FakeAnalytics() },
         { provide: Navigation, useValue: { push: async (name: string) => void events.push(`push ${name}`) } },
-        { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void events.push(`toast ${message}`) }) } },
+        { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void events.push(`toast ${message}`), onDidDismiss: async () => ({}) }) } },
       ],
     });
     const translate = TestBed.inject(TranslateService);

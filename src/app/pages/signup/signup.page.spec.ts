@@ -23,6 +23,7 @@ function setUp({ translated = true } = {}) {
   const toasts = {
     create: vi.fn(async (options: { message: string; duration: number; position: string }) => ({
       present: async () => void events.push(`toast ${options.message} ${options.duration} ${options.position}`),
+      onDidDismiss: async () => ({}),
     })),
   };
   const secureStorage = new FakeSecureStorage();

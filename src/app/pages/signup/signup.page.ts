@@ -11,16 +11,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
 import { BackButtonText } from '../../services/back-button-text';
 import { Navigation } from '../../services/navigation';
+import { Toasts } from '../../services/toasts';
 import { type SignupForm, User } from '../../services/user';
-
-export const TOAST_DURATION_MS = 3000;
 
 /** Shown only when the translation has not arrived by the time a sign-up fails. */
 const SIGNUP_ERROR_FALLBACK = 'Unable to create the account. Please check your details and try again.';
@@ -54,7 +52,7 @@ export class SignupPage {
   private readonly user = inject(User);
   private readonly navigation = inject(Navigation);
   protected readonly backButtonText = inject(BackButtonText);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
 
   /** The form's entries, bound both ways to its inputs. */
@@ -98,12 +96,8 @@ export class SignupPage {
     }
   }
 
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'top' });
-      await toast.present();
-    } catch (error) {
-      console.warn('toast:', message, error);
-    }
+  private showToast(message: string): Promise<void> {
+    return this.toasts.show(message);
   }
+
 }
