@@ -1,6 +1,12 @@
 import { provideHttpClient, withFetch, withXsrfConfiguration } from '@angular/common/http';
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,6 +16,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
 import { buildSettings } from '@build-settings';
+import { HistoryDirection } from './services/history-direction';
 import { provideSettings } from './services/settings.provider';
 
 export const appConfig: ApplicationConfig = {
@@ -20,7 +27,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: APP_BASE_HREF, useValue: '/' },
-    provideRouter(appRoutes(createAppConfig(buildSettings))),
+    // "computed" keeps each history entry's place, by which browser Back and Forward are told apart.
+    provideRouter(appRoutes(createAppConfig(buildSettings)), withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideAppInitializer(() => inject(HistoryDirection).watch()),
     // Every service address is on another host, so no request carries the token header.
     provideHttpClient(withFetch(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     // The language is chosen at start by the root component.
