@@ -10,14 +10,13 @@ import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/ro
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
 import { buildSettings } from '@build-settings';
 import { HistoryDirection } from './services/history-direction';
 import { provideSettings } from './services/settings.provider';
+import { provideTranslations } from './services/translations.provider';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,10 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(HistoryDirection).watch()),
     // Every service address is on another host, so no request carries the token header.
     provideHttpClient(withFetch(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
-    // The language is chosen at start by the root component.
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
-    }),
+    provideTranslations(),
     provideSettings(),
   ],
 };
