@@ -4,6 +4,7 @@ import { buildSettings } from '@build-settings';
 
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
+import { SCREEN_REGISTRY } from './screen-registry';
 import { User } from './services/user';
 
 function setUp({ signedIn, audio = false }: { signedIn: boolean; audio?: boolean }) {
@@ -15,6 +16,9 @@ function setUp({ signedIn, audio = false }: { signedIn: boolean; audio?: boolean
 }
 
 describe('the app\'s addresses', () => {
+  // The screens load lazily; load them all once, with time to spare on a busy machine, so that no test waits for one.
+  beforeAll(() => Promise.all(SCREEN_REGISTRY.map((screen) => screen.load())), 120_000);
+
   it.each([
     { signedIn: false, audio: false, from: '/tabs/search', to: '/login' },
     { signedIn: false, audio: false, from: '/tabs/landing/item-detail', to: '/login' },

@@ -9,6 +9,7 @@ import { buildSettings } from '@build-settings';
 import { appRoutes } from '../app.routes';
 import { createAppConfig } from '../config/app-config';
 import type { ScreenName } from '../screen-name';
+import { SCREEN_REGISTRY } from '../screen-registry';
 import { Navigation } from './navigation';
 import { User } from './user';
 
@@ -32,6 +33,9 @@ function setUp() {
 }
 
 describe('Navigation', () => {
+  // The screens load lazily; load them all once, with time to spare on a busy machine, so that no test waits for one.
+  beforeAll(() => Promise.all(SCREEN_REGISTRY.map((screen) => screen.load())), 120_000);
+
   describe('push', () => {
     it.each<{ from: string; name: ScreenName; to: string }>([
       { from: '/tabs/search', name: 'ItemDetailPage', to: '/tabs/search/item-detail' },
