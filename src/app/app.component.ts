@@ -76,7 +76,7 @@ export class AppRoot {
     // A text asked for while a table loads fails with the table: then it comes from English.
     const backButtonText = () => firstValueFrom(this.translate.get('BACK_BUTTON_TEXT'));
     backButtonText()
-      .catch(backButtonText)
+      .catch(() => backButtonText())
       .then(
         (text: unknown) => {
           if (this.platform.is('ios') && typeof text === 'string') this.backButtonText.set(text);
