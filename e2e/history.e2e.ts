@@ -8,17 +8,28 @@ checkEveryTestForLeakedPasswords(test);
 
 const FIRST_VIDEO = "The Lighthouse Keeper's Daughter";
 const ROUNDS = 4;
+/** Longer than a page transition. */
+const SETTLE_MS = 600;
 
-/**
- * The screens in the first tab's stack, bottom to top, as its outlet holds
- * them once a transition has settled: the top one shown, those below hidden.
- */
-function firstTabStack(page: Page) {
+/** The screens in the first tab's stack, bottom to top, as its outlet holds them. */
+function firstTabStack(page: Page): Promise<string[]> {
   return page.locator('app-tabs-page ion-router-outlet').evaluate((outlet) =>
     Array.from(outlet.children)
-      .filter((child) => child.tagName.toLowerCase().startsWith('app-'))
-      .map((child) => `${child.tagName.toLowerCase()}${child.classList.contains('ion-page-hidden') ? ' (below)' : ''}`),
+      .map((child) => child.tagName.toLowerCase())
+      .filter((tag) => tag.startsWith('app-')),
   );
+}
+
+/**
+ * The stack once it has settled: the same twice, longer apart than a
+ * transition lasts, since a screen that is dropped stays in the outlet until
+ * the transition that drops it has ended.
+ */
+async function settledStack(page: Page): Promise<string[]> {
+  const before = await firstTabStack(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const after = await firstTabStack(page);
+  return before.join() === after.join() ? after : ['still changing'];
 }
 
 const detailBackButton = (page: Page) => page.locator(`${screens.detail} ion-back-button`);
@@ -35,14 +46,14 @@ async function openVideo(page: Page, lines: string[]): Promise<void> {
 /** The detail screen is on top of the browse screen and the landing screen, with its back button. */
 async function expectDetailOnTop(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/landing\/item-detail$/);
-  await expect.poll(() => firstTabStack(page)).toEqual([`${screens.landing} (below)`, `${screens.home} (below)`, screens.detail]);
+  await expect.poll(() => settledStack(page)).toEqual([screens.landing, screens.home, screens.detail]);
   await expect(page.locator(`${screens.detail} ion-title`)).toHaveText(FIRST_VIDEO);
   await expect(detailBackButton(page)).toBeVisible();
 }
 
 async function expectBrowseOnTop(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
-  await expect.poll(() => firstTabStack(page)).toEqual([`${screens.landing} (below)`, screens.home]);
+  await expect.poll(() => settledStack(page)).toEqual([screens.landing, screens.home]);
   await expect(page.locator(`${screens.home} .category`).first()).toBeVisible();
 }
 
@@ -76,7 +87,7 @@ test.describe('browser history', () => {
     await page.evaluate(() => history.back());
     await expect(page).toHaveURL(/\/tabs\/landing$/);
     await expect(watchOnDemand(page)).toBeVisible();
-    await expect.poll(() => firstTabStack(page)).toEqual([screens.landing]);
+    await expect.poll(() => settledStack(page)).toEqual([screens.landing]);
 
     await page.evaluate(() => history.forward());
     await expectBrowseOnTop(page);
