@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { navigateInApp, openScreen, slideOpen } from './helpers/screens';
+import { ACCOUNTS, signIn } from './helpers/sign-in';
 
 // A 1 × 1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -72,7 +73,7 @@ test.describe('item list', () => {
     await expect(page.locator(list).getByText('Never saved')).toHaveCount(0);
   });
 
-  test('deleting an entry removes it from the list and from search', async ({ page, standIn }) => {
+  test('deleting an entry removes it from the list and from search', async ({ page, standIn, consoleLines }) => {
     await standIn.data('video-categories', [
       {
         id: 1,
@@ -80,7 +81,9 @@ test.describe('item list', () => {
         videos: [{ id: 901, title: 'Harbour Lights at Dawn', description: 'Boats at sunrise.', image_1: '{origin}/media/images/video-104.jpg', image_3: '{origin}/media/images/video-104-tile.jpg' }],
       },
     ]);
-    await openScreen(page, '/search');
+    // The search screen opens only to somebody signed in.
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await navigateInApp(page, '/tabs/search');
     const searchBar = page.locator('app-search-page ion-searchbar input');
     const results = page.locator('app-search-page ion-item.search-row');
     await searchBar.fill('harbour');
@@ -94,7 +97,7 @@ test.describe('item list', () => {
     await rows(page).first().getByText('Delete').click();
     await expect(rows(page)).toHaveCount(0);
 
-    await navigateInApp(page, '/search');
+    await navigateInApp(page, '/tabs/search');
     await searchBar.fill('');
     await searchBar.fill('harbour');
     await expect(results).toHaveCount(0);

@@ -6,3 +6,8 @@ test('with the audio feature on, the audio categories are gathered at start', as
   const [audio] = await standIn.requestsTo('aodcategories.php');
   expect(queryKeys(audio)).toEqual(['user', 'pass', 'gfd']);
 });
+
+test('with the audio feature on, the audio category screen has its address', async ({ page }) => {
+  await page.goto('/audio-category');
+  await expect(page.locator('app-audio-category-page')).toBeAttached();
+});

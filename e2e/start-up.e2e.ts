@@ -75,7 +75,8 @@ test.describe('start-up', () => {
   });
 
   test('every screen name resolves to its address', async ({ page }) => {
-    for (const segment of ['cards', 'content', 'item-create', 'list-master', 'menu', 'signup', 'tutorial', 'welcome', 'item-detail', 'audio-category']) {
+    // The audio category screen is the audio build's: here its address leads to the first tab.
+    for (const segment of ['cards', 'content', 'item-create', 'list-master', 'menu', 'signup', 'tutorial', 'welcome', 'item-detail']) {
       await page.goto(`/${segment}`);
       await expect(page.locator(`app-${segment}-page`)).toBeAttached();
     }

@@ -56,10 +56,61 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-methods')).toBeNull();
   });
 
-  it('also covers the control API', async () => {
-    const res = await server.call('/__control/requests', {
-      headers: { Origin: 'http://localhost:4200' },
+  describe('the control API', () => {
+    const corsHeadersOf = (res: Response) =>
+      [...res.headers.keys()].filter((name) => name.startsWith('access-control-'));
+
+    it.each([
+      ['GET', 'requests', { Origin: 'http://localhost:4200' }],
+      ['GET', 'requests', { Origin: 'https://app.vemo.example' }],
+      ['GET', 'requests', { Origin: 'https://evil.example' }],
+      ['GET', 'requests', { 'Sec-Fetch-Site': 'cross-site' }],
+      ['GET', 'requests', { 'Sec-Fetch-Site': 'same-site' }],
+      ['POST', 'fault', { Origin: 'http://127.0.0.1:4411', 'Content-Type': 'text/plain' }],
+      ['DELETE', 'fault', { Origin: 'null' }],
+      ['POST', 'reset', { Origin: 'capacitor://localhost' }],
+    ])('refuses %s %s from another origin (%j), with no CORS headers', async (method, path, headers) => {
+      const session = newSession();
+      await server.control('fault', { endpoint: 'liveinfo.php', mode: 'error500' }, session);
+      const res = await server.call(`/__control/${path}`, {
+        method,
+        session,
+        headers,
+        body: method === 'POST' ? JSON.stringify({ endpoint: 'vodinfo.php', mode: 'slow' }) : undefined,
+      });
+      expect(res.status).toBe(403);
+      expect(await res.json()).toEqual({ err: 'The control API answers no cross-origin request' });
+      expect(corsHeadersOf(res)).toEqual([]);
+      // Nothing changed.
+      expect(await server.read('faults', session)).toMatchObject([{ endpoint: 'liveinfo.php', mode: 'error500' }]);
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+
+    it('refuses a preflight from an allowed origin, with no CORS headers', async () => {
+      const res = await server.call('/__control/fault', {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(res.status).toBe(403);
+      expect(corsHeadersOf(res)).toEqual([]);
+    });
+
+    it.each([
+      ['no Origin', {}],
+      ['its own origin', 'own'],
+      ['a request the browser marks as from its own origin', { 'Sec-Fetch-Site': 'same-origin' }],
+      ['a request typed into the browser', { 'Sec-Fetch-Site': 'none' }],
+    ])('answers a request with %s, with no CORS headers', async (_, headers) => {
+      const res = await server.call('/__control/requests', {
+        headers: headers === 'own' ? { Origin: server.url } : headers,
+      });
+      expect(res.status).toBe(200);
+      expect(corsHeadersOf(res)).toEqual([]);
+    });
+
+    it('leaves the service endpoints open to allowed origins', async () => {
+      const res = await server.call(LIVE, { headers: { Origin: 'http://localhost:4200', 'Sec-Fetch-Site': 'same-site' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    });
   });
 });

@@ -37,3 +37,18 @@ export function preflightHeaders(): Record<string, string> {
     'Access-Control-Max-Age': '600',
   };
 }
+
+/**
+ * True for a request that a page of another origin sent: its Origin is not
+ * this server's own, or the browser marks it as coming from another site
+ * (a page on another port of the same host is "same-site", and foreign too).
+ */
+export function isCrossOriginRequest(headers: {
+  origin?: string;
+  host?: string;
+  'sec-fetch-site'?: string | string[];
+}): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  return headers.origin !== undefined && headers.origin !== `http://${headers.host ?? ''}`;
+}

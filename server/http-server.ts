@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { readBuildSettings } from '../scripts/build-settings.mjs';
 import { CATALOGUE_ENDPOINTS, catalogueRoutes } from './catalogue-routes.ts';
 import { CONTROL_PATH, controlRoutes } from './control-routes.ts';
-import { corsHeaders, parseOriginList, preflightHeaders } from './cors.ts';
+import { corsHeaders, isCrossOriginRequest, parseOriginList, preflightHeaders } from './cors.ts';
 import { DataStore } from './data-store.ts';
 import { DEFAULT_SLOW_MS, faultReply, findFault, parseFaults } from './faults.ts';
 import { loginRoutes } from './login-routes.ts';
@@ -160,7 +160,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const isControl = path.startsWith(CONTROL_PATH);
     const sessionId = sessionIdOf(req.headers, isControl ? query : undefined);
     const session = deps.sessions.get(sessionId);
-    const cors = corsHeaders(req.headers.origin, allowedOrigins);
+    // The control API holds the request log, decoded login forms included:
+    // no page of another origin may read or change it.
+    const cors = isControl ? { Vary: 'Origin' } : corsHeaders(req.headers.origin, allowedOrigins);
     const entry: LogEntry = {
       method,
       path,
@@ -178,6 +180,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
       }
     };
+
+    if (isControl && isCrossOriginRequest(req.headers)) {
+      finish(json(403, { err: 'The control API answers no cross-origin request' }));
+      return;
+    }
 
     if (method === 'OPTIONS') {
       const asked = req.headers['access-control-request-method'];

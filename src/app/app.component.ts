@@ -73,9 +73,16 @@ export class AppRoot {
     const language = chooseLanguage(this.translate.getBrowserLang(), this.translate.getBrowserCultureLang());
     // A language without a table keeps the English texts, silently.
     if (language) this.translate.use(language).subscribe({ error: () => undefined });
-    void firstValueFrom(this.translate.get('BACK_BUTTON_TEXT')).then((text: unknown) => {
-      if (this.platform.is('ios') && typeof text === 'string') this.backButtonText.set(text);
-    });
+    // A text asked for while a table loads fails with the table: then it comes from English.
+    const backButtonText = () => firstValueFrom(this.translate.get('BACK_BUTTON_TEXT'));
+    backButtonText()
+      .catch(() => backButtonText())
+      .then(
+        (text: unknown) => {
+          if (this.platform.is('ios') && typeof text === 'string') this.backButtonText.set(text);
+        },
+        (error: unknown) => console.warn('app.component no back-button text', error),
+      );
   }
 
   /** Sends the search-data requests and the share-link lookup at once; none waits for another. */

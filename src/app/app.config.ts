@@ -6,18 +6,18 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
 import { buildSettings } from '@build-settings';
 import { BackKeyHandling } from './services/back-key-handling';
+import { HistoryDirection } from './services/history-direction';
 import { provideSettings } from './services/settings.provider';
+import { provideTranslations } from './services/translations.provider';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,13 +27,12 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: APP_BASE_HREF, useValue: '/' },
-    provideRouter(appRoutes(createAppConfig(buildSettings))),
+    // "computed" keeps each history entry's place, by which browser Back and Forward are told apart.
+    provideRouter(appRoutes(createAppConfig(buildSettings)), withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideAppInitializer(() => inject(HistoryDirection).watch()),
     // Every service address is on another host, so no request carries the token header.
     provideHttpClient(withFetch(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
-    // The language is chosen at start by the root component.
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
-    }),
+    provideTranslations(),
     provideSettings(),
     // Android's Back key goes back a screen from the first screen on.
     provideAppInitializer(() => inject(BackKeyHandling).start()),

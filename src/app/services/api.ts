@@ -7,7 +7,11 @@ import type { Account, LoginAnswer } from './catalogue-records';
 import { ExactParameterCodec, loginFormBody } from './exact-parameter-codec';
 import { RequestFailure } from './request-failure';
 
-/** How long a request may take before it fails with status 0. */
+/**
+ * How long a request may take before it fails with status 0. The web view's
+ * HTTP layer never gives up by itself: without this, a service that never
+ * answers would leave a loading overlay up for good.
+ */
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
   providedIn: 'root',
   factory: () => 20_000,

@@ -8,8 +8,9 @@ export function failureText(failure: unknown): string {
 
 /**
  * The service's own text in the body of a failed request (field `err`, or
- * `error` for the audio playlists); falls back to the failure's text form, so
- * that a failure without a body still tells the user something.
+ * `error` for the audio playlists). Where the body brings no such text, the
+ * toast shows the failure's text form instead of an empty text: an empty
+ * toast would tell the subscriber nothing of what failed.
  */
 export function failureBodyText(failure: unknown, field: 'err' | 'error' = 'err'): string {
   const body = isRequestFailure(failure) ? failure.error : undefined;

@@ -26,17 +26,33 @@ describe('IonicKeyValueStore', () => {
     expect(localStorage.length).toBeGreaterThan(0);
   });
 
-  it('a local storage that is full keeps the refused value for the run, and says so once', async () => {
-    localStorage.setItem('other-app', 'x'.repeat(64));
+  it('a local storage that is full fails the write with its error and keeps what it held', async () => {
     const store = new IonicKeyValueStore({ name: 'test-full' });
+    await store.set('_settings', { option1: false });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
-    await store.set('_settings', { option1: false });
-    await store.set('_settings', { option1: true });
-    expect(await store.get('_settings')).toEqual({ option1: true });
-    expect(warn).toHaveBeenCalledTimes(1);
+    await expect(store.set('_settings', { option1: true })).rejects.toThrow('The quota has been exceeded.');
+    expect(await store.get('_settings')).toEqual({ option1: false });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a read that fails after values were saved fails the load, and the settings stay as they were', async () => {
+    TestBed.configureTestingModule({ providers: [provideSettings()] });
+    const settings = TestBed.inject(Settings);
+    await settings.load();
+    await settings.merge({ option1: false, option2: 'Grace Hopper' });
+    const saved = settings.allSettings;
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation failed for reasons unrelated to the database itself.', 'UnknownError');
+    });
+    await expect(settings.load()).rejects.toThrow('unrelated to the database');
+    expect(settings.allSettings).toEqual(saved);
+    expect(settings.allSettings).toEqual({ ...DEFAULT_SETTINGS, option1: false, option2: 'Grace Hopper' });
+    // Nothing was written over the saved values.
+    vi.mocked(Storage.prototype.getItem).mockRestore();
+    expect(await new IonicKeyValueStore({ name: 'app-settings' }).get('_settings')).toEqual(saved);
   });
 
   it('with neither IndexedDB nor local storage, keeps the values for the run and says so in the console once', async () => {

@@ -14,43 +14,32 @@ export const DEFAULT_SETTINGS: SettingsRecord = {
 /**
  * @ionic/storage (IndexedDB, else local storage), opened on first use:
  * creating the settings touches no storage, and the library loads with the
- * first screen that reads a setting. Where the browser offers neither store,
- * or the store fails a call (a full disk, a private window), the values are
- * kept in memory for the rest of the run, so that the settings screen still
- * works and nothing half-written reaches the store; the console says so.
+ * first screen that reads a setting. A call that the store fails (a read
+ * error, a full disk) fails with the store's error, so that a read fault is
+ * never taken for a first run. Only where no store can be opened at all
+ * (neither IndexedDB nor local storage) are the values kept in memory for the
+ * rest of the run, so that the settings screen still works; the console says so.
  */
 export class IonicKeyValueStore implements KeyValueStore {
   private opened?: Promise<Storage | undefined>;
-  /** Values that the store could not take, by key, for this run. */
-  private readonly unkept = new Map<string, unknown>();
-  /** Set once the store has failed: from then on this run keeps its values in memory. */
-  private broken = false;
+  /** The values of this run, once no store could be opened. */
+  private readonly inMemory = new Map<string, unknown>();
 
   constructor(private readonly config: StorageConfig) {}
 
   async get(key: string): Promise<unknown> {
-    if (this.unkept.has(key)) return structuredClone(this.unkept.get(key));
     const storage = await this.open();
-    if (!storage || this.broken) return null;
-    try {
-      return await storage.get(key);
-    } catch (error) {
-      this.cannotKeep(error);
-      return null;
-    }
+    if (!storage) return this.inMemory.has(key) ? structuredClone(this.inMemory.get(key)) : null;
+    return storage.get(key);
   }
 
   async set(key: string, value: unknown): Promise<unknown> {
     const storage = await this.open();
-    if (storage && !this.broken) {
-      try {
-        return await storage.set(key, value);
-      } catch (error) {
-        this.cannotKeep(error);
-      }
+    if (!storage) {
+      this.inMemory.set(key, structuredClone(value));
+      return value;
     }
-    this.unkept.set(key, structuredClone(value));
-    return value;
+    return storage.set(key, value);
   }
 
   private open(): Promise<Storage | undefined> {
@@ -62,22 +51,18 @@ export class IonicKeyValueStore implements KeyValueStore {
       })
       .then(async ({ Storage }) => {
         const storage = await new Storage(this.config).create();
-        // Without a store it can use, the library still opens and fails each call later.
+        // Without a store it can use, the library still opens and fails each call later:
+        // one call here tells an unusable store from a later fault of a usable one.
         if (!storage.driver) throw new Error('no IndexedDB and no local storage');
+        await storage.length();
         return storage;
       })
       .catch((error: unknown) => {
         if (!this.opened) throw error;
-        this.cannotKeep(error);
+        console.warn('settings: no store can be opened; they are kept in memory for this run only', error);
         return undefined;
       });
     return this.opened;
-  }
-
-  private cannotKeep(error: unknown): void {
-    if (this.broken) return;
-    this.broken = true;
-    console.warn('settings: the store cannot keep them; they are kept in memory for this run only', error);
   }
 }
 

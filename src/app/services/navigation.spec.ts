@@ -1,0 +1,89 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { buildSettings } from '@build-settings';
+
+import { appRoutes } from '../app.routes';
+import { createAppConfig } from '../config/app-config';
+import type { ScreenName } from '../screen-name';
+import { SCREEN_REGISTRY } from '../screen-registry';
+import { Navigation } from './navigation';
+import { User } from './user';
+
+/** The app's own routes, with somebody signed in; no outlet shows them, so only the addresses and the stack hints count. */
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(appRoutes(createAppConfig({ ...buildSettings, bypassLogin: false, disableAudioFeature: true }))),
+      { provide: User, useValue: { isLoggedIn: () => true } },
+      // Modals are not what these tests look at.
+      { provide: ModalController, useValue: {} },
+    ],
+  });
+  return {
+    navigation: TestBed.inject(Navigation),
+    router: TestBed.inject(Router),
+    location: TestBed.inject(Location),
+    // What the next screen stack to change reads: the direction and the animation of the navigation.
+    transition: () => TestBed.inject(NavController).consumeTransition(),
+  };
+}
+
+describe('Navigation', () => {
+  // The screens load lazily; load them all once, with time to spare on a busy machine, so that no test waits for one.
+  beforeAll(() => Promise.all(SCREEN_REGISTRY.map((screen) => screen.load())), 120_000);
+
+  describe('push', () => {
+    it.each<{ from: string; name: ScreenName; to: string }>([
+      { from: '/tabs/search', name: 'ItemDetailPage', to: '/tabs/search/item-detail' },
+      { from: '/tabs/landing', name: 'HomePage', to: '/tabs/landing/home' },
+      { from: '/tabs/landing/home', name: 'ItemDetailPage', to: '/tabs/landing/item-detail' },
+      { from: '/tabs/settings', name: 'ItemDetailPage', to: '/tabs/settings/item-detail' },
+      { from: '/list-master', name: 'ItemDetailPage', to: '/item-detail' },
+      { from: '/signup', name: 'TabsPage', to: '/tabs/landing' },
+    ])('from $from opens $name at $to, forward with the named animation', async ({ from, name, to }) => {
+      const { navigation, router, location, transition } = setUp();
+      await router.navigateByUrl(from);
+      transition();
+      const params = { video: { id: 7, title: 'Harbour Lights' }, type: 'video' };
+      await expect(navigation.push(name, params, { animation: mdTransitionAnimation })).resolves.toBe(true);
+      expect(router.url).toBe(to);
+      expect(transition()).toEqual({ direction: 'forward', animation: 'forward', animationBuilder: mdTransitionAnimation });
+      expect(location.getState()).toMatchObject({ screenParams: params });
+    });
+
+    it('without an animation leaves the platform its own', async () => {
+      const { navigation, router, transition } = setUp();
+      await router.navigateByUrl('/tabs/landing/home');
+      transition();
+      await navigation.push('ItemDetailPage', { type: 'channel' });
+      expect(transition()).toEqual({ direction: 'forward', animation: 'forward', animationBuilder: undefined });
+    });
+  });
+
+  describe('setRoot', () => {
+    it.each<{ name: ScreenName; to: string }>([
+      { name: 'LoginPage', to: '/login' },
+      { name: 'TabsPage', to: '/tabs/landing' },
+    ])('replaces the root of the whole app with $name at $to, unanimated', async ({ name, to }) => {
+      const { navigation, router, transition } = setUp();
+      await router.navigateByUrl('/tabs/search/item-detail');
+      transition();
+      await navigation.setRoot(name);
+      expect(router.url).toBe(to);
+      expect(transition()).toEqual({ direction: 'root', animation: undefined, animationBuilder: undefined });
+    });
+
+    it('animates the new root from the side it is given', async () => {
+      const { navigation, router, transition } = setUp();
+      await router.navigateByUrl('/tutorial');
+      transition();
+      await navigation.setRoot('WelcomePage', {}, { animationDirection: 'forward' });
+      expect(router.url).toBe('/welcome');
+      expect(transition()).toMatchObject({ direction: 'root', animation: 'forward' });
+    });
+  });
+});
