@@ -1,9 +1,10 @@
-import { Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { SwipeSlide, SwipeSlides } from './swipe-slides';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SwipeSlides, SwipeSlide],
   template: `
     <app-swipe-slides [dir]="dir()" (slideChangeStart)="changes.push($event.activeIndex())">

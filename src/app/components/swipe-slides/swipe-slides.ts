@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   Directive,
@@ -53,6 +54,7 @@ const SWIPE_MAX_PX = 60;
  */
 @Component({
   selector: 'app-swipe-slides',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './swipe-slides.html',
   styleUrl: './swipe-slides.scss',
   // The projected slides are styled from here.

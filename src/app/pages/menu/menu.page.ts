@@ -1,4 +1,12 @@
-import { Component, type OnInit, type Type, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  type Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -30,6 +38,7 @@ export type FrameNav = Pick<IonNav, 'setRoot'>;
  */
 @Component({
   selector: 'app-menu-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',

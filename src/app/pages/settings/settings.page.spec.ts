@@ -32,7 +32,13 @@ class MemoryStore implements KeyValueStore {
   }
 }
 
-function setUp({ bypassLogin = false, signedIn = true, params = {} as Record<string, unknown>, stored = undefined as unknown } = {}) {
+function setUp({
+  bypassLogin = false,
+  signedIn = true,
+  params = {} as Record<string, unknown>,
+  stored = undefined as unknown,
+  rendered = false,
+} = {}) {
   history.replaceState({ screenParams: params }, '');
   const store = new MemoryStore();
   if (stored !== undefined) store.values.set('_settings', stored);
@@ -54,6 +60,10 @@ function setUp({ bypassLogin = false, signedIn = true, params = {} as Record<str
   });
   const user = TestBed.inject(User);
   if (signedIn) user._loggedIn({ response: { id: 1, username: 'subscriber', display_name: 'Sam', role: 'paid_user' } });
+  if (rendered) {
+    const fixture = TestBed.createComponent(SettingsPage);
+    return { page: fixture.componentInstance, fixture, store, navigation, secureStorage, user };
+  }
   const page = TestBed.runInInjectionContext(() => new SettingsPage());
   page.ngOnInit();
   return { page, store, navigation, secureStorage, user };
@@ -100,11 +110,38 @@ describe('SettingsPage', () => {
     const { page } = setUp({ params: { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' } });
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
-    expect(page.page).toBe('profile');
-    expect(page.pageTitleKey).toBe('SETTINGS_PAGE_PROFILE');
+    expect(page.page()).toBe('profile');
+    expect(page.pageTitleKey()).toBe('SETTINGS_PAGE_PROFILE');
     expect(Object.keys(page.form().controls)).toEqual(['option4']);
-    expect(page['mode']()).toBe('profile');
   });
+
+  it.each([
+    {
+      mode: 'main',
+      params: {},
+      shown: ['SETTINGS', `Call us ${buildSettings.contactShownNumber}`, 'SIGNOUT'],
+    },
+    {
+      mode: 'profile',
+      params: { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' },
+      shown: [],
+    },
+  ])(
+    'in $mode mode shows $shown once the store has loaded, and nothing before',
+    async ({ params, shown }) => {
+      const { page, fixture } = setUp({ params, rendered: true });
+      await fixture!.whenStable();
+      const el: HTMLElement = fixture!.nativeElement;
+      expect(el.querySelector('form')).toBeNull();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(el.querySelector('form')).not.toBeNull());
+      const texts = [...el.querySelectorAll('h1, ion-label, ion-button')].map((node) =>
+        node.textContent?.trim(),
+      );
+      for (const text of shown) expect(texts).toContain(text);
+      expect(el.querySelectorAll('ion-item')).toHaveLength(shown.length > 0 ? 4 : 0);
+    },
+  );
 
   it('entered with nobody signed in, makes the first screen the root and still loads', async () => {
     const { page, navigation } = setUp({ signedIn: false });

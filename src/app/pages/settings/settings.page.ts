@@ -1,4 +1,5 @@
-import { Component, DestroyRef, type OnChanges, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnChanges, type OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, mail } from 'ionicons/icons';
-import { type Subscription, firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom, takeUntil } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
 import { injectScreenParams, Navigation } from '../../services/navigation';
@@ -37,6 +38,7 @@ function controlNames(page: SettingsMode): readonly string[] {
  */
 @Component({
   selector: 'app-settings-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -52,16 +54,16 @@ export class SettingsPage implements OnInit, OnChanges {
 
   /** False until the first load of the store has completed; the content shows only then. */
   readonly settingsReady = signal(false);
-  page: SettingsMode = 'main';
-  pageTitleKey = 'SETTINGS_TITLE';
-  pageTitle?: string;
+  readonly page = signal<SettingsMode>('main');
+  readonly pageTitleKey = signal('SETTINGS_TITLE');
+  /** Nothing on the screen shows it. */
+  readonly pageTitle = signal<string | undefined>(undefined);
   /** Opens this screen in profile mode (no control uses it). */
   readonly profileSettings: SettingsParams = { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' };
   readonly subSettings = SettingsPage;
   readonly allowWithoutLogin = this.config.bypassLogin;
-  options?: SettingsRecord;
+  readonly options = signal<SettingsRecord | undefined>(undefined);
   readonly form = signal(new FormGroup<Record<string, FormControl<SettingValue | undefined>>>({}));
-  protected readonly mode = signal<SettingsMode>('main');
 
   protected readonly contact = {
     dial: `tel:${this.config.contactDialNumber}`,
@@ -71,11 +73,12 @@ export class SettingsPage implements OnInit, OnChanges {
     description: this.config.channelDescription,
   };
 
-  private formChanges?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
+  /** Ends the change handler of the form being replaced. */
+  private readonly formReplaced = new Subject<void>();
 
   constructor() {
     addIcons({ call, mail });
-    inject(DestroyRef).onDestroy(() => this.formChanges?.unsubscribe());
   }
 
   ngOnChanges(): void {
@@ -89,17 +92,17 @@ export class SettingsPage implements OnInit, OnChanges {
   ionViewWillEnter(): void {
     this.signInGuard();
     this.resetForm();
-    this.page = this.params.page ?? this.page;
-    this.pageTitleKey = this.params.pageTitleKey ?? this.pageTitleKey;
-    this.mode.set(this.page);
-    firstValueFrom(this.translate.get(this.pageTitleKey)).then(
-      (text: unknown) => (this.pageTitle = String(text)),
-      (error: unknown) => console.warn(`settings: no text for ${this.pageTitleKey}`, error),
+    this.page.set(this.params.page ?? this.page());
+    const titleKey = this.params.pageTitleKey ?? this.pageTitleKey();
+    this.pageTitleKey.set(titleKey);
+    firstValueFrom(this.translate.get(titleKey)).then(
+      (text: unknown) => this.pageTitle.set(String(text)),
+      (error: unknown) => console.warn(`settings: no text for ${titleKey}`, error),
     );
     this.settings.load().then(
       () => {
         this.settingsReady.set(true);
-        this.options = this.settings.allSettings;
+        this.options.set(this.settings.allSettings);
         this._buildForm();
       },
       // The screen stays as it was; nothing here is worth a message.
@@ -118,11 +121,17 @@ export class SettingsPage implements OnInit, OnChanges {
   /** A new form over the options of the current mode; each change is written back whole. */
   _buildForm(): void {
     const controls: Record<string, FormControl<SettingValue | undefined>> = {};
-    for (const name of controlNames(this.page)) controls[name] = new FormControl(this.options?.[name]);
-    this.replaceForm(new FormGroup(controls));
-    this.formChanges = this.form().valueChanges.subscribe((value) => {
-      this.settings.merge(value as SettingsRecord).catch((error: unknown) => console.warn('settings: cannot save', error));
-    });
+    const options = this.options();
+    for (const name of controlNames(this.page())) controls[name] = new FormControl(options?.[name]);
+    const form = new FormGroup(controls);
+    this.replaceForm(form);
+    form.valueChanges
+      .pipe(takeUntil(this.formReplaced), takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => {
+        this.settings
+          .merge(value as SettingsRecord)
+          .catch((error: unknown) => console.warn('settings: cannot save', error));
+      });
   }
 
   private resetForm(): void {
@@ -130,8 +139,7 @@ export class SettingsPage implements OnInit, OnChanges {
   }
 
   private replaceForm(form: FormGroup<Record<string, FormControl<SettingValue | undefined>>>): void {
-    this.formChanges?.unsubscribe();
-    this.formChanges = undefined;
+    this.formReplaced.next();
     this.form.set(form);
   }
 }

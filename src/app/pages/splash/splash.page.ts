@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular/common';
 
 /** The animated splash that covers the first seconds of the app; it has no controls. */
 @Component({
   selector: 'app-splash-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: `<ion-content class="splash" [scrollY]="false" aria-label="Loading" />`,
   styles: `

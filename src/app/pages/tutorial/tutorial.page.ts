@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,6 +37,7 @@ function text(value: unknown): string {
 /** The slide show's introduction: three translated slides, a last one to continue, and a skip button. */
 @Component({
   selector: 'app-tutorial-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon, TranslatePipe, SwipeSlides, SwipeSlide],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
