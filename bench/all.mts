@@ -184,7 +184,7 @@ async function main() {
 
   if (runs('lighthouse') || runs('scroll') || runs('browse')) {
     heading('Building the shipped app against the bench stand-in');
-    const appDir = buildApp(benchDir, STAND_IN_ORIGIN);
+    const appDir = await buildApp(benchDir, STAND_IN_ORIGIN);
     const server = await serve(appDir, APP_PORT);
     try {
       if (runs('lighthouse')) {

@@ -86,7 +86,7 @@ const counts = (all: Array<Record<string, number>>) => {
 };
 
 console.log('Building the shipped app against the bench stand-in…');
-const appDir = buildApp(benchDir, STAND_IN_ORIGIN);
+const appDir = await buildApp(benchDir, STAND_IN_ORIGIN);
 const standIn = await startStandIn({ port: STAND_IN_PORT });
 const server = await serve(appDir, APP_PORT);
 const browser = await chromium.launch({
