@@ -3,12 +3,12 @@ import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZone
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
+import { provideIonic } from './ionic.provider';
 import { buildSettings } from '@build-settings';
 import { provideSettings } from './services/settings.provider';
 
@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The Material look on every platform, iOS included.
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: APP_BASE_HREF, useValue: '/' },
     provideRouter(appRoutes(createAppConfig(buildSettings))),
