@@ -70,12 +70,15 @@ export function precompress(dir: string): void {
   }
 }
 
-/** Serves a build on 127.0.0.1:`port`, compressed where the browser asks for it, and resolves once it answers. */
+/**
+ * Serves a build on 127.0.0.1:`port` as a web host would (compressed where
+ * the browser asks for it, hashed files kept for good, index.html asked again
+ * on every load: bench/static-host.mjs), and resolves once it answers.
+ */
 export async function serve(dir: string, port: number): Promise<ChildProcess> {
   const origin = `http://127.0.0.1:${port}`;
   precompress(dir);
-  const args = [dir, '--single', '--brotli', '--gzip', '--port', String(port), '--host', '127.0.0.1', '--quiet'];
-  const server = spawn(resolve(root, 'node_modules/.bin/sirv'), args, { stdio: 'ignore' });
+  const server = spawn(process.execPath, [resolve(root, 'bench/static-host.mjs'), dir, String(port)], { stdio: 'ignore' });
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       if ((await fetch(origin)).ok) return server;
