@@ -76,7 +76,8 @@ const promisesKept = {
 const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }];
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/', 'www/', '.angular/', '.e2e/', '.bench/', 'android/', 'ios/', 'test-results/', 'coverage/'] },
+  // bench/tabs-app is the Angular CLI's own output, kept as it made it: the floor of the bundle figures.
+  { ignores: ['node_modules/', 'www/', '.angular/', '.e2e/', '.bench/', 'android/', 'ios/', 'test-results/', 'coverage/', 'bench/tabs-app/'] },
   {
     files: ['src/**/*.ts', 'bench/bare-app/src/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],

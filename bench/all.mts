@@ -12,9 +12,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { ensureChromium, findChromium } from '../scripts/ensure-chromium.mjs';
 import { buildApp, CHROMIUM_ARGS, progress, root, serve } from './bench-app.mts';
 import { CATEGORIES, measureBrowse, VIDEOS_PER_CATEGORY, writeBigCatalogue, type BrowseFigures } from './browse-rows.mts';
-import { measureBundles } from './bundle-size.mjs';
+import { GOALS as BUNDLE_GOALS, measureBundles } from './bundle-size.mjs';
 import { traceLandingScroll, type ScrollFigures } from './landing-scroll.mts';
 import { CATEGORIES as LIGHTHOUSE_CATEGORIES, lighthouseScores, type ScreenScores } from './lighthouse-scores.mts';
+import { videoStart, WATCH_LIVE_GOAL_MS } from './video-start.mts';
 
 const benchDir = resolve(root, '.bench/all');
 const STAND_IN_PORT = Number(process.env['BENCH_STAND_IN_PORT'] ?? 3295);
@@ -60,39 +61,103 @@ async function withStandIn<T>(dataDir: string | undefined, use: () => Promise<T>
   }
 }
 
-function bundleFigures() {
-  const done = section('Initial JavaScript of the production build, beside the bare app');
-  const { app, bare } = measureBundles();
-  for (const kind of ['raw', 'gzip'] as const) {
-    const ratio = app[kind] / bare[kind];
-    figures.push({
-      name: `initial JavaScript, ${kind}`,
-      value: `${(app[kind] / 1024).toFixed(1)} KiB = ${ratio.toFixed(2)}× the bare app's ${(bare[kind] / 1024).toFixed(1)} KiB`,
-      goal: 'at most 1.2× the bare app',
-      met: ratio <= 1.2,
-    });
-  }
+async function bundleFigures() {
+  const done = section('Initial JavaScript of the production build, beside the bare tabs app and the same-providers app');
+  const { app, tabs, same } = await measureBundles();
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const ratio = app.gzip / tabs.gzip;
+  figures.push({
+    name: 'initial JavaScript, gzip, against the bare tabs app',
+    value: `${kib(app.gzip)} = ${ratio.toFixed(2)}× the bare tabs app's ${kib(tabs.gzip)} (raw ${(app.raw / tabs.raw).toFixed(2)}×)`,
+    goal: `at most ${BUNDLE_GOALS.ratio}×`,
+    met: ratio <= BUNDLE_GOALS.ratio,
+  });
+  figures.push({
+    name: 'initial JavaScript, gzip, against the same-providers app',
+    value: `${(app.gzip / same.gzip).toFixed(2)}× the same-providers app's ${kib(same.gzip)} (raw ${(app.raw / same.raw).toFixed(2)}×)`,
+    goal: 'none set; floor: the same framework providers over one empty page',
+  });
+  figures.push({
+    name: 'initial JavaScript, files',
+    value: `${app.files} (bare tabs app: ${tabs.files}, same-providers app: ${same.files})`,
+    goal: `at most ${BUNDLE_GOALS.files}`,
+    met: app.files <= BUNDLE_GOALS.files,
+  });
+  figures.push({
+    name: 'initial JavaScript, files not named in index.html',
+    value: String(app.files - app.named),
+    goal: 'none',
+    met: app.named === app.files,
+  });
   done();
 }
 
+/**
+ * What no build can beat on either screen: the 4000 ms splash that covers the
+ * start (SPLASH_DURATION_MS in the root component). The login form's 1500 ms
+ * delay and the landing screen's 1000 ms reveal run beneath it.
+ */
+const SPLASH_FLOOR_MS = 4000;
+const LCP_PAST_FLOOR_GOAL_MS = 400;
+const TBT_GOAL_MS = 100;
+
+/** Accessibility and best practices must be whole; performance is judged by LCP and blocking time against the floor. */
+const SCORE_GOALS: Partial<Record<(typeof LIGHTHOUSE_CATEGORIES)[number], number>> = { accessibility: 100, 'best-practices': 100 };
+
 function lighthouseFigures(screens: ScreenScores[]) {
   for (const screen of screens) {
-    console.log(`${screen.screen} screen (${screen.url.replace(APP_ORIGIN, '')}):`);
+    const name = `${screen.screen} screen, ${screen.cache}`;
+    console.log(`${name} (${screen.url.replace(APP_ORIGIN, '')}):`);
     for (const category of LIGHTHOUSE_CATEGORIES) {
       const score = screen.scores[category];
       const shortfalls = screen.shortfalls[category];
       const runs = screen.spread ? ` [runs: ${screen.spread[category].join(', ')}]` : '';
-      console.log(`  ${category.padEnd(15)} ${String(score).padStart(3)}${runs} (goal: 95 or more)${shortfalls.length ? `; points lost on: ${shortfalls.join(', ')}` : ''}`);
+      const goal = SCORE_GOALS[category];
+      console.log(`  ${category.padEnd(15)} ${String(score).padStart(3)}${runs} (goal: ${goal ?? 'none set'})${shortfalls.length ? `; points lost on: ${shortfalls.join(', ')}` : ''}`);
+      // The cold and warm landing runs score the same page; its scores count once, from the cold runs.
+      if (screen.cache === 'warm' && category !== 'performance') continue;
       figures.push({
-        name: `Lighthouse ${category}, ${screen.screen} screen`,
+        name: `Lighthouse ${category}, ${name}`,
         value: String(score),
-        goal: '95 or more',
-        met: score >= 95,
+        goal: goal === undefined ? 'none set; LCP and blocking time below' : String(goal),
+        met: goal === undefined ? undefined : score >= goal,
         note: shortfalls.join(', ') || undefined,
       });
     }
+    const pastFloor = screen.lcpMs - SPLASH_FLOOR_MS;
+    console.log(`  LCP ${screen.lcpMs} ms = floor ${SPLASH_FLOOR_MS} ms ${pastFloor >= 0 ? '+' : '−'} ${Math.abs(pastFloor)} ms (goal: at most ${LCP_PAST_FLOOR_GOAL_MS} ms past the floor)`);
+    console.log(`  total blocking time ${screen.tbtMs} ms (goal: at most ${TBT_GOAL_MS} ms)`);
     console.log(`  metrics: ${Object.entries(screen.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`);
+    figures.push({
+      name: `Lighthouse LCP, ${name}`,
+      value: `${screen.lcpMs} ms, ${pastFloor} ms past the ${SPLASH_FLOOR_MS} ms splash`,
+      goal: `at most ${LCP_PAST_FLOOR_GOAL_MS} ms past the floor`,
+      met: pastFloor <= LCP_PAST_FLOOR_GOAL_MS,
+      note: `LCP element ${screen.metrics['largest-contentful-paint element']}`,
+    });
+    figures.push({
+      name: `Lighthouse total blocking time, ${name}`,
+      value: `${screen.tbtMs} ms`,
+      goal: `at most ${TBT_GOAL_MS} ms`,
+      met: screen.tbtMs <= TBT_GOAL_MS,
+    });
   }
+}
+
+function videoFigures(video: Awaited<ReturnType<typeof videoStart>>) {
+  for (const line of video.lines) console.log(line);
+  figures.push({
+    name: 'WATCH LIVE to a playing stream, median',
+    value: `${video.watchLiveToPlayingMs} ms (${video.watchLiveSpread}, ${video.runs} runs)`,
+    goal: `at most ${WATCH_LIVE_GOAL_MS} ms`,
+    met: video.watchLiveToPlayingMs <= WATCH_LIVE_GOAL_MS,
+  });
+  figures.push({
+    name: 'app scripts fetched after the WATCH LIVE tap',
+    value: `at most ${video.scriptsAfterTap}`,
+    goal: 'none: hls.js comes while the landing screen is read',
+    met: video.scriptsAfterTap === 0,
+  });
 }
 
 function searchFigures() {
@@ -168,7 +233,7 @@ async function browserPart(measure: (browser: Browser) => Promise<void>) {
 }
 
 /** `npm run bench -- lighthouse scroll` measures only those parts; no names, all of them. */
-const PARTS = ['bundle', 'lighthouse', 'scroll', 'browse', 'search'] as const;
+const PARTS = ['bundle', 'lighthouse', 'video', 'scroll', 'browse', 'search'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
 if (unknown.length > 0) {
@@ -180,16 +245,21 @@ const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.inclu
 async function main() {
   ensureChromium();
   rmSync(benchDir, { recursive: true, force: true });
-  if (runs('bundle')) bundleFigures();
+  if (runs('bundle')) await bundleFigures();
 
-  if (runs('lighthouse') || runs('scroll') || runs('browse')) {
+  if (runs('lighthouse') || runs('video') || runs('scroll') || runs('browse')) {
     heading('Building the shipped app against the bench stand-in');
-    const appDir = buildApp(benchDir, STAND_IN_ORIGIN);
+    const appDir = await buildApp(benchDir, STAND_IN_ORIGIN);
     const server = await serve(appDir, APP_PORT);
     try {
       if (runs('lighthouse')) {
-        const done = section('Lighthouse, mobile, login and landing screens, median of 3 runs (sample catalogue)');
+        const done = section('Lighthouse, mobile, login and landing (cold and warm) screens, median of 3 runs (sample catalogue)');
         lighthouseFigures(await withStandIn(undefined, () => lighthouseScores(APP_ORIGIN)));
+        done();
+      }
+      if (runs('video')) {
+        const done = section('Sign in, landing screen and WATCH LIVE to a playing stream (bench:video)');
+        await withStandIn(undefined, () => browserPart(async (browser) => videoFigures(await videoStart(browser, APP_ORIGIN))));
         done();
       }
       if (runs('scroll')) {

@@ -1,7 +1,7 @@
 // What the browser parts of `npm run bench` share: a production build of the
 // app pointed at the bench's stand-in, its static server, a Chromium and the
 // subscriber's sign-in.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, relative, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { readBuildSettings, standInAddresses, writeIndex } from '../scripts/build-settings.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -22,10 +23,10 @@ export const NAME_HELPER = 'globalThis.__name = (target) => target;';
 
 /**
  * Builds the app with `flags` against the stand-in at `standInOrigin` into
- * `dir`/app, its settings, tsconfig and index (with the page's security
- * policy) beside it, and answers the folder to serve.
+ * `dir`/app (as `npm run build` builds), its settings, tsconfig and index
+ * (with the page's security policy) beside it, and answers the folder to serve.
  */
-export function buildApp(dir: string, standInOrigin: string, flags: Record<string, string> = {}): string {
+export async function buildApp(dir: string, standInOrigin: string, flags: Record<string, string> = {}): Promise<string> {
   const settingsDir = resolve(dir, 'settings');
   mkdirSync(settingsDir, { recursive: true });
   const settings = readBuildSettings({ ...standInAddresses(standInOrigin), ...flags });
@@ -43,10 +44,8 @@ export function buildApp(dir: string, standInOrigin: string, flags: Record<strin
   );
   writeIndex(settings, root, settingsDir);
   const output = resolve(dir, 'app');
-  execFileSync(
-    resolve(root, 'node_modules/.bin/ng'),
+  return buildWeb(
     [
-      'build',
       '--output-path',
       relative(root, output),
       '--ts-config',
@@ -56,7 +55,6 @@ export function buildApp(dir: string, standInOrigin: string, flags: Record<strin
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  return resolve(output, 'browser');
 }
 
 const COMPRESSED = new Set(['.js', '.css', '.html', '.json', '.webmanifest', '.svg', '.txt']);
@@ -72,12 +70,15 @@ export function precompress(dir: string): void {
   }
 }
 
-/** Serves a build on 127.0.0.1:`port`, compressed where the browser asks for it, and resolves once it answers. */
+/**
+ * Serves a build on 127.0.0.1:`port` as a web host would (compressed where
+ * the browser asks for it, hashed files kept for good, index.html asked again
+ * on every load: bench/static-host.mjs), and resolves once it answers.
+ */
 export async function serve(dir: string, port: number): Promise<ChildProcess> {
   const origin = `http://127.0.0.1:${port}`;
   precompress(dir);
-  const args = [dir, '--single', '--brotli', '--gzip', '--port', String(port), '--host', '127.0.0.1', '--quiet'];
-  const server = spawn(resolve(root, 'node_modules/.bin/sirv'), args, { stdio: 'ignore' });
+  const server = spawn(process.execPath, [resolve(root, 'bench/static-host.mjs'), dir, String(port)], { stdio: 'ignore' });
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       if ((await fetch(origin)).ok) return server;

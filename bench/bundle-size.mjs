@@ -1,59 +1,71 @@
 // @ts-check
 // Initial JavaScript of the production build (what index.html loads before
-// any screen: its scripts and their module preloads), raw and gzip, beside
-// the same figures for the bare app of the same stack, built in the same run.
+// any screen: its module scripts and every chunk that they import
+// statically), raw and gzip, in how many files and how many of them
+// index.html names, beside the same figures for two floors built in the same
+// run, the same way (`npm run build`):
+// - the bare tabs app (bench/tabs-app): what the Angular CLI makes, with
+//   Ionic's own set-up and three lazy tabs;
+// - the same-providers app (bench/bare-app): the app's framework providers
+//   (Ionic, router, HttpClient, translations, storage) over one empty page.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const ng = resolve('node_modules/.bin/ng');
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startChunks } from '../scripts/start-chunks.mjs';
+
+/** The goals of the app's start, against the bare tabs app. */
+export const GOALS = { ratio: 1.12, files: 16 };
 
 /**
- * Sizes of the JavaScript that a build's index.html loads at once: its
- * scripts and every chunk they import statically, transitively. (The
- * modulepreload hints in index.html name only the first few of them.)
- * @param {string} dir
+ * @typedef {{ files: number, named: number, raw: number, gzip: number }} InitialJavaScript
  */
-export function initialJavaScript(dir) {
-  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map(([, src]) => src);
-  const files = new Set();
+
+/**
+ * Sizes of the JavaScript that a build's index.html loads at once.
+ * @param {string} dir
+ * @returns {Promise<InitialJavaScript>}
+ */
+export async function initialJavaScript(dir) {
+  const { files, named } = await startChunks(dir);
   let raw = 0;
   let gzip = 0;
-  while (pending.length > 0) {
-    const file = /** @type {string} */ (pending.pop());
-    if (files.has(file)) continue;
-    files.add(file);
+  for (const file of files) {
     const bytes = readFileSync(resolve(dir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
-    // Static imports only: `import"./x.js"` and `import{…}from"./x.js"`, never `import("./x.js")`.
-    for (const [, chunk] of bytes.toString('utf8').matchAll(/import\s*(?:[^();'"]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-      pending.push(chunk);
-    }
   }
-  return { files: files.size, raw, gzip };
+  return { files: files.length, named: named.length, raw, gzip };
 }
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-export function measureBundles() {
-  const timed = (/** @type {string[]} */ args) => {
-    const started = Date.now();
-    execFileSync(ng, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-    return (Date.now() - started) / 1000;
-  };
-  execFileSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit' });
-  const appSeconds = timed(['build', 'app']);
-  const bareSeconds = timed(['build', 'bare-app']);
-  const app = initialJavaScript('www');
-  const bare = initialJavaScript('.bench/bare-app');
-  console.log('Initial JavaScript of the production build');
-  console.log(`  app:      ${kb(app.raw)} raw, ${kb(app.gzip)} gzip in ${app.files} files (built in ${appSeconds.toFixed(1)} s)`);
-  console.log(`  bare app: ${kb(bare.raw)} raw, ${kb(bare.gzip)} gzip in ${bare.files} files (built in ${bareSeconds.toFixed(1)} s)`);
-  console.log(`  ratio:    ${(app.raw / bare.raw).toFixed(2)}× raw, ${(app.gzip / bare.gzip).toFixed(2)}× gzip (goal: at most 1.2×)`);
-  return { app, bare };
+/** @param {string} [project] */
+async function timedBuild(project) {
+  const started = Date.now();
+  const dir = await buildWeb(project ? [project] : [], { stdio: ['ignore', 'ignore', 'inherit'] });
+  return { dir, seconds: (Date.now() - started) / 1000 };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) measureBundles();
+/** @returns {Promise<{ app: InitialJavaScript, tabs: InitialJavaScript, same: InitialJavaScript }>} */
+export async function measureBundles() {
+  execFileSync('node', ['scripts/build-settings.mjs'], { stdio: 'inherit' });
+  const builds = { app: await timedBuild(), tabs: await timedBuild('tabs-app'), same: await timedBuild('bare-app') };
+  const app = await initialJavaScript(builds.app.dir);
+  const tabs = await initialJavaScript(builds.tabs.dir);
+  const same = await initialJavaScript(builds.same.dir);
+  const line = (/** @type {string} */ name, /** @type {InitialJavaScript} */ figures, /** @type {number} */ seconds) =>
+    `  ${name.padEnd(20)} ${kb(figures.raw)} raw, ${kb(figures.gzip)} gzip in ${figures.files} files, ${figures.named} named in index.html (built in ${seconds.toFixed(1)} s)`;
+  console.log('Initial JavaScript of the production build');
+  console.log(line('app:', app, builds.app.seconds));
+  console.log(line('bare tabs app:', tabs, builds.tabs.seconds));
+  console.log(line('same-providers app:', same, builds.same.seconds));
+  console.log(`  against the bare tabs app:      ${(app.raw / tabs.raw).toFixed(2)}× raw, ${(app.gzip / tabs.gzip).toFixed(2)}× gzip (goal: at most ${GOALS.ratio}× gzip)`);
+  console.log(`  against the same-providers app: ${(app.raw / same.raw).toFixed(2)}× raw, ${(app.gzip / same.gzip).toFixed(2)}× gzip`);
+  console.log(`  files at start: ${app.files} (goal: at most ${GOALS.files}), ${app.files - app.named} not named in index.html (goal: none)`);
+  return { app, tabs, same };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await measureBundles();

@@ -16,6 +16,8 @@ export type Category = (typeof CATEGORIES)[number];
 
 export interface ScreenScores {
   screen: string;
+  /** "cold": nothing in the browser's cache; "warm": the same screen loaded before, cache headers honoured. */
+  cache: 'cold' | 'warm';
   url: string;
   scores: Record<Category, number>;
   /** Each run's score, by category. */
@@ -23,6 +25,9 @@ export interface ScreenScores {
   /** The audits that cost points, by category: what holds a score back. */
   shortfalls: Record<Category, string[]>;
   metrics: Record<string, string>;
+  /** Largest contentful paint and total blocking time, in ms, of the run of median performance. */
+  lcpMs: number;
+  tbtMs: number;
 }
 
 const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
@@ -35,8 +40,8 @@ function lcpElement(details: unknown): string {
   return /"selector":"([^"]+)"/.exec(text)?.[1] ?? '–';
 }
 
-async function audit(screen: string, url: string, port: number, keepStorage: boolean): Promise<ScreenScores> {
-  progress(`Lighthouse: the ${screen} screen`);
+async function audit(screen: string, cache: ScreenScores['cache'], url: string, port: number, keepStorage: boolean): Promise<ScreenScores> {
+  progress(`Lighthouse: the ${screen} screen, ${cache}`);
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -61,17 +66,30 @@ async function audit(screen: string, url: string, port: number, keepStorage: boo
   metrics['largest-contentful-paint element'] = lcpElement(lhr.audits['largest-contentful-paint-element']?.details);
   metrics['main-thread work'] = lhr.audits['mainthread-work-breakdown']?.displayValue ?? '–';
   metrics['JavaScript execution'] = lhr.audits['bootup-time']?.displayValue ?? '–';
-  return { screen, url: lhr.finalDisplayedUrl, scores, shortfalls, metrics };
+  const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? Number.NaN);
+  return {
+    screen,
+    cache,
+    url: lhr.finalDisplayedUrl,
+    scores,
+    shortfalls,
+    metrics,
+    lcpMs: ms('largest-contentful-paint'),
+    tbtMs: ms('total-blocking-time'),
+  };
 }
 
 /**
  * Lighthouse's scores move from run to run: the median of a few runs for each
  * category, with the shortfalls of a run that scored it; the metrics are those
- * of the run of median performance.
+ * of the run of median performance, LCP and total blocking time each a median of its own.
  */
-async function medianOf(runs: number, audit: () => Promise<ScreenScores>): Promise<ScreenScores> {
+async function medianOf(runs: number, audit: () => Promise<ScreenScores>, before?: () => Promise<unknown>): Promise<ScreenScores> {
   const results: ScreenScores[] = [];
-  for (let run = 0; run < runs; run++) results.push(await audit());
+  for (let run = 0; run < runs; run++) {
+    await before?.();
+    results.push(await audit());
+  }
   const median = (category: Category) => [...results.map((r) => r.scores[category])].sort((a, b) => a - b)[Math.floor(results.length / 2)];
   const runOfMedian = (category: Category) => results.find((r) => r.scores[category] === median(category))!;
   const each = <T,>(value: (category: Category) => T) => Object.fromEntries(CATEGORIES.map((c) => [c, value(c)])) as Record<Category, T>;
@@ -80,8 +98,12 @@ async function medianOf(runs: number, audit: () => Promise<ScreenScores>): Promi
     scores: each(median),
     shortfalls: each((c) => runOfMedian(c).shortfalls[c]),
     spread: each((c) => results.map((r) => r.scores[c])),
+    lcpMs: middle(results.map((r) => r.lcpMs)),
+    tbtMs: middle(results.map((r) => r.tbtMs)),
   };
 }
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function lighthouseScores(appOrigin: string): Promise<ScreenScores[]> {
   const chrome = await chromeLauncher.launch({
@@ -90,13 +112,19 @@ export async function lighthouseScores(appOrigin: string): Promise<ScreenScores[
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   try {
-    const login = await medianOf(RUNS, () => audit('login', `${appOrigin}/`, chrome.port, false));
+    // Lighthouse's own storage reset empties the cache too: every login run is cold.
+    const login = await medianOf(RUNS, () => audit('login', 'cold', `${appOrigin}/`, chrome.port, false));
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await browser.contexts()[0].newPage();
     await signIn(page, appOrigin);
+    const cdp = await page.context().newCDPSession(page);
+    const landingUrl = `${appOrigin}/tabs/landing`;
+    // The signed-in session stays; only the HTTP cache goes before each cold run.
+    const cold = await medianOf(RUNS, () => audit('landing', 'cold', landingUrl, chrome.port, true), () => cdp.send('Network.clearBrowserCache'));
+    // The cold runs have filled the cache: each warm run finds what the headers let the browser keep.
+    const warm = await medianOf(RUNS, () => audit('landing', 'warm', landingUrl, chrome.port, true));
     await page.close();
-    const landing = await medianOf(RUNS, () => audit('landing', `${appOrigin}/tabs/landing`, chrome.port, true));
-    return [login, landing];
+    return [login, cold, warm];
   } finally {
     chrome.kill();
   }

@@ -177,7 +177,7 @@ async function measureSize(page: Page, size: number): Promise<BrowserFigures> {
 
 export async function measureInBrowser(sizes: readonly number[]): Promise<BrowserFigures[]> {
   // BENCH_REUSE_BUILD=1 measures the build of an earlier run again.
-  const appDir = process.env['BENCH_REUSE_BUILD'] === '1' ? resolve(benchDir, 'app/browser') : buildApp(benchDir, STAND_IN_ORIGIN, { APP_BYPASS_LOGIN: 'true' });
+  const appDir = process.env['BENCH_REUSE_BUILD'] === '1' ? resolve(benchDir, 'app/browser') : await buildApp(benchDir, STAND_IN_ORIGIN, { APP_BYPASS_LOGIN: 'true' });
   const standIn = await startStandIn({ port: STAND_IN_PORT });
   const server = await serve(appDir, APP_PORT);
   const browser = await chromium.launch({

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { Road, type Step, browse, detail, search, settings, signIn, start } from './helpers/road';
+import { splash, startPaused } from './helpers/sign-in';
 
 const SCREENS: ReadonlyArray<{ name: string; road: readonly Step[] }> = [
   { name: 'login', road: [start] },
@@ -37,3 +38,20 @@ for (const screen of SCREENS) {
     expect(await unnamedControls(page)).toEqual([]);
   });
 }
+
+test('the splash has no serious barrier while it covers the start', async ({ page }) => {
+  await startPaused(page);
+  // Time moves only as far as the splash needs to show; it stays up for seconds more.
+  for (let ms = 0; ms < 2000 && !(await splash(page).locator('ion-content.splash').isVisible()); ms += 20) await page.clock.runFor(20);
+  await expect(splash(page).locator('ion-content.splash')).toBeVisible();
+  // axe keeps time with timers of its own; the splash still has four seconds to go.
+  await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).include('ion-modal.splash-modal').analyze();
+  expect(violations.map((violation) => ({ rule: violation.id, where: violation.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
+});
+
+test('every control of the landing screen is big enough for a finger', async ({ page, standIn, consoleLines }) => {
+  await new Road(page, standIn, consoleLines).run([start, signIn]);
+  const { violations } = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
+  expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual([]);
+});

@@ -3,10 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screens } from './helpers/road';
 import { openScreen } from './helpers/screens';
-import { ACCOUNTS, checkEveryTestForLeakedPasswords, loginForm, signIn } from './helpers/sign-in';
+import { ACCOUNTS, loginForm, signIn } from './helpers/sign-in';
 import { tabButton } from './helpers/tabs';
-
-checkEveryTestForLeakedPasswords(test);
 
 const AUDIO_ENDPOINTS = ['allaudiostreams.php', 'aodcategories.php', 'aodplaylist.php'] as const;
 

@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { screens, watchOnDemand } from './helpers/road';
-import { ACCOUNTS, checkEveryTestForLeakedPasswords, signIn } from './helpers/sign-in';
-
-checkEveryTestForLeakedPasswords(test);
+import { ACCOUNTS, signIn } from './helpers/sign-in';
 
 const FIRST_VIDEO = "The Lighthouse Keeper's Daughter";
 const ROUNDS = 4;

@@ -1,16 +1,15 @@
 // Builds the app once per set of flags that the browser tests need, each
 // against the tests' own stand-in port. Each build gets its settings through
 // a TypeScript config of its own, so no shared file changes under another build.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { E2E_BUILDS, E2E_BUILD_ROOT, E2E_STAND_IN_ORIGIN } from '../e2e/builds.mjs';
 import { readBuildSettings, standInAddresses, writeIndex } from './build-settings.mjs';
+import { buildWeb } from './build-web.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const ng = resolve(root, 'node_modules/.bin/ng');
 
 for (const build of E2E_BUILDS) {
   const started = Date.now();
@@ -36,9 +35,6 @@ for (const build of E2E_BUILDS) {
   // The page's security policy names the build's own service addresses.
   writeIndex(settings, root, dir);
   const inputs = ['--ts-config', relative(root, resolve(dir, 'tsconfig.json')), '--index', relative(root, resolve(dir, 'index.html'))];
-  execFileSync(ng, ['build', '--output-path', `${E2E_BUILD_ROOT}/${build.name}`, ...inputs], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  await buildWeb(['--output-path', `${E2E_BUILD_ROOT}/${build.name}`, ...inputs], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   console.log(`built the "${build.name}" app for the browser tests in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

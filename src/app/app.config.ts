@@ -9,10 +9,10 @@ import {
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
+import { provideIonic } from './ionic.provider';
 import { buildSettings } from '@build-settings';
 import { BackKeyHandling } from './services/back-key-handling';
 import { HistoryDirection } from './services/history-direction';
@@ -24,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The Material look on every platform, iOS included.
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: APP_BASE_HREF, useValue: '/' },
     // "computed" keeps each history entry's place, by which browser Back and Forward are told apart.

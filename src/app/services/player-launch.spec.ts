@@ -98,6 +98,17 @@ describe('PlayerLaunch', () => {
     expect(log.mock.calls).toEqual([['Video was closed without error.'], ['Error! codec']]);
   });
 
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('readies the stream player ahead of a play on iOS = %s: %i preload(s), and opens nothing', (ios, preloads) => {
+    const { launch, streamPlayer, iosPlayer } = setUp({ ios });
+    launch.preloadVideo();
+    expect(streamPlayer.preloads).toBe(preloads);
+    expect(streamPlayer.calls).toEqual([]);
+    expect(iosPlayer.played).toEqual([]);
+  });
+
   it('without a stream player shows "ExoPlayer not found" and opens nothing', async () => {
     const { launch, streamPlayer, alerts } = setUp({ available: false });
     launch.launchVideo('News 24', HLS);

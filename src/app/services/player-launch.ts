@@ -103,6 +103,14 @@ export class PlayerLaunch {
     );
   }
 
+  /**
+   * Readies the stream player for a first play from this screen, at idle
+   * time; iOS plays video in the system player, which needs nothing.
+   */
+  preloadVideo(): void {
+    if (!this.platform.is('ios')) this.streamPlayer.preload();
+  }
+
   /** Plays audio in the system media player, the same on every platform. */
   launchAudio(url: string, bgImage: string, controls: boolean, closingText: string): void {
     this.audioPlayer.playAudio(url, audioPlayerOptions(bgImage, controls, closingText));

@@ -3,6 +3,8 @@ import type { StreamPlayerEvent, StreamPlayerOptions, StreamPlayerService } from
 /** Records the calls and lets a test play the player's part. */
 export class FakeStreamPlayer implements StreamPlayerService {
   readonly calls: string[] = [];
+  /** How often `preload` was asked; kept apart from `calls`, which records what the user sees. */
+  preloads = 0;
   opened?: StreamPlayerOptions;
   private onEvent?: (event: StreamPlayerEvent) => void;
   private onError?: (error: unknown) => void;
@@ -11,6 +13,10 @@ export class FakeStreamPlayer implements StreamPlayerService {
 
   canOpen(): boolean {
     return this.available;
+  }
+
+  preload(): void {
+    this.preloads++;
   }
 
   open(options: StreamPlayerOptions, onEvent: (event: StreamPlayerEvent) => void, onError: (error: unknown) => void): void {

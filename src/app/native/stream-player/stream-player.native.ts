@@ -31,6 +31,9 @@ export class NativeStreamPlayer implements StreamPlayerService {
     return this.present();
   }
 
+  /** The native player is part of the app: nothing to fetch. */
+  preload(): void {}
+
   open(options: StreamPlayerOptions, onEvent: (event: StreamPlayerEvent) => void, onError: (error: unknown) => void): void {
     this.plugin.show(options, (event, error) => {
       if (error) onError(error);

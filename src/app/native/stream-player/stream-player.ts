@@ -51,6 +51,13 @@ export interface StreamPlayerService {
   /** Whether the player is there to play at all; asked before every launch. */
   canOpen(): boolean;
   /**
+   * Fetches, at the browser's next idle moment, what a first `open` would
+   * otherwise wait for (a browser's HLS library); nothing where the player
+   * needs nothing fetched. Any number of calls fetch once; a failure is silent
+   * and leaves `open` to try again.
+   */
+  preload(): void;
+  /**
    * Plays the stream full screen over the app. Returns once the player has been
    * asked to start; `onEvent` then gets every player event and `onError` each failure.
    */

@@ -136,4 +136,54 @@ describe('WebStreamPlayer', () => {
     expect(failures).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+
+  describe('preload', () => {
+    const withMediaSource = () => vi.stubGlobal('MediaSource', class {});
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('fetches hls.js once, at the next idle moment, however often it is asked', async () => {
+      withMediaSource();
+      const idle: Array<() => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const loadHls = vi.fn(async () => ({}) as typeof import('hls.js'));
+      const player = new WebStreamPlayer(document, loadHls);
+      player.preload();
+      player.preload();
+      expect(loadHls).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      idle[0]();
+      await Promise.resolve();
+      player.preload();
+      expect(idle).toHaveLength(1);
+      expect(loadHls).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('.wm-stream-player')).toBeNull();
+    });
+
+    it('without an idle callback fetches after the current task; a failed fetch is silent and may be tried again', async () => {
+      withMediaSource();
+      vi.stubGlobal('requestIdleCallback', undefined);
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const loadHls = vi.fn(async () => Promise.reject(new Error('offline')));
+      const player = new WebStreamPlayer(document, loadHls);
+      player.preload();
+      expect(loadHls).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loadHls).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledOnce();
+      player.preload();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loadHls).toHaveBeenCalledTimes(2);
+    });
+
+    it('fetches nothing in a browser that plays HLS by itself', async () => {
+      vi.stubGlobal('MediaSource', undefined);
+      vi.stubGlobal('ManagedMediaSource', undefined);
+      vi.useFakeTimers();
+      const loadHls = vi.fn(async () => ({}) as typeof import('hls.js'));
+      new WebStreamPlayer(document, loadHls).preload();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(loadHls).not.toHaveBeenCalled();
+    });
+  });
 });

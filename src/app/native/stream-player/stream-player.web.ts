@@ -1,4 +1,4 @@
-import { type DetachSource, argbToCss, attachHls, canPlayHls, startPlayback } from '../web-media/hls-source';
+import { type DetachSource, argbToCss, attachHls, canPlayHls, loadHlsLibrary, needsHlsLibrary, startPlayback } from '../web-media/hls-source';
 import { MediaOverlay, clockText } from '../web-media/media-overlay';
 import type { StreamAspectRatio, StreamPlayerEvent, StreamPlayerOptions, StreamPlayerService } from './stream-player';
 
@@ -11,6 +11,9 @@ const OBJECT_FIT: Readonly<Record<StreamAspectRatio, string>> = {
 };
 
 type EventSink = (event: StreamPlayerEvent) => void;
+
+/** The longest that a preload waits for an idle moment. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 
 /** Above the priorities of Ionic's own Back handlers (overlays 100, menus 99, navigation 0). */
 const PLAYER_BACK_PRIORITY = 1000;
@@ -25,14 +28,29 @@ const PLAYER_BACK_PRIORITY = 1000;
  */
 export class WebStreamPlayer implements StreamPlayerService {
   private session?: StreamSession;
+  private preloading = false;
 
   constructor(
     private readonly doc: Document = document,
-    private readonly loadHls?: () => Promise<typeof import('hls.js')>,
+    private readonly loadHls: () => Promise<typeof import('hls.js')> = loadHlsLibrary,
   ) {}
 
   canOpen(): boolean {
     return canPlayHls(this.doc.defaultView ?? globalThis);
+  }
+
+  /** hls.js is a large chunk of its own: fetched while the user reads the screen, it is not on the path from tap to picture. */
+  preload(): void {
+    const view = this.doc.defaultView;
+    if (this.preloading || !view || !needsHlsLibrary(view)) return;
+    this.preloading = true;
+    const fetch = () =>
+      void this.loadHls().catch((error: unknown) => {
+        this.preloading = false;
+        console.warn('stream player: hls.js not preloaded', error);
+      });
+    if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetch, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    else view.setTimeout(fetch, 0);
   }
 
   open(options: StreamPlayerOptions, onEvent: EventSink, onError: (error: unknown) => void): void {

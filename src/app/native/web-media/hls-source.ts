@@ -6,6 +6,17 @@ export function canPlayHls(scope: typeof globalThis = globalThis): boolean {
   return !!probe && probe.canPlayType('application/vnd.apple.mpegurl') !== '';
 }
 
+/** Whether `scope` plays HLS through hls.js (Media Source Extensions) rather than by itself. */
+export function needsHlsLibrary(scope: typeof globalThis = globalThis): boolean {
+  const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return !!(media.MediaSource || media.ManagedMediaSource);
+}
+
+/** hls.js, a chunk of its own, fetched on the first call only (the browser keeps the module). */
+export function loadHlsLibrary(): Promise<typeof import('hls.js')> {
+  return import('hls.js');
+}
+
 /** True for an address whose path ends in ".m3u8": an HLS playlist rather than a plain stream. */
 export function isHlsAddress(url: string): boolean {
   return /\.m3u8$/i.test(url.split(/[?#]/)[0]);
@@ -24,13 +35,13 @@ export async function attachHls(
   media: HTMLMediaElement,
   url: string,
   onFatal: (error: unknown) => void,
-  loadHls: () => Promise<typeof import('hls.js')> = () => import('hls.js'),
+  loadHls: () => Promise<typeof import('hls.js')> = loadHlsLibrary,
 ): Promise<DetachSource> {
-  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-  if (scope.MediaSource || scope.ManagedMediaSource) {
+  if (needsHlsLibrary()) {
     const Hls = (await loadHls()).default;
     if (Hls.isSupported()) {
-      const hls = new Hls({ enableWorker: true, lowLatencyMode: false });
+      // The first fragment loads while the media source opens, not after: the picture comes sooner after the tap.
+      const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) onFatal(new Error(`HLS ${data.type}: ${data.details}`));
       });

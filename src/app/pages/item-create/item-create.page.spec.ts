@@ -87,6 +87,36 @@ describe('ItemCreatePage', () => {
     });
   });
 
+  describe('the inputs', () => {
+    const inputs = (el: HTMLElement) => Array.from(el.querySelectorAll('ion-input'));
+    const keystroke = (input: Element, value: string | null) => input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+
+    it('put each keystroke into their control, as typed', () => {
+      const { page, render, el } = setUp();
+      const [name, about] = inputs(el);
+      keystroke(name, 'Ada');
+      keystroke(about, null);
+      render();
+      expect(page.form.getRawValue()).toMatchObject({ name: 'Ada', about: '' });
+      expect(page.isReadyToSave()).toBe(true);
+    });
+
+    it('carry the state classes of their control: an emptied name, once left, is touched and invalid', () => {
+      const { render, el } = setUp();
+      const [name] = inputs(el);
+      const state = () => ['ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine'].filter((c) => name.classList.contains(c));
+      render();
+      expect(state()).toEqual(['ion-invalid', 'ion-untouched', 'ion-pristine']);
+      keystroke(name, 'A');
+      render();
+      expect(state()).toEqual(['ion-valid', 'ion-untouched', 'ion-dirty']);
+      keystroke(name, '');
+      name.dispatchEvent(new CustomEvent('ionBlur'));
+      render();
+      expect(state()).toEqual(['ion-invalid', 'ion-touched', 'ion-dirty']);
+    });
+  });
+
   describe('closing', () => {
     it('done hands back the whole entry; on an invalid form it does nothing', () => {
       const { page, modal, type } = setUp();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -7,13 +7,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import type { InputInputEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmarkSharp, closeSharp } from 'ionicons/icons';
@@ -35,6 +36,11 @@ const PHOTO_SIZE = { targetWidth: 96, targetHeight: 96 };
 export const CAMERA_FAILURE_TEXT = 'Unable to take photo';
 export const FILE_FAILURE_TEXT = 'Unable to read the picture';
 
+// The inputs are used as Ionic's own element, bound by hand: the Angular
+// wrapper's form binding would bring Angular's forms package into the app's
+// first load.
+defineIonInput();
+
 /**
  * The form of a new catalogue entry: a name, a line about it and a picture
  * from the camera or, without one, from a file. Presented as a modal by the
@@ -53,9 +59,9 @@ export const FILE_FAILURE_TEXT = 'Unable to read the picture';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './item-create.page.html',
   styleUrl: './item-create.page.scss',
 })
@@ -119,6 +125,24 @@ export class ItemCreatePage {
       // The same file chosen again is a change too.
       if (input) input.value = '';
     }
+  }
+
+  /** A keystroke in an input: its text goes into the control, as a form binding would put it. */
+  protected typed(control: FormControl<string>, event: Event): void {
+    control.markAsDirty();
+    control.setValue((event as CustomEvent<InputInputEventDetail>).detail.value ?? '');
+  }
+
+  /** The state classes that Ionic's inputs draw their highlight from, as its form binding would set them. */
+  protected stateClasses(control: FormControl<string>): Record<string, boolean> {
+    return {
+      'ion-valid': control.valid,
+      'ion-invalid': control.invalid,
+      'ion-touched': control.touched,
+      'ion-untouched': control.untouched,
+      'ion-dirty': control.dirty,
+      'ion-pristine': control.pristine,
+    };
   }
 
   getProfileImageStyle(): string {

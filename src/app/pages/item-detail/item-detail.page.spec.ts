@@ -111,6 +111,19 @@ describe('ItemDetailPage', () => {
     expect(events(analytics)).toEqual([['select_content', expect.objectContaining({ item_type: 'channel', item_id: 1, title: 'Vemo Live' })]]);
   });
 
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('readies the stream player once shown, on iOS = %s: %i preload(s), and plays nothing', async (ios, preloads) => {
+    const { page, streamPlayer, iosPlayer, settle } = setUp({ video: channel, type: 'channel' }, { ios });
+    await settle();
+    expect(streamPlayer.preloads).toBe(0);
+    page.ionViewDidEnter();
+    expect(streamPlayer.preloads).toBe(preloads);
+    expect(streamPlayer.calls).toEqual([]);
+    expect(iosPlayer.played).toEqual([]);
+  });
+
   it('opened for a video fetches its detail under the overlay, then shows the picture and reports the selection', async () => {
     const { http, analytics, overlays, view, settle } = setUp({ video: listed, type: 'video' });
     await settle();

@@ -112,6 +112,11 @@ export class ItemDetailPage implements ViewWillLeave {
     this.loading.dismissAll();
   }
 
+  /** The play button is the likely next tap: the player's code comes while the screen is read. */
+  ionViewDidEnter(): void {
+    this.players.preloadVideo();
+  }
+
   /** Reports the play and hands the stream to the player; DASH is only logged. */
   playVideo(): void {
     const detail = this.videoDetail();

@@ -133,6 +133,15 @@ describe('LandingPage', () => {
     expect(order).toEqual(['play_video', 'player opens']);
   });
 
+  it('readies the player once the screen has shown, before any tap, and plays nothing', async () => {
+    const { fixture, http, player } = setUp();
+    await answer(fixture, http, { status: true, allstreams: [news] });
+    expect(player.preloads).toBe(0);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(player.preloads).toBe(1);
+    expect(player.calls).toEqual([]);
+  });
+
   it('plays a channel whose fields are not texts with texts only', async () => {
     const { fixture, http, player } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

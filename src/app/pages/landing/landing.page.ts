@@ -74,6 +74,11 @@ export class LandingPage {
     this.signInGuard();
   }
 
+  /** WATCH LIVE is the likely next tap: the player's code comes while the screen is read. */
+  ionViewDidEnter(): void {
+    this.players.preloadVideo();
+  }
+
   /** Fetches the live channels. */
   init(): void {
     const query = { user: this.config.videoApiUser, pass: this.config.videoApiPass };

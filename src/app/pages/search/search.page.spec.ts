@@ -1,6 +1,4 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -136,7 +134,7 @@ describe('SearchPage', () => {
   it('gives the bar the keyboard 2000 ms after each enter', async () => {
     const { fixture } = await setUp();
     vi.useFakeTimers();
-    const bar = fixture.debugElement.query(By.directive(IonSearchbar)).componentInstance as IonSearchbar;
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar') as HTMLIonSearchbarElement;
     const setFocus = vi.spyOn(bar, 'setFocus').mockResolvedValue(undefined);
     fixture.componentInstance.ionViewDidEnter();
     vi.advanceTimersByTime(SEARCH_FOCUS_DELAY_MS - 1);

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,8 +7,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { mdTransitionAnimation } from '@ionic/core/components';
+import { defineCustomElement as defineIonSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldTextPipe, TextWhenTruePipe, textWhenTrue } from '../../components/field-text/field-text';
@@ -37,6 +37,10 @@ export function avatarOf(entry: CatalogueItem): string | null {
   return textWhenTrue(picture) || null;
 }
 
+// The bar is used as Ionic's own element: the Angular wrapper's form binding
+// would bring Angular's forms package into the app's first load.
+defineIonSearchbar();
+
 /**
  * Title search over the in-memory catalogue, on every keystroke. It sends no
  * request: it finds what the catalogue holds at the time of the keystroke.
@@ -45,7 +49,6 @@ export function avatarOf(entry: CatalogueItem): string | null {
   selector: 'app-search-page',
   imports: [
     IonContent,
-    IonSearchbar,
     IonList,
     IonItem,
     IonAvatar,
@@ -58,6 +61,7 @@ export function avatarOf(entry: CatalogueItem): string | null {
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
@@ -65,7 +69,7 @@ export class SearchPage implements ViewDidEnter {
   private readonly items = inject(Items);
   private readonly navigation = inject(Navigation);
 
-  protected readonly myInput = viewChild.required(IonSearchbar);
+  protected readonly myInput = viewChild.required<ElementRef<HTMLIonSearchbarElement>>('searchBar');
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
   protected readonly rowHeight = SEARCH_ROW_HEIGHT_PX;
@@ -78,7 +82,7 @@ export class SearchPage implements ViewDidEnter {
     // The tab may have been resized while it was hidden.
     this.viewport().checkViewportSize();
     // Not cancelled on leave: a late focus on a hidden bar does nothing the user sees.
-    setTimeout(() => void this.myInput().setFocus(), SEARCH_FOCUS_DELAY_MS);
+    setTimeout(() => void this.myInput().nativeElement.setFocus(), SEARCH_FOCUS_DELAY_MS);
   }
 
   /** Recomputes the results from the bar's current text; no delay, no minimum length. */

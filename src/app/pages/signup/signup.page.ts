@@ -1,16 +1,16 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InputInputEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -23,6 +23,10 @@ import { type SignupForm, User } from '../../services/user';
 /** Shown only when the translation has not arrived by the time a sign-up fails. */
 const SIGNUP_ERROR_FALLBACK = 'Unable to create the account. Please check your details and try again.';
 
+// The inputs are used as Ionic's own element: the Angular wrapper's form
+// binding would bring Angular's forms package into the app's first load.
+defineIonInput();
+
 /**
  * The sample sign-up: name, e-mail address and password go to the service as
  * typed (the form checks nothing), and the main page follows whatever comes back.
@@ -30,7 +34,6 @@ const SIGNUP_ERROR_FALLBACK = 'Unable to create the account. Please check your d
 @Component({
   selector: 'app-signup-page',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -40,10 +43,10 @@ const SIGNUP_ERROR_FALLBACK = 'Unable to create the account. Please check your d
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonButton,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
 })
@@ -72,6 +75,16 @@ export class SignupPage {
       },
       (error: unknown) => console.warn('signup: no text for SIGNUP_ERROR', error),
     );
+  }
+
+  /** Enter in a field or the button: the entries go to the service, the page stays. */
+  protected submitForm(event: Event): void {
+    event.preventDefault();
+    void this.doSignup();
+  }
+
+  protected updateField(field: keyof SignupPage['account'], event: Event): void {
+    this.account[field] = (event as CustomEvent<InputInputEventDetail>).detail.value ?? '';
   }
 
   /** Sends the entries; the main page follows either way, a failure adds a message. */
