@@ -64,6 +64,9 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdapti
     private var report: ((String?) -> Void)?
     private var observers: [NSObjectProtocol] = []
     private var statusObservation: NSKeyValueObservation?
+    /// While a video plays in picture in picture its full-screen player is away, and that is no close.
+    private var inPictureInPicture = false
+    private weak var presenter: UIViewController?
 
     init(url: URL, options: JSObject, audio: Bool, report: @escaping (String?) -> Void) {
         item = AVPlayerItem(url: url)
@@ -80,10 +83,14 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdapti
             controller.modalPresentationStyle = fullscreen ? .fullScreen : .pageSheet
         } else {
             controller.modalPresentationStyle = .fullScreen
+            // With the audio session's playback category and the background audio mode, the
+            // video goes on in picture in picture when the subscriber leaves the app.
+            controller.allowsPictureInPicturePlayback = true
         }
     }
 
     func present(from presenter: UIViewController) {
+        self.presenter = presenter
         // Plays with the ring switch off, as a media app should.
         try? AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
         observers.append(NotificationCenter.default.addObserver(
@@ -138,8 +145,31 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate, UIAdapti
         willEndFullScreenPresentationWithAnimationCoordinator coordinator: UIViewControllerTransitionCoordinator
     ) {
         coordinator.animate(alongsideTransition: nil) { [weak self] context in
-            if !context.isCancelled { self?.finish(error: nil) }
+            guard let self = self, !context.isCancelled, !self.inPictureInPicture else { return }
+            self.finish(error: nil)
         }
+    }
+
+    func playerViewControllerWillStartPictureInPicture(_ playerViewController: AVPlayerViewController) {
+        inPictureInPicture = true
+    }
+
+    // Back from picture in picture into the app: the full-screen player comes again.
+    func playerViewController(
+        _ playerViewController: AVPlayerViewController,
+        restoreUserInterfaceForPictureInPictureStopWithCompletionHandler completionHandler: @escaping (Bool) -> Void
+    ) {
+        guard let presenter = presenter, controller.presentingViewController == nil else {
+            completionHandler(true)
+            return
+        }
+        presenter.present(controller, animated: true) { completionHandler(true) }
+    }
+
+    // Picture in picture closed with its own close button ends the launch as a normal close.
+    func playerViewControllerDidStopPictureInPicture(_ playerViewController: AVPlayerViewController) {
+        inPictureInPicture = false
+        if controller.presentingViewController == nil { finish(error: nil) }
     }
 
     func presentationControllerDidDismiss(_ presentationController: UIPresentationController) {
