@@ -63,7 +63,7 @@ for (const viewport of VIEWPORTS.filter((v) => v.width > v.height)) {
       await road.run([signIn]);
       for (const button of landingButtons(page)) {
         await expect(button).toBeVisible();
-        expect(await insideViewport(page, await button.boundingBox()), await button.textContent()).toBe(true);
+        expect(await insideViewport(page, await button.boundingBox()), (await button.textContent()) ?? '').toBe(true);
       }
       const header = await page.locator('app-landing-page .header-slider').boundingBox();
       expect(header!.height).toBeLessThanOrEqual(viewport.height * 0.46);

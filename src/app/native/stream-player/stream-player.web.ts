@@ -107,7 +107,7 @@ class StreamSession {
           fail: (error) => this.fail(error),
           back: () => this.reportBack(),
         },
-        this.doc.defaultView?.localStorage,
+        storageOf(this.doc),
       );
     } catch (error) {
       // The player's own code could not be fetched: nothing to show the stream with.
@@ -152,5 +152,14 @@ class StreamSession {
 
   private fail(error: unknown): void {
     if (!this.ended) this.onError(error);
+  }
+}
+
+/** The page's local storage; none where the browser refuses it (it throws then), so nothing is remembered. */
+function storageOf(doc: Document): Storage | undefined {
+  try {
+    return doc.defaultView?.localStorage ?? undefined;
+  } catch {
+    return undefined;
   }
 }
