@@ -116,7 +116,13 @@ test.describe('the stream player', () => {
     await playedPast(page, 0.5);
     await expect(page.locator(`${player} .wm-title`)).toHaveText('Vemo TV Live');
     await expect(control(page, 'media-live-button')).toBeVisible();
-    await expect(control(page, 'media-controller')).toHaveAttribute('autohide', '3');
+    // The controller hides after the option record's hideTimeout (3 s) and comes back with the pointer.
+    const controller = control(page, 'media-controller');
+    await expect(controller).toHaveAttribute('autohide', '3');
+    await page.mouse.move(150, 300);
+    await page.mouse.move(160, 310);
+    await expect(controller).not.toHaveAttribute('userinactive');
+    await expect(controller).toHaveAttribute('userinactive', '', { timeout: 8000 });
     await expect(control(page, 'media-seek-forward-button')).toHaveAttribute('seekoffset', '10');
     // The controls' style sheets are admitted by the page's policy: the control bar is laid out in a row.
     const bar = await control(page, 'media-control-bar:not(.wm-centre)').boundingBox();

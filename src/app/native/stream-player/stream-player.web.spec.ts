@@ -148,7 +148,11 @@ describe('WebStreamPlayer', () => {
 
   it('closes back onto the screen as it was: overlay gone, focus returned, keys no longer taken, nothing more reported', async () => {
     const { player, events, beneath, overlay, view } = await setUp();
+    // Meanwhile the app beneath is out of reach of Tab and screen readers.
+    expect(beneath.hasAttribute('inert')).toBe(true);
+    expect(overlay()!.hasAttribute('inert')).toBe(false);
     await player.close();
+    expect(beneath.hasAttribute('inert')).toBe(false);
     expect(view!.released).toBe(true);
     expect(overlay()).toBeNull();
     expect(document.activeElement).toBe(beneath);

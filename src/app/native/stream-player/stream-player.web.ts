@@ -52,6 +52,8 @@ class StreamSession {
   private readonly overlay: MediaOverlay;
   private view?: StreamView;
   private ended = false;
+  /** What the player made inert: the app beneath, so that Tab and screen readers stay in the player. */
+  private readonly madeInert: Element[] = [];
 
   constructor(
     private readonly doc: Document,
@@ -67,6 +69,11 @@ class StreamSession {
     doc.addEventListener('ionBackButton', this.onBackButton);
     doc.defaultView?.addEventListener('popstate', this.onHistoryBack);
     this.overlay.show();
+    for (const element of Array.from(doc.body.children)) {
+      if (element === this.overlay.root || element.hasAttribute('inert')) continue;
+      element.setAttribute('inert', '');
+      this.madeInert.push(element);
+    }
     void this.load(loadView);
   }
 
@@ -82,6 +89,7 @@ class StreamSession {
     this.overlay.root.removeEventListener('keydown', this.keepControlKeys);
     this.doc.removeEventListener('ionBackButton', this.onBackButton);
     this.doc.defaultView?.removeEventListener('popstate', this.onHistoryBack);
+    for (const element of this.madeInert.splice(0)) element.removeAttribute('inert');
     const view = this.view;
     if (!view) {
       this.overlay.close();
