@@ -172,6 +172,22 @@ test.describe('the stream player', () => {
     await expect.poll(cue, { timeout: 20_000 }).toMatch(/^fr: Film B en français/);
   });
 
+  test('the live channel carries subtitles in both languages too', async ({ page, consoleLines }) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-captions-menu-button').click();
+    const menu = control(page, 'media-captions-menu');
+    await expect(menuItems(menu)).toHaveText([/^\s*Off\s*$/, /^\s*English\s*$/, /^\s*Français\s*$/]);
+    await menuItems(menu).filter({ hasText: 'English' }).click();
+    const cue = () =>
+      video(page).evaluate((v: HTMLVideoElement) => {
+        const showing = Array.from(v.textTracks).find((track) => track.mode === 'showing');
+        return (showing?.activeCues?.[0] as VTTCue | undefined)?.text ?? '';
+      });
+    await expect.poll(cue, { timeout: 20_000 }).toMatch(/^Live on Vemo 0:\d\d$/);
+  });
+
   test('Space pauses and plays without closing, → skips forwardTime, Escape closes with a key event', async ({ page, consoleLines }) => {
     await openFilm(page, consoleLines);
     await playedPast(page, 0.5);
