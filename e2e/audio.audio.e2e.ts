@@ -63,8 +63,12 @@ test.describe('audio', () => {
       expect(await page.locator(`${player} audio`).evaluate((a: HTMLAudioElement) => a.controls)).toBe(false);
       const first = await playedPast(page, 0.3);
       await playedPast(page, first + 0.5);
+      // The system's media controls show the stream's picture beside the app's name.
+      const session = () => page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) }));
+      expect(await session()).toEqual({ title: await page.title(), artwork: [expect.stringMatching(/\/media\/images\/[\w-]+\.jpg$/)] });
       await page.locator(player).getByRole('button', { name: 'Done' }).click();
       await expect(page.locator(player)).toHaveCount(0);
+      expect((await session()).title).toBeUndefined();
       await expect.poll(() => consoleLines).toContain('audio was closed without error.');
       await expect(liveTiles(page)).toHaveCount(3);
     });

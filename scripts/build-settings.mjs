@@ -196,8 +196,9 @@ export function contentSecurityPolicy(settings, nonce) {
     `style-src 'self' 'nonce-${nonce}'`,
     // data: for the pictures inside style sheets, blob: for a chosen photo.
     `img-src ${sources("'self'", 'data:', 'blob:', ...media)}`,
-    // blob: for the media source that hls.js plays through.
-    `media-src ${sources("'self'", 'blob:', ...media)}`,
+    // blob: for the media source that hls.js plays through; data: for the empty
+    // track that hls.js gives each subtitle rendition ("data:,WEBVTT").
+    `media-src ${sources("'self'", 'blob:', 'data:', ...media)}`,
     `connect-src ${sources("'self'", ...services, ...media)}`,
     // hls.js starts its worker from a blob: address.
     "worker-src 'self' blob:",

@@ -19,8 +19,9 @@ describe('the Android project', () => {
     ]);
   });
 
-  it('turns with the phone and starts on black with light status bar icons', () => {
+  it('turns with the phone, plays on in picture in picture, and starts on black with light status bar icons', () => {
     expect(manifest).toMatch(/android:screenOrientation="fullUser"/);
+    expect(manifest).toMatch(/android:supportsPictureInPicture="true"/);
     const styles = read('android/app/src/main/res/values/styles.xml');
     expect(styles).toMatch(/<item name="android:windowLightStatusBar">false<\/item>/);
     expect(styles).toMatch(/<item name="windowSplashScreenBackground">@android:color\/black<\/item>/);
@@ -50,10 +51,10 @@ describe('the iOS project', () => {
     expect(plist).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/);
   });
 
-  it('says why it uses the camera and receives remote notifications, and asks for nothing else', () => {
+  it('says why it uses the camera, plays audio in the background and receives remote notifications, and asks for nothing else', () => {
     const usages = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
     expect(usages).toEqual(['NSCameraUsageDescription']);
-    expect(arrayOf('UIBackgroundModes')).toEqual(['remote-notification']);
+    expect(arrayOf('UIBackgroundModes')).toEqual(['audio', 'remote-notification']);
   });
 
   it("starts the app's own view controller, which adds the app's own plugins, and compiles their sources", () => {

@@ -12,7 +12,7 @@ export interface LiveSource {
 }
 
 export interface WindowSegment extends LiveSegment {
-  /** Position in the endless stream; also the segment's address ("<index>.ts"). */
+  /** Position in the endless stream; also the segment's address ("<index>.ts", "<index>.vtt"). */
   index: number;
   /** The loop starts again here, so timestamps jump. */
   discontinuity: boolean;
@@ -43,6 +43,12 @@ export function parseSegmentList(text: string): LiveSegment[] {
     throw new Error('a live source needs at least one segment with a positive duration');
   }
   return segments;
+}
+
+/** The extension of a segment's address: MPEG-TS files (".mpegts" on disk) as ".ts", others as they are. */
+export function segmentAddressExtension(file: string): string {
+  const extension = /\.\w+$/.exec(file)?.[0].toLowerCase() ?? '';
+  return extension === '.mpegts' ? '.ts' : extension;
 }
 
 /** The file that plays as the stream's segment number `index`. */
@@ -90,7 +96,7 @@ export function renderLivePlaylist(window: LiveWindow): string {
   ];
   for (const segment of window.segments) {
     if (segment.discontinuity) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${(segment.durationMs / 1000).toFixed(3)},`, `${segment.index}.ts`);
+    lines.push(`#EXTINF:${(segment.durationMs / 1000).toFixed(3)},`, `${segment.index}${segmentAddressExtension(segment.file)}`);
   }
   return lines.join('\n') + '\n';
 }

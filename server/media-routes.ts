@@ -5,6 +5,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import {
   type LiveSource,
   liveWindow,
+  segmentAddressExtension,
   parseSegmentList,
   renderLivePlaylist,
   segmentFor,
@@ -15,12 +16,15 @@ import type { Reply, RequestContext, Route, RouteTable, ServerDeps } from './typ
 export const MEDIA_PATH = '/media/';
 /** Each live source's loop is listed in this file beside its segments. */
 export const LIVE_SOURCE_LIST = 'segments.m3u8';
+/** A live channel with several renditions (one live source per folder) lists them in this file. */
+export const LIVE_MULTIVARIANT = 'master.m3u8';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   // MPEG-TS segments on disk; not ".ts", which TypeScript tools would take for sources.
   '.mpegts': 'video/mp2t',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.aac': 'audio/aac',
   '.mp3': 'audio/mpeg',
   '.jpg': 'image/jpeg',
@@ -63,14 +67,22 @@ export function fileReply(data: Buffer, contentType: string, rangeHeader?: strin
   };
 }
 
+/** The live sources under `liveDir`, by folder: "<name>", or "<name>/<rendition>" for a channel's renditions. */
 function loadLiveSources(liveDir: string): Map<string, LiveSource> {
   const sources = new Map<string, LiveSource>();
-  if (!existsSync(liveDir)) return sources;
-  for (const name of readdirSync(liveDir)) {
-    const list = join(liveDir, name, LIVE_SOURCE_LIST);
-    if (existsSync(list))
-      sources.set(name, { segments: parseSegmentList(readFileSync(list, 'utf8')) });
-  }
+  const visit = (key: string, depth: number) => {
+    const dir = join(liveDir, key);
+    const list = join(dir, LIVE_SOURCE_LIST);
+    if (existsSync(list)) {
+      sources.set(key, { segments: parseSegmentList(readFileSync(list, 'utf8')) });
+      return;
+    }
+    if (depth === 0) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) visit(key ? `${key}/${entry.name}` : entry.name, depth - 1);
+    }
+  };
+  if (existsSync(liveDir)) visit('', 2);
   return sources;
 }
 
@@ -98,21 +110,28 @@ export function mediaRoutes(deps: ServerDeps, mediaDir: string): RouteTable {
     }
     if (relative.split('/').some((part) => part === '' || part.startsWith('.'))) return notFound();
 
-    const [top, name, file, ...rest] = relative.split('/');
+    const [top, ...rest] = relative.split('/');
     if (top !== 'live') return readFile(resolve(root, relative), ctx);
 
-    const source = name === undefined ? undefined : live.get(name);
-    if (!source || file === undefined || rest.length > 0) return notFound();
+    const file = rest.pop();
+    const key = rest.join('/');
+    const source = live.get(key);
     if (file === 'index.m3u8') {
-      return {
-        status: 200,
-        headers: { 'Content-Type': CONTENT_TYPES['.m3u8'] },
-        body: renderLivePlaylist(liveWindow(source, deps.now())),
-      };
+      if (source) {
+        return {
+          status: 200,
+          headers: { 'Content-Type': CONTENT_TYPES['.m3u8'] },
+          body: renderLivePlaylist(liveWindow(source, deps.now())),
+        };
+      }
+      // A channel of several renditions: its fixed multivariant playlist names their live playlists.
+      return key ? readFile(join(liveDir, key, LIVE_MULTIVARIANT), ctx) : notFound();
     }
-    const segment = /^(\d{1,15})\.ts$/.exec(file);
-    if (!segment) return notFound();
-    return readFile(join(liveDir, name, segmentFor(source, Number(segment[1])).file), ctx);
+    const segment = /^(\d{1,15})(\.\w+)$/.exec(file ?? '');
+    if (!source || !segment) return notFound();
+    const played = segmentFor(source, Number(segment[1])).file;
+    if (segmentAddressExtension(played) !== segment[2]) return notFound();
+    return readFile(join(liveDir, key, played), ctx);
   };
 
   const route: Route = { endpoint: 'media', kind: 'media', handle: serve };

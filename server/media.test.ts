@@ -77,9 +77,16 @@ describe('live window', () => {
 });
 
 describe('live streams over HTTP', () => {
-  it.each(['vemo-live', 'radio-vemo', 'jazz-lounge'])(
+  it.each([
+    ['vemo-live/240p', '.ts', 'video/mp2t'],
+    ['vemo-live/480p', '.ts', 'video/mp2t'],
+    ['vemo-live/subs-en', '.vtt', 'text/vtt; charset=utf-8'],
+    ['vemo-live/subs-fr', '.vtt', 'text/vtt; charset=utf-8'],
+    ['radio-vemo', '.ts', 'video/mp2t'],
+    ['jazz-lounge', '.ts', 'video/mp2t'],
+  ])(
     '%s advances with the clock',
-    async (name) => {
+    async (name, extension, type) => {
       const committed = parseSegmentList(
         readFileSync(new URL(`live/${name}/segments.m3u8`, mediaDir), 'utf8'),
       );
@@ -101,21 +108,43 @@ describe('live streams over HTTP', () => {
       expect(after.match(/^#EXTINF/gm)).toHaveLength(3);
       // The loop starts again with the newest segment.
       expect(before).not.toContain('#EXT-X-DISCONTINUITY\n');
-      expect(after).toMatch(/#EXT-X-DISCONTINUITY\n#EXTINF:[\d.]+,\n\d+\.ts\n$/);
+      const ending = new RegExp(`#EXT-X-DISCONTINUITY\\n#EXTINF:[\\d.]+,\\n(\\d+)\\${extension}\\n$`);
+      expect(after).toMatch(ending);
 
-      const last = Number(/(\d+)\.ts\n$/.exec(after)?.[1]);
+      const last = Number(ending.exec(after)?.[1]);
       expect(last % committed.length).toBe(0);
-      const res = await server.call(`/media/live/${name}/${last}.ts`);
-      expect(res.headers.get('content-type')).toBe('video/mp2t');
+      const res = await server.call(`/media/live/${name}/${last}${extension}`);
+      expect(res.headers.get('content-type')).toBe(type);
       const file = readFileSync(new URL(`live/${name}/${committed[0].file}`, mediaDir));
       expect(Buffer.from(await res.arrayBuffer()).equals(file)).toBe(true);
     },
   );
 
+  it('answers a channel of several renditions with its multivariant playlist, in step across renditions', async () => {
+    clock.now = 1_700_000_000_000;
+    const master = await (await server.call('/media/live/vemo-live/index.m3u8')).text();
+    expect(master).toContain('#EXT-X-STREAM-INF:');
+    const uris = [...master.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]);
+    const variants = master.split('\n').filter((line) => line.endsWith('.m3u8'));
+    expect(uris).toEqual(['subs-en/index.m3u8', 'subs-fr/index.m3u8']);
+    expect(variants).toEqual(['240p/index.m3u8', '480p/index.m3u8']);
+    const sequences = await Promise.all(
+      [...uris, ...variants].map(async (uri) => {
+        const text = await (await server.call(`/media/live/vemo-live/${uri}`)).text();
+        return /#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1];
+      }),
+    );
+    expect(new Set(sequences).size).toBe(1);
+  });
+
   it.each([
     '/media/live/nope/index.m3u8',
+    '/media/live/index.m3u8',
     '/media/live/vemo-live/seg000.mpegts',
     '/media/live/vemo-live/x.ts',
+    '/media/live/vemo-live/240p/3.vtt',
+    '/media/live/vemo-live/subs-en/3.ts',
+    '/media/live/vemo-live/240p/deeper/index.m3u8',
   ])('%s is not found', async (path) => {
     expect((await server.call(path)).status).toBe(404);
   });
@@ -186,14 +215,37 @@ describe('every address in the data', () => {
       'aod/track-c',
     ]) {
       const text = await (await server.call(`/media/${name}/index.m3u8`)).text();
-      expect(text).toContain('#EXT-X-ENDLIST');
-      for (const segment of text.split('\n').filter((l) => l.endsWith('.mpegts'))) {
-        const res = await server.call(`/media/${name}/${segment}`);
-        expect(res.headers.get('content-type')).toBe('video/mp2t');
-        await res.arrayBuffer();
-      }
+      // A multivariant playlist: each of its renditions is an on-demand playlist of its own.
+      const renditions = [
+        ...text.split('\n').filter((line) => line.endsWith('.m3u8')),
+        ...[...text.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]),
+      ];
+      const lists = renditions.length > 0 ? renditions.map((r) => `${name}/${r.replace(/\/[^/]+$/, '')}`) : [name];
+      for (const list of lists) await expectSegmentsServed(list);
     }
   });
+
+  it('gives film B two levels and subtitles in two languages', async () => {
+    const text = await (await server.call('/media/vod/film-b/index.m3u8')).text();
+    expect(text.match(/RESOLUTION=\d+x(\d+)/g)).toEqual(['RESOLUTION=426x240', 'RESOLUTION=854x480']);
+    expect(text.match(/LANGUAGE="\w+"/g)).toEqual(['LANGUAGE="en"', 'LANGUAGE="fr"']);
+    const cue = await (await server.call('/media/vod/film-b/subs-fr/seg001.vtt')).text();
+    expect(cue).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:\d+,LOCAL:00:00:00.000\n/);
+    expect(cue).toContain('00:00:02.000 --> 00:00:02.900\nFilm B en français 0:02');
+  });
+
+  async function expectSegmentsServed(list: string) {
+    const text = await (await server.call(`/media/${list}/index.m3u8`)).text();
+    expect(text, list).toContain('#EXT-X-ENDLIST');
+    const segments = text.split('\n').filter((l) => /\.(mpegts|vtt)$/.test(l));
+    expect(segments.length, list).toBeGreaterThan(0);
+    for (const segment of segments) {
+      const res = await server.call(`/media/${list}/${segment}`);
+      expect(res.status, `${list}/${segment}`).toBe(200);
+      expect(res.headers.get('content-type')).toBe(segment.endsWith('.vtt') ? 'text/vtt; charset=utf-8' : 'video/mp2t');
+      await res.arrayBuffer();
+    }
+  }
 });
 
 describe('byte ranges', () => {

@@ -187,7 +187,7 @@ export const play: Step = {
     await consoleLineStarting(lines, 'successCallback');
     expect(analyticsEvents(lines, 'play_video')).toEqual([expect.objectContaining({ item_type: 'video', item_id: FIRST_VIDEO.id })]);
     if (road.broken('media')) {
-      await closesByItself(road, streamPlayer(page));
+      await failsWithMessage(road, streamPlayer(page));
       await consoleLineStarting(lines, 'errorCallback');
     } else {
       await expect(streamPlayer(page)).toBeVisible();
@@ -384,5 +384,23 @@ async function closesByItself(road: Road, player: ReturnType<Page['locator']>): 
     await expect(player).toBeVisible();
     for (let tries = 0; tries < 6 && (await player.count()) > 0; tries++) await road.page.clock.runFor(REQUEST_TIMEOUT_MS + 100);
   }
+  await expect(player).toHaveCount(0);
+}
+
+/**
+ * The stream player whose stream fails says so, with Retry and Close; Close hands the failure to the
+ * app, which closes the player. hls.js gives up on a late playlist only after its own
+ * time-outs and retries.
+ */
+async function failsWithMessage(road: Road, player: ReturnType<Page['locator']>): Promise<void> {
+  const message = player.getByRole('alert');
+  if (road.fault?.mode === 'slow') {
+    // Up until the clock moves.
+    await expect(player).toBeVisible();
+    for (let tries = 0; tries < 6 && !(await message.isVisible()); tries++) await road.page.clock.runFor(REQUEST_TIMEOUT_MS + 100);
+  }
+  await expect(message).toBeVisible({ timeout: 30_000 });
+  await expect(message.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await message.getByRole('button', { name: 'Close' }).click();
   await expect(player).toHaveCount(0);
 }

@@ -86,7 +86,7 @@ private final class DisappearanceReportingPlayerController: AVPlayerViewControll
 }
 
 /// One launch: the player, what ends it, and the single report of its end.
-private final class Playback: NSObject {
+private final class Playback: NSObject, AVPlayerViewControllerDelegate {
     private let controller = DisappearanceReportingPlayerController()
     private let player: AVPlayer
     private let item: AVPlayerItem
@@ -99,6 +99,9 @@ private final class Playback: NSObject {
     private var closeWhenPresented = false
     private var observers: [NSObjectProtocol] = []
     private var statusObservation: NSKeyValueObservation?
+    /// While a video plays in picture in picture its full-screen player is away, and that is no close.
+    private var inPictureInPicture = false
+    private weak var presenter: UIViewController?
 
     init(url: URL, options: JSObject, audio: Bool, report: @escaping (String?) -> Void) {
         item = AVPlayerItem(url: url)
@@ -114,14 +117,20 @@ private final class Playback: NSObject {
             controller.modalPresentationStyle = fullscreen ? .fullScreen : .pageSheet
         } else {
             controller.modalPresentationStyle = .fullScreen
+            // With the audio session's playback category and the background audio mode, the
+            // video goes on in picture in picture when the subscriber leaves the app.
+            controller.allowsPictureInPicturePlayback = true
         }
+        // Picture in picture takes the player off the screen too; only its own close ends the launch.
+        controller.delegate = self
         controller.onDismissed = { [weak self] in
-            guard let self = self else { return }
+            guard let self = self, !self.inPictureInPicture else { return }
             self.finish(error: self.failure)
         }
     }
 
     func present(from presenter: UIViewController) {
+        self.presenter = presenter
         // Plays with the ring switch off and takes the sound from other apps, as a media app should.
         try? AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
         observers.append(NotificationCenter.default.addObserver(
@@ -183,6 +192,28 @@ private final class Playback: NSObject {
         // Other apps' sound may resume.
         try? AVAudioSession.sharedInstance().setActive(false, options: .notifyOthersOnDeactivation)
         report(error)
+    }
+
+    func playerViewControllerWillStartPictureInPicture(_ playerViewController: AVPlayerViewController) {
+        inPictureInPicture = true
+    }
+
+    // Back from picture in picture into the app: the full-screen player comes again.
+    func playerViewController(
+        _ playerViewController: AVPlayerViewController,
+        restoreUserInterfaceForPictureInPictureStopWithCompletionHandler completionHandler: @escaping (Bool) -> Void
+    ) {
+        guard let presenter = presenter, controller.presentingViewController == nil else {
+            completionHandler(true)
+            return
+        }
+        presenter.present(controller, animated: true) { completionHandler(true) }
+    }
+
+    // Picture in picture closed with its own close button ends the launch as a normal close.
+    func playerViewControllerDidStopPictureInPicture(_ playerViewController: AVPlayerViewController) {
+        inPictureInPicture = false
+        if controller.presentingViewController == nil { finish(error: failure) }
     }
 
     private func dressForAudio(_ options: JSObject) {

@@ -1,5 +1,6 @@
 import { attachHls, attachPlain, isHlsAddress } from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';
+import { showInMediaSession } from '../web-media/media-session';
 import { playInOverlay } from '../web-media/overlay-playback';
 import type { AudioPlayerOptions, AudioPlayerService } from './audio-player';
 
@@ -37,6 +38,8 @@ export class WebAudioPlayer implements AudioPlayerService {
     }
     const audio = overlay.element('audio', 'wm-audio');
     audio.controls = options.controls;
+    // The option record names no title: the system's media controls show the app's.
+    const clearMediaSession = showInMediaSession(audio, { title: this.doc.title, artwork: options.bgImage });
     this.current = playInOverlay(
       overlay,
       audio,
@@ -44,6 +47,7 @@ export class WebAudioPlayer implements AudioPlayerService {
       options,
       'The audio cannot be played',
       (ended) => {
+        clearMediaSession();
         if (this.current === ended) this.current = undefined;
       },
     );

@@ -1,31 +1,68 @@
 import { streamPlayerOptions } from '../../services/player-launch';
+import type { PlayerKeyAction } from '../web-media/player-keys';
+import type { StreamViewCallbacks } from '../web-media/stream-view';
+import type { StreamViewModule } from '../web-media/stream-view-loader';
 import type { StreamPlayerEvent } from './stream-player';
 import { WebStreamPlayer } from './stream-player.web';
 
 const HLS = 'https://tv.example/live/index.m3u8';
 const opened: WebStreamPlayer[] = [];
 
-function setUp(title = 'News 24', overrides: { hideTimeout?: number } = {}) {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
-  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+/** A stand-in for the lazily loaded view: it records what the session asks of it. */
+class FakeView {
+  static last?: FakeView;
+  readonly performed: PlayerKeyAction[] = [];
+  controllerShown = 0;
+  released = false;
+  destroyed = false;
+  onControl = false;
+  constructor(
+    readonly overlay: { root: HTMLElement },
+    readonly options: unknown,
+    readonly callbacks: StreamViewCallbacks,
+  ) {
+    FakeView.last = this;
+  }
+  showController() {
+    this.controllerShown++;
+  }
+  isOnControl() {
+    return this.onControl;
+  }
+  menuOpen() {
+    return false;
+  }
+  perform(action: PlayerKeyAction) {
+    this.performed.push(action);
+  }
+  release(onGone: () => void) {
+    this.released = true;
+    onGone();
+  }
+  destroy(onGone: () => void = () => undefined) {
+    this.destroyed = true;
+    onGone();
+  }
+}
+
+async function setUp(load: () => Promise<StreamViewModule> = async () => ({ StreamView: FakeView }) as unknown as StreamViewModule) {
+  FakeView.last = undefined;
   const beneath = document.createElement('button');
   document.body.appendChild(beneath);
   beneath.focus();
   const events: StreamPlayerEvent[] = [];
   const errors: unknown[] = [];
-  const player = new WebStreamPlayer(document);
+  const player = new WebStreamPlayer(document, load);
   opened.push(player);
-  const options = { ...streamPlayerOptions(title, HLS, 'https://tv.example/logo.png'), ...overrides };
-  player.open(options, (event) => events.push(event), (error) => errors.push(error));
+  player.open(streamPlayerOptions('News 24', HLS, 'https://tv.example/logo.png'), (event) => events.push(event), (error) => errors.push(error));
+  await Promise.resolve();
+  await Promise.resolve();
   const overlay = () => document.querySelector<HTMLElement>('.wm-stream-player');
-  return { player, events, errors, beneath, overlay, play };
+  return { player, events, errors, beneath, overlay, view: FakeView.last as FakeView | undefined };
 }
 
-const press = (key: string, repeat = false) =>
-  document.dispatchEvent(new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }));
+const press = (key: string, options: KeyboardEventInit = {}) =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...options }));
 
 const ofType = (events: StreamPlayerEvent[], type: string) => events.filter((event) => event.eventType === type);
 
@@ -33,53 +70,53 @@ describe('WebStreamPlayer', () => {
   afterEach(async () => {
     for (const player of opened.splice(0)) await player.close();
     document.body.replaceChildren();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
   });
 
-  it('plays the address at once, full screen, with the title as text and the controller in the given colours', async () => {
-    const { overlay, play } = setUp('<img src=x onerror=alert(1)>News');
-    await vi.advanceTimersByTimeAsync(0);
-    const root = overlay()!;
-    expect(root.querySelector('video')?.getAttribute('src')).toBe(HLS);
-    expect(play).toHaveBeenCalled();
-    expect(root.querySelector('.wm-title')?.textContent).toBe('<img src=x onerror=alert(1)>News');
-    expect(root.querySelectorAll('.wm-title img')).toHaveLength(0);
-    expect(root.querySelector('img.wm-logo')?.getAttribute('src')).toBe('https://tv.example/logo.png');
-    expect(root.querySelector<HTMLElement>('.wm-bottom')!.style.color).toBe('rgb(170, 170, 170)');
-    expect(root.querySelector<HTMLElement>('.wm-rewind')!.style.color).toBe('rgb(221, 221, 221)');
-    expect(root.querySelector('video')!.style.objectFit).toBe('fill');
+  it('opens a labelled dialog over the app, with the view built after the option record', async () => {
+    const { overlay, view } = await setUp();
+    expect(overlay()?.getAttribute('role')).toBe('dialog');
+    expect(overlay()?.getAttribute('aria-label')).toBe('News 24');
+    expect(view?.options).toEqual(expect.objectContaining({ url: HLS, forwardTime: 10000 }));
   });
 
-  it('reports each key press once, and keeps it from the screen beneath', () => {
-    const { events } = setUp();
+  it('reports each key press it has no use for once, and keeps it from the screen beneath', async () => {
+    const { events } = await setUp();
     const beneath = vi.fn();
     window.addEventListener('keydown', beneath);
     press('a');
-    press('a', true);
+    press('a', { repeat: true });
+    press('Shift');
     press('Escape');
     expect(ofType(events, 'KEY_EVENT').map((event) => event['eventKeycode'])).toEqual(['a', 'Escape']);
     expect(beneath).not.toHaveBeenCalled();
     window.removeEventListener('keydown', beneath);
   });
 
-  it('reports a tap on the picture as a touch, but not a tap on a control, which does its own work', () => {
-    vi.spyOn(HTMLMediaElement.prototype, 'seekable', 'get').mockReturnValue({
-      length: 1,
-      start: () => 0,
-      end: () => 60,
-    } as TimeRanges);
-    const { events, overlay } = setUp();
-    const video = overlay()!.querySelector('video')!;
-    video.currentTime = 5;
-    video.click();
-    overlay()!.querySelector<HTMLElement>('.wm-forward')!.click();
-    expect(ofType(events, 'TOUCH_EVENT')).toHaveLength(1);
-    expect(video.currentTime).toBe(15);
+  it("does the player's own keys itself, without reporting them", async () => {
+    const { events, view } = await setUp();
+    for (const key of [' ', 'k', 'ArrowRight', 'ArrowLeft', 'f', 'm', 'c', 'i']) press(key);
+    expect(view!.performed).toEqual(['togglePlay', 'togglePlay', 'forward', 'rewind', 'fullscreen', 'mute', 'captions', 'pictureInPicture']);
+    expect(ofType(events, 'KEY_EVENT')).toEqual([]);
+  });
+
+  it("leaves a focused control's keys to it, and still keeps them from the screen beneath", async () => {
+    const { events, view, overlay } = await setUp();
+    view!.onControl = true;
+    const button = document.createElement('button');
+    overlay()!.appendChild(button);
+    const beneath = vi.fn();
+    window.addEventListener('keydown', beneath);
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    button.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(false);
+    expect(view!.performed).toEqual([]);
+    expect(events).toEqual([]);
+    expect(beneath).not.toHaveBeenCalled();
+    window.removeEventListener('keydown', beneath);
   });
 
   it.each([
-    ['its close button', () => document.querySelector<HTMLElement>('.wm-close')!.click()],
+    ['its close button', (callbacks: StreamViewCallbacks) => callbacks.back()],
     ['the browser going back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
     [
       "the phone's Back button",
@@ -91,71 +128,93 @@ describe('WebStreamPlayer', () => {
         handlers[0][1]();
       },
     ],
-  ])('reports %s as the Back key', (_case, back) => {
-    const { events } = setUp();
-    back();
+  ])('reports %s as the Back key', async (_case, back) => {
+    const { events, view } = await setUp();
+    back(view!.callbacks);
     expect(ofType(events, 'KEY_EVENT')).toEqual([{ eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: 'KEYCODE_BACK' }]);
   });
 
-  it('hides its controller after hideTimeout, and shows it again when asked', async () => {
-    const { player, overlay } = setUp('News', { hideTimeout: 3000 });
-    const bottom = overlay()!.querySelector('.wm-bottom')!;
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(bottom.classList).not.toContain('wm-hidden');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(bottom.classList).toContain('wm-hidden');
+  it("passes the view's events on, and shows the controller when asked", async () => {
+    const { player, events, view } = await setUp();
+    view!.callbacks.report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' });
+    view!.callbacks.report({ eventType: 'TOUCH_EVENT' });
+    expect(events).toEqual([
+      { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' },
+      { eventType: 'TOUCH_EVENT' },
+    ]);
     await player.showController();
-    expect(bottom.classList).not.toContain('wm-hidden');
+    expect(view!.controllerShown).toBe(1);
   });
 
-  it('reports the end of the stream', () => {
-    const { events, overlay } = setUp();
-    overlay()!.querySelector('video')!.dispatchEvent(new Event('ended'));
-    expect(events.at(-1)).toEqual({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' });
-  });
-
-  it('closes back onto the screen as it was: overlay gone, focus returned, keys no longer taken', async () => {
-    const { player, events, beneath, overlay } = setUp();
-    await vi.advanceTimersByTimeAsync(0);
+  it('closes back onto the screen as it was: overlay gone, focus returned, keys no longer taken, nothing more reported', async () => {
+    const { player, events, beneath, overlay, view } = await setUp();
+    // Meanwhile the app beneath is out of reach of Tab and screen readers.
+    expect(beneath.hasAttribute('inert')).toBe(true);
+    expect(overlay()!.hasAttribute('inert')).toBe(false);
     await player.close();
+    expect(beneath.hasAttribute('inert')).toBe(false);
+    expect(view!.released).toBe(true);
     expect(overlay()).toBeNull();
     expect(document.activeElement).toBe(beneath);
-    const count = events.length;
     press('a');
-    expect(events).toHaveLength(count);
+    view!.callbacks.report({ eventType: 'TOUCH_EVENT' });
+    view!.callbacks.fail(new Error('late'));
+    expect(events).toEqual([]);
   });
 
-  it('reports a stream it cannot play as an error', async () => {
-    const { errors } = setUp();
-    vi.mocked(HTMLMediaElement.prototype.canPlayType).mockReturnValue('');
+  it('ends the play before it at once when another is opened', async () => {
+    const { player, view } = await setUp();
+    player.open(streamPlayerOptions('Next', HLS, ''), () => undefined, () => undefined);
+    expect(view!.destroyed).toBe(true);
+    expect(document.querySelectorAll('.wm-stream-player')).toHaveLength(1);
+  });
+
+  it("hands a failure on once the subscriber closes the player's message", async () => {
+    const { errors, view } = await setUp();
+    const failure = new Error('HLS networkError: manifestLoadError');
+    view!.callbacks.fail(failure);
+    expect(errors).toEqual([failure]);
+  });
+
+  it("reports an error when the player's own code cannot be fetched", async () => {
+    const { errors, overlay } = await setUp(() => Promise.reject(new Error('offline')));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(errors).toEqual([new Error('offline')]);
+    expect(overlay()).not.toBeNull();
+  });
+
+  it('can open only where the browser plays HLS', () => {
     const player = new WebStreamPlayer(document);
-    opened.push(player);
-    const failures: unknown[] = [];
-    player.open(streamPlayerOptions('T', HLS, ''), () => undefined, (error) => failures.push(error));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(failures).toHaveLength(1);
-    expect(errors).toEqual([]);
+    const scope = globalThis as { MediaSource?: unknown };
+    const saved = scope.MediaSource;
+    scope.MediaSource = undefined;
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    expect(player.canOpen()).toBe(false);
+    scope.MediaSource = class {};
+    expect(player.canOpen()).toBe(true);
+    scope.MediaSource = saved;
+    vi.restoreAllMocks();
   });
 
   describe('preload', () => {
     const withMediaSource = () => vi.stubGlobal('MediaSource', class {});
     afterEach(() => vi.unstubAllGlobals());
 
-    it('fetches hls.js once, at the next idle moment, however often it is asked', async () => {
+    it('fetches the player once, at the next idle moment, however often it is asked', async () => {
       withMediaSource();
       const idle: Array<() => void> = [];
       vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-      const loadHls = vi.fn(async () => ({}) as typeof import('hls.js'));
-      const player = new WebStreamPlayer(document, loadHls);
+      const loadView = vi.fn(async () => ({}) as StreamViewModule);
+      const player = new WebStreamPlayer(document, loadView);
       player.preload();
       player.preload();
-      expect(loadHls).not.toHaveBeenCalled();
+      expect(loadView).not.toHaveBeenCalled();
       expect(idle).toHaveLength(1);
       idle[0]();
       await Promise.resolve();
       player.preload();
       expect(idle).toHaveLength(1);
-      expect(loadHls).toHaveBeenCalledTimes(1);
+      expect(loadView).toHaveBeenCalledTimes(1);
       expect(document.querySelector('.wm-stream-player')).toBeNull();
     });
 
@@ -164,26 +223,27 @@ describe('WebStreamPlayer', () => {
       vi.stubGlobal('requestIdleCallback', undefined);
       vi.useFakeTimers();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const loadHls = vi.fn(async () => Promise.reject(new Error('offline')));
-      const player = new WebStreamPlayer(document, loadHls);
+      const loadView = vi.fn(async (): Promise<StreamViewModule> => Promise.reject(new Error('offline')));
+      const player = new WebStreamPlayer(document, loadView);
       player.preload();
-      expect(loadHls).not.toHaveBeenCalled();
+      expect(loadView).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(0);
-      expect(loadHls).toHaveBeenCalledTimes(1);
+      expect(loadView).toHaveBeenCalledTimes(1);
       expect(warn).toHaveBeenCalledOnce();
       player.preload();
       await vi.advanceTimersByTimeAsync(0);
-      expect(loadHls).toHaveBeenCalledTimes(2);
+      expect(loadView).toHaveBeenCalledTimes(2);
     });
 
-    it('fetches nothing in a browser that plays HLS by itself', async () => {
+    it('fetches the player in a browser that plays HLS by itself too: its controls are in the same chunk', async () => {
       vi.stubGlobal('MediaSource', undefined);
       vi.stubGlobal('ManagedMediaSource', undefined);
+      vi.stubGlobal('requestIdleCallback', undefined);
       vi.useFakeTimers();
-      const loadHls = vi.fn(async () => ({}) as typeof import('hls.js'));
-      new WebStreamPlayer(document, loadHls).preload();
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(loadHls).not.toHaveBeenCalled();
+      const loadView = vi.fn(async () => ({}) as StreamViewModule);
+      new WebStreamPlayer(document, loadView).preload();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loadView).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -2,6 +2,8 @@
 // <body>, outside the app's own tree, so that closing it leaves every screen
 // exactly as it was.
 
+import { styleNonce } from './style-nonce';
+
 const STYLE_ID = 'web-media-overlay-style';
 
 const STYLE = `
@@ -46,6 +48,7 @@ export type IconName = 'rewind' | 'forward' | 'play' | 'pause' | 'close';
 export class MediaOverlay {
   readonly root: HTMLElement;
   private readonly previousFocus: Element | null;
+  private focusGiven = false;
 
   constructor(
     private readonly doc: Document,
@@ -68,6 +71,13 @@ export class MediaOverlay {
 
   close(): void {
     this.root.remove();
+    this.giveBackFocus();
+  }
+
+  /** Gives the focus back to where it was before the overlay came, once. */
+  giveBackFocus(): void {
+    if (this.focusGiven) return;
+    this.focusGiven = true;
     if (this.previousFocus instanceof HTMLElement && this.previousFocus.isConnected) {
       this.previousFocus.focus({ preventScroll: true });
     }
@@ -108,13 +118,17 @@ export class MediaOverlay {
 }
 
 function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
+  addStyle(doc, STYLE_ID, STYLE);
+}
+
+/** Adds a style sheet to the page once, by its id, with the nonce that the page's security policy asks of it. */
+export function addStyle(doc: Document, id: string, css: string): void {
+  if (doc.getElementById(id)) return;
   const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  // The page's security policy admits only style elements that carry its nonce.
-  const nonce = doc.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+  style.id = id;
+  const nonce = styleNonce(doc);
   if (nonce) style.nonce = nonce;
-  style.textContent = STYLE;
+  style.textContent = css;
   doc.head.appendChild(style);
 }
 

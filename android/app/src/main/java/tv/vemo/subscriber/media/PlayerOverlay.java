@@ -1,14 +1,18 @@
 package tv.vemo.subscriber.media;
 
 import android.app.Activity;
+import android.app.PictureInPictureParams;
 import android.content.Context;
 import android.graphics.Color;
+import android.os.Build;
+import android.util.Rational;
 import android.view.LayoutInflater;
 import android.view.View;
 import android.view.ViewGroup;
 import android.widget.FrameLayout;
 import androidx.annotation.Nullable;
 import androidx.annotation.OptIn;
+import androidx.annotation.RequiresApi;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
@@ -64,6 +68,8 @@ final class PlayerOverlay {
         view = audio ? (PlayerView) LayoutInflater.from(context).inflate(R.layout.audio_player_view, root, false) : new PlayerView(context);
         view.setPlayer(player);
         view.setKeepScreenOn(true);
+        // The subtitles button, beside the settings menu's quality and audio-track choices.
+        view.setShowSubtitleButton(true);
         root.addView(view, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
     }
 
@@ -86,6 +92,7 @@ final class PlayerOverlay {
     }
 
     void dismiss() {
+        allowPictureInPictureOnLeaving(false);
         player.release();
         ViewGroup parent = (ViewGroup) root.getParent();
         if (parent != null) parent.removeView(root);
@@ -96,12 +103,50 @@ final class PlayerOverlay {
 
     /** The app went to the background: hold the stream and pick it up on return if it was playing. */
     void pause() {
-        resumeOnReturn = player.getPlayWhenReady();
+        // In picture in picture the activity is paused but still shown: the stream plays on.
+        if (inPictureInPicture()) return;
+        hold();
+    }
+
+    /** The app is no longer seen at all (a picture in picture closed too): hold the stream. */
+    void hold() {
+        if (player.getPlayWhenReady()) resumeOnReturn = true;
         player.pause();
     }
 
     void resume() {
         if (resumeOnReturn) player.play();
         resumeOnReturn = false;
+    }
+
+    /** Puts the activity, which then shows the player alone, in picture in picture while a video plays (Android 8 and newer). */
+    void enterPictureInPicture() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || !player.isPlaying() || inPictureInPicture()) return;
+        try {
+            activity.enterPictureInPictureMode(pictureInPicture(false));
+        } catch (IllegalStateException refused) {
+            // A device or a setting without picture in picture: the app simply goes to the background.
+        }
+    }
+
+    /** From Android 12 the system enters picture in picture by itself when the subscriber leaves during a play. */
+    void allowPictureInPictureOnLeaving(boolean allowed) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) activity.setPictureInPictureParams(pictureInPicture(allowed));
+    }
+
+    /** The picture-in-picture window is too small for the controller. */
+    void pictureInPictureChanged(boolean inPictureInPicture) {
+        view.setUseController(!inPictureInPicture);
+    }
+
+    private boolean inPictureInPicture() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.N && activity.isInPictureInPictureMode();
+    }
+
+    @RequiresApi(Build.VERSION_CODES.O)
+    private PictureInPictureParams pictureInPicture(boolean enterOnLeaving) {
+        PictureInPictureParams.Builder params = new PictureInPictureParams.Builder().setAspectRatio(new Rational(16, 9));
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) params.setAutoEnterEnabled(enterOnLeaving);
+        return params.build();
     }
 }

@@ -81,6 +81,20 @@ public class StreamPlayerPlugin extends Plugin {
     }
 
     @Override
+    protected void handleOnStop() {
+        if (overlay != null) overlay.hold();
+    }
+
+    /** The subscriber leaves the app (Home, another app): a video playing goes on in picture in picture. */
+    public void onUserLeaveHint() {
+        if (overlay != null) overlay.enterPictureInPicture();
+    }
+
+    public void onPictureInPictureModeChanged(boolean inPictureInPicture) {
+        if (overlay != null) overlay.pictureInPictureChanged(inPictureInPicture);
+    }
+
+    @Override
     protected void handleOnDestroy() {
         dismiss();
     }
@@ -111,6 +125,11 @@ public class StreamPlayerPlugin extends Plugin {
             @Override
             public void onPlaybackStateChanged(int state) {
                 report(player, "STATE_CHANGED_EVENT", null);
+            }
+
+            @Override
+            public void onIsPlayingChanged(boolean isPlaying) {
+                if (overlay == player) player.allowPictureInPictureOnLeaving(isPlaying);
             }
 
             @Override

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { Road, type Step, browse, detail, search, settings, signIn, start } from './helpers/road';
+import { loginForm } from './helpers/sign-in';
+
+const VIEWPORTS = [
+  { name: 'phone', width: 412, height: 860 },
+  { name: 'tablet portrait', width: 820, height: 1180 },
+  { name: 'tablet landscape', width: 1180, height: 820 },
+  { name: 'desktop', width: 1366, height: 800 },
+] as const;
+
+const SCREENS: ReadonlyArray<{ name: string; road: readonly Step[] }> = [
+  { name: 'login', road: [start] },
+  { name: 'landing', road: [start, signIn] },
+  { name: 'browse', road: [start, signIn, browse] },
+  { name: 'detail', road: [start, signIn, browse, detail] },
+  { name: 'search', road: [start, signIn, search] },
+  { name: 'settings', road: [start, signIn, settings] },
+];
+
+const landingButtons = (page: Page) => [
+  page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }),
+  page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }),
+];
+
+/** Whether the element lies wholly inside the viewport, without scrolling. */
+async function insideViewport(page: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<boolean> {
+  const { width, height } = page.viewportSize()!;
+  return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.width}×${viewport.height} (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    // The pictures are kept in each test's output folder, to be looked at beside the report.
+    for (const screen of SCREENS) {
+      test(`the ${screen.name} screen, pictured`, async ({ page, standIn, consoleLines }, testInfo) => {
+        await new Road(page, standIn, consoleLines).run(screen.road);
+        const path = testInfo.outputPath(`${screen.name}-${viewport.width}x${viewport.height}.png`);
+        await page.screenshot({ path });
+        await testInfo.attach(`${screen.name} at ${viewport.width}×${viewport.height}`, { path, contentType: 'image/png' });
+        // Nothing runs out sideways.
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+      });
+    }
+  });
+}
+
+for (const viewport of VIEWPORTS.filter((v) => v.width > v.height)) {
+  test.describe(`on a wide screen, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test('the login form stands in a column of at most 560 pixels, and both landing buttons show without scrolling', async ({ page, standIn, consoleLines }) => {
+      const road = new Road(page, standIn, consoleLines);
+      await road.run([start]);
+      const form = await loginForm(page).boundingBox();
+      expect(form!.width).toBeLessThanOrEqual(560);
+      expect(form!.x + form!.width / 2).toBeCloseTo(viewport.width / 2, 0);
+
+      await road.run([signIn]);
+      for (const button of landingButtons(page)) {
+        await expect(button).toBeVisible();
+        expect(await insideViewport(page, await button.boundingBox()), (await button.textContent()) ?? '').toBe(true);
+      }
+      const header = await page.locator('app-landing-page .header-slider').boundingBox();
+      expect(header!.height).toBeLessThanOrEqual(viewport.height * 0.46);
+    });
+  });
+}
+
+test('on a phone held upright the landing header keeps its full 16:9 pictures', async ({ page, standIn, consoleLines }) => {
+  await new Road(page, standIn, consoleLines).run([start, signIn]);
+  const picture = await page.locator('app-landing-page .header-slider app-slide-show img').first().boundingBox();
+  expect(picture!.width).toBe(412);
+  expect(picture!.height).toBeCloseTo((412 * 9) / 16, 0);
+  const form = await page.locator('app-landing-page .main-content').boundingBox();
+  expect(form!.width).toBe(412);
+});

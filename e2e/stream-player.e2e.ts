@@ -1,0 +1,285 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { ACCOUNTS, signIn } from './helpers/sign-in';
+
+const player = '.wm-stream-player';
+const FILM_B = '/media/vod/film-b/index.m3u8';
+
+const video = (page: Page) => page.locator(`${player} video`);
+const control = (page: Page, tag: string) => page.locator(`${player} ${tag}`);
+
+async function openLive(page: Page, consoleLines: string[]) {
+  await signIn(page, consoleLines, ACCOUNTS.paying);
+  await page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }).click();
+  await expect(page.locator(player)).toBeVisible();
+}
+
+/** Film B ("The Lighthouse Keeper's Daughter"): 16 s on demand, two levels, subtitles in English and French. */
+async function openFilm(page: Page, consoleLines: string[]) {
+  await signIn(page, consoleLines, ACCOUNTS.paying);
+  await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).click();
+  await page.locator('app-home-page .category').first().locator('.tile').first().click();
+  await playFromDetail(page);
+}
+
+async function playFromDetail(page: Page) {
+  await page.locator('app-item-detail-page .picture').click();
+  await expect(page.locator(player)).toBeVisible();
+}
+
+async function position(page: Page): Promise<number> {
+  return video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+async function playedPast(page: Page, seconds: number): Promise<number> {
+  await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThan(seconds);
+  return position(page);
+}
+
+async function paused(page: Page): Promise<boolean> {
+  return video(page).evaluate((v: HTMLVideoElement) => v.paused);
+}
+
+/** The items of one of media-chrome's menus, as the subscriber reads them. */
+function menuItems(menu: Locator): Locator {
+  return menu.getByRole('menuitemradio');
+}
+
+/** A picture of the player, kept in the test's output folder and attached to its report. */
+async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name.replace(/\W+/g, '-')}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Lines the app writes for the player's events, with the event's type. */
+function eventLines(lines: string[], type: string): string[] {
+  return lines.filter((line) => line.startsWith('successCallback') && line.includes(type));
+}
+
+test.describe('the stream player', () => {
+  test('shows the title as text, in the colours of the option record, filling the screen', async ({ page, standIn, consoleLines }) => {
+    await standIn.data('live-channels', [
+      {
+        id: 1,
+        title: '<img src=x onerror="window.injected = true">News',
+        image: '{origin}/media/images/channel-live.jpg',
+        hls_url: '{origin}/media/live/vemo-live/index.m3u8',
+        dash_url: '{origin}/media/dash/one/manifest.mpd',
+      },
+    ]);
+    await openLive(page, consoleLines);
+    await expect(page.locator(`${player} .wm-title`)).toHaveText('<img src=x onerror="window.injected = true">News');
+    await expect(page.locator(`${player} .wm-title img`)).toHaveCount(0);
+    await expect(page.locator(`${player} .wm-top`)).toHaveCSS('color', 'rgb(170, 170, 170)');
+    await expect(page.locator(`${player} img.wm-logo`)).toHaveAttribute('src', /\/media\/images\/player-logo\.png$/);
+    const look = await control(page, 'media-controller').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return ['--media-icon-color', '--media-text-color', '--media-object-fit'].map((name) => style.getPropertyValue(name).trim());
+    });
+    expect(look).toEqual(['#dddddd', '#aaaaaa', 'fill']);
+    await playedPast(page, 0.2);
+    expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
+  });
+
+  test('a tap on the picture is reported as a touch; a control does its own work; Close reports Back', async ({ page, consoleLines }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.5);
+    await page.mouse.click(200, 250);
+    await expect.poll(() => eventLines(consoleLines, 'TOUCH_EVENT').length).toBe(1);
+    await expect(page.locator(player)).toBeVisible();
+    const before = await position(page);
+    await control(page, 'media-seek-forward-button').click();
+    await expect.poll(() => position(page)).toBeGreaterThan(before + 8);
+    expect(eventLines(consoleLines, 'TOUCH_EVENT')).toHaveLength(1);
+
+    await page.locator(player).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.locator(player)).toHaveCount(0);
+    expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([expect.stringContaining('KEYCODE_BACK')]);
+  });
+
+  test('the end of an on-demand video closes the player, and the next play starts from the beginning', async ({ page, consoleLines }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.5);
+    await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.5));
+    await expect(page.locator(player)).toHaveCount(0, { timeout: 20_000 });
+    expect(eventLines(consoleLines, 'STATE_ENDED')).toHaveLength(1);
+    await playFromDetail(page);
+    await playedPast(page, 0.1);
+    expect(await position(page)).toBeLessThan(5);
+  });
+
+  test('plays the live channel with its title and LIVE mark, themed controls, and the title in the media session', async ({ page, consoleLines }, testInfo) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    await expect(page.locator(`${player} .wm-title`)).toHaveText('Vemo TV Live');
+    await expect(control(page, 'media-live-button')).toBeVisible();
+    // The controller hides after the option record's hideTimeout (3 s) and comes back with the pointer.
+    const controller = control(page, 'media-controller');
+    await expect(controller).toHaveAttribute('autohide', '3');
+    await page.mouse.move(150, 300);
+    await page.mouse.move(160, 310);
+    await expect(controller).not.toHaveAttribute('userinactive');
+    await expect(controller).toHaveAttribute('userinactive', '', { timeout: 8000 });
+    await expect(control(page, 'media-seek-forward-button')).toHaveAttribute('seekoffset', '10');
+    // The controls' style sheets are admitted by the page's policy: the control bar is laid out in a row.
+    const bar = await control(page, 'media-control-bar:not(.wm-centre)').boundingBox();
+    expect(bar!.height).toBeLessThan(200);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Vemo TV Live');
+    await attachScreenshot(page, testInfo, 'live player');
+  });
+
+  test('the quality menu lists Auto and both levels, and a choice changes the level playing', async ({ page, consoleLines }, testInfo) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-rendition-menu-button').click();
+    const menu = control(page, 'media-rendition-menu');
+    // In Auto the menu names the level playing now.
+    await expect(menuItems(menu)).toHaveText([/^\s*480p\s*$/, /^\s*240p\s*$/, /^\s*Auto \((240|480)p\)\s*$/]);
+    await attachScreenshot(page, testInfo, 'quality menu');
+    await menuItems(menu).filter({ hasText: '240p' }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
+    await expect(menu).toBeHidden();
+    await page.mouse.move(210, 400);
+    await control(page, 'media-rendition-menu-button').click();
+    await menuItems(menu).filter({ hasText: '480p' }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
+  });
+
+  test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({ page, consoleLines }, testInfo) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-captions-menu-button').click();
+    const menu = control(page, 'media-captions-menu');
+    await expect(menuItems(menu)).toHaveText([/^\s*Off\s*$/, /^\s*English\s*$/, /^\s*Français\s*$/]);
+    await menuItems(menu).filter({ hasText: 'Français' }).click();
+    const cue = () =>
+      video(page).evaluate((v: HTMLVideoElement) => {
+        const showing = Array.from(v.textTracks).find((track) => track.mode === 'showing');
+        const active = showing?.activeCues?.[0] as VTTCue | undefined;
+        return `${showing?.language ?? ''}: ${active?.text ?? ''}`;
+      });
+    await expect.poll(cue, { timeout: 20_000 }).toMatch(/^fr: Film B en français 0:\d\d$/);
+    await attachScreenshot(page, testInfo, 'subtitles');
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+    await playFromDetail(page);
+    await expect.poll(cue, { timeout: 20_000 }).toMatch(/^fr: Film B en français/);
+  });
+
+  test('the live channel carries subtitles in both languages too', async ({ page, consoleLines }) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-captions-menu-button').click();
+    const menu = control(page, 'media-captions-menu');
+    await expect(menuItems(menu)).toHaveText([/^\s*Off\s*$/, /^\s*English\s*$/, /^\s*Français\s*$/]);
+    await menuItems(menu).filter({ hasText: 'English' }).click();
+    const cue = () =>
+      video(page).evaluate((v: HTMLVideoElement) => {
+        const showing = Array.from(v.textTracks).find((track) => track.mode === 'showing');
+        return (showing?.activeCues?.[0] as VTTCue | undefined)?.text ?? '';
+      });
+    await expect.poll(cue, { timeout: 20_000 }).toMatch(/^Live on Vemo 0:\d\d$/);
+  });
+
+  test('Space pauses and plays without closing, → skips forwardTime, Escape closes with a key event', async ({ page, consoleLines }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.5);
+    await page.keyboard.press(' ');
+    await expect.poll(() => paused(page)).toBe(true);
+    await expect(page.locator(player)).toBeVisible();
+    const before = await position(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => position(page)).toBeCloseTo(before + 10, 0);
+    await page.keyboard.press(' ');
+    await expect.poll(() => paused(page)).toBe(false);
+    await expect(page.locator(player)).toBeVisible();
+    expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+    expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([expect.stringContaining('Escape')]);
+    await expect(page.locator('app-item-detail-page .picture')).toBeVisible();
+  });
+
+  test('an on-demand video opened again starts where it was left, and can start over', async ({ page, consoleLines }) => {
+    await openFilm(page, consoleLines);
+    const left = await playedPast(page, 3);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('player.resume') ?? '[]'));
+    expect(kept).toEqual([{ url: expect.stringContaining(FILM_B), seconds: expect.any(Number) }]);
+
+    await playFromDetail(page);
+    await expect.poll(() => position(page)).toBeGreaterThan(left - 0.5);
+    const startOver = page.locator(player).getByRole('button', { name: 'Start over' });
+    await startOver.click();
+    await expect.poll(() => position(page)).toBeLessThan(left - 0.5);
+  });
+
+  test('the picture-in-picture control asks for picture in picture', async ({ page, consoleLines }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = ((window as unknown as { pipRequests: string[] }).pipRequests = []);
+      const original = HTMLVideoElement.prototype.requestPictureInPicture;
+      HTMLVideoElement.prototype.requestPictureInPicture = function (this: HTMLVideoElement) {
+        asked.push(this.currentSrc);
+        return original.call(this);
+      };
+    });
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-pip-button').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pipRequests: string[] }).pipRequests.length)).toBe(1);
+  });
+
+  test('a playlist that answers 404 shows a message with Retry, and Retry plays once it is served again', async ({ page, standIn, consoleLines }, testInfo) => {
+    await standIn.fault('media', 'error404');
+    await openLive(page, consoleLines);
+    const message = page.locator(player).getByRole('alert');
+    await expect(message).toContainText('The stream cannot be reached right now.', { timeout: 30_000 });
+    await expect(message.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(message.getByRole('button', { name: 'Close' })).toBeVisible();
+    await attachScreenshot(page, testInfo, 'failure message');
+    expect(consoleLines.filter((line) => line.startsWith('errorCallback'))).toEqual([]);
+
+    await standIn.clearFault('media');
+    await message.getByRole('button', { name: 'Retry' }).click();
+    await expect(message).toBeHidden();
+    await playedPast(page, 0.5);
+  });
+
+  test('Close on the failure message hands the failure to the app, which closes the player', async ({ page, standIn, consoleLines }) => {
+    await standIn.fault('media', 'error404');
+    await openLive(page, consoleLines);
+    const message = page.locator(player).getByRole('alert');
+    await message.getByRole('button', { name: 'Close' }).click({ timeout: 30_000 });
+    await expect(page.locator(player)).toHaveCount(0);
+    expect(consoleLines.filter((line) => line.startsWith('errorCallback'))).toHaveLength(1);
+    await expect(page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' })).toBeVisible();
+  });
+
+  test('the open player has no serious barrier for a screen reader or keyboard', async ({ page, consoleLines }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    // axe's orientation rule copies every shadow root's style sheet into a new style
+    // element, which the page's policy refuses; the screens' own test covers that rule.
+    const { violations } = await new AxeBuilder({ page })
+      .include(player)
+      .disableRules(['css-orientation-lock'])
+      .options({ preload: false })
+      .analyze();
+    const serious = violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ rule: violation.id, where: violation.nodes.map((node) => node.target.join(' ')) }));
+    expect(serious).toEqual([]);
+    await expect(page.locator(player).getByRole('slider').first()).toHaveAttribute('aria-valuetext', /\w/);
+  });
+});

@@ -1,0 +1,504 @@
+// The browser's stream player itself: media-chrome's controls around
+// hls-video-element (hls.js underneath). This module is loaded only when a
+// stream is played, so none of it is in the app's first load.
+import * as chrome from 'media-chrome';
+import * as menus from 'media-chrome/menu';
+import { Hls, HlsVideoElement } from 'hls-video-element';
+
+import type { StreamAspectRatio, StreamPlayerOptions } from '../stream-player/stream-player';
+import { CaptionChoice } from './caption-choice';
+import { argbToCss, startPlayback } from './hls-source';
+import { type MediaOverlay, addStyle } from './media-overlay';
+import { showInMediaSession } from './media-session';
+import type { PlayerKeyAction } from './player-keys';
+import { ResumePositions, worthResuming } from './resume-positions';
+import { nonceTemplates, styleNonce } from './style-nonce';
+
+// The page's security policy admits only style elements with its nonce, and
+// these components write style elements into their shadow roots.
+nonceTemplates([...Object.values(chrome), ...Object.values(menus), HlsVideoElement], styleNonce(document));
+
+const { MediaUIEvents } = chrome.constants;
+
+const OBJECT_FIT: Readonly<Record<StreamAspectRatio, string>> = {
+  RESIZE_MODE_FILL: 'fill',
+  RESIZE_MODE_FIT: 'contain',
+  RESIZE_MODE_ZOOM: 'cover',
+  RESIZE_MODE_FIXED_WIDTH: 'contain',
+  RESIZE_MODE_FIXED_HEIGHT: 'contain',
+};
+
+/** Texts of the player's failure message, by what failed. */
+export const STREAM_FAILURE_TEXT = {
+  network: 'The stream cannot be reached right now. Check the connection and try again.',
+  media: 'This stream cannot be played.',
+} as const;
+
+const STYLE = `
+.wm-stream-player media-controller { position: absolute; inset: 0; width: 100%; height: 100%; background: #000;
+  --media-font-family: Roboto, "Helvetica Neue", sans-serif; --media-menu-background: rgba(28,28,28,.92);
+  --media-control-hover-background: rgba(255,255,255,.12); --media-focus-box-shadow: inset 0 0 0 2px currentColor; }
+.wm-stream-player hls-video { width: 100%; height: 100%; }
+.wm-stream-player .wm-top { position: static; align-self: stretch; font-size: 16px; line-height: 1.4; }
+.wm-stream-player .wm-title { line-height: 1.4; }
+.wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent;
+  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.6)); }
+.wm-stream-player media-control-bar > [hidden] { display: none; }
+.wm-stream-player media-time-range { flex: 1 1 0; min-width: 48px; }
+.wm-stream-player media-control-bar.wm-centre { width: fit-content; margin: 0 auto; gap: 24px; background: none;
+  --media-button-icon-width: 40px; --media-button-icon-height: 40px; }
+.wm-stream-player media-control-bar.wm-centre > * { border-radius: 50%; background: rgba(0,0,0,.35); }
+.wm-stream-player media-control-bar.wm-centre[hidden] { display: none; }
+.wm-stream-player .wm-start-over, .wm-stream-player .wm-error button { min-height: 40px; padding: 0 16px; border: 1px solid currentColor;
+  border-radius: 20px; background: rgba(0,0,0,.4); color: inherit; font: 14px/1.4 Roboto, "Helvetica Neue", sans-serif; cursor: pointer; }
+.wm-stream-player .wm-error { display: flex; flex-direction: column; align-items: center; gap: 16px; max-width: min(480px, 90vw);
+  padding: 24px; border-radius: 8px; background: rgba(0,0,0,.85); color: #fff; text-align: center; pointer-events: auto;
+  font-size: 16px; line-height: 1.4; }
+.wm-stream-player .wm-error[hidden] { display: none; }
+.wm-stream-player .wm-error p { margin: 0; }
+.wm-stream-player .wm-error div { display: flex; gap: 12px; }
+.wm-stream-player.wm-parked { inset: auto; left: 0; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none; }
+`;
+
+export interface StreamViewCallbacks {
+  /** A player event for the app ("STATE_CHANGED_EVENT" …). */
+  report(event: { eventType: string; playbackState?: string }): void;
+  /** The subscriber closed the failure message: the failure goes to the app. */
+  fail(error: unknown): void;
+  /** The close button: the phone's Back key. */
+  back(): void;
+}
+
+type HlsApi = InstanceType<typeof Hls>;
+type HlsVideo = InstanceType<typeof HlsVideoElement> & { api: HlsApi | null; nativeEl: HTMLVideoElement };
+
+/**
+ * One play in the overlay: the stream, media-chrome's controls themed after the
+ * option record (colours, hide timeout, skip times, title and logo), the
+ * subtitles and quality menus, picture-in-picture, the remembered position of
+ * an on-demand stream and the failure message with Retry.
+ */
+export class StreamView {
+  private readonly controller: HTMLElement;
+  private readonly video: HlsVideo;
+  private readonly errorPanel: HTMLElement;
+  private readonly errorText: HTMLElement;
+  private readonly startOver: HTMLButtonElement;
+  private readonly liveButton: HTMLElement;
+  private readonly centre: HTMLElement;
+  private readonly positions: ResumePositions;
+  private readonly captions: CaptionChoice;
+  private readonly hooked = new WeakSet<HlsApi>();
+  private clearMediaSession: () => void = () => undefined;
+  private state = '';
+  private recovered = false;
+  private failure?: unknown;
+  private lastSaved = 0;
+  private live = false;
+  private gone = false;
+
+  constructor(
+    private readonly overlay: MediaOverlay,
+    private readonly options: StreamPlayerOptions,
+    private readonly callbacks: StreamViewCallbacks,
+    storage: Storage | undefined,
+  ) {
+    const doc = overlay.root.ownerDocument;
+    addStyle(doc, 'web-media-stream-view-style', STYLE);
+    this.positions = new ResumePositions(storage);
+    this.captions = new CaptionChoice(storage);
+    const { controller: look } = options;
+    const text = argbToCss(look.textColor);
+    const buttons = argbToCss(look.buttonsColor);
+
+    const controller = custom(doc, 'media-controller', overlay.root);
+    this.controller = controller;
+    // The app hears every key the player does not use, so the keys are the player's own (see the stream player).
+    controller.setAttribute('nohotkeys', '');
+    // A tap on the picture is reported to the app, which asks for the controller.
+    controller.setAttribute('gesturesdisabled', '');
+    controller.setAttribute('autohide', options.hideTimeout > 0 ? String(options.hideTimeout / 1000) : '-1');
+    controller.setAttribute('lang', 'en');
+    if (text) controller.style.setProperty('--media-text-color', text);
+    if (buttons) {
+      controller.style.setProperty('--media-icon-color', buttons);
+      controller.style.setProperty('--media-primary-color', buttons);
+      controller.style.setProperty('--media-range-thumb-background', buttons);
+      controller.style.setProperty('--media-range-bar-color', buttons);
+    }
+    controller.style.setProperty('--media-object-fit', OBJECT_FIT[options.aspectRatio] ?? 'contain');
+
+    this.video = custom(doc, 'hls-video', controller) as HlsVideo;
+    this.video.setAttribute('slot', 'media');
+    this.video.setAttribute('playsinline', '');
+    this.video.setAttribute('crossorigin', 'anonymous');
+    // The first fragment loads while the media source opens, not after: the picture comes sooner after the tap.
+    this.video.config = { enableWorker: true, lowLatencyMode: false, startFragPrefetch: true };
+
+    const top = overlay.element('div', 'wm-top', controller);
+    top.setAttribute('slot', 'top-chrome');
+    if (text) top.style.color = text;
+    if (look.streamImage) {
+      const logo = overlay.element('img', 'wm-logo', top);
+      logo.src = look.streamImage;
+      logo.alt = '';
+    }
+    overlay.element('div', 'wm-title', top).textContent = look.streamTitle;
+    this.startOver = overlay.element('button', 'wm-start-over', top);
+    this.startOver.type = 'button';
+    this.startOver.textContent = 'Start over';
+    this.startOver.hidden = true;
+    this.startOver.addEventListener('click', () => this.restart());
+    const close = overlay.button('close', 'Close', top, look.controlIcons['exo_close']);
+    if (buttons) close.style.color = buttons;
+    close.addEventListener('click', () => callbacks.back());
+
+    if (options.showBuffering) {
+      const buffering = custom(doc, 'media-loading-indicator', controller);
+      buffering.setAttribute('slot', 'centered-chrome');
+      buffering.setAttribute('noautohide', '');
+      const colour = argbToCss(look.bufferingColor);
+      if (colour) buffering.style.setProperty('--media-icon-color', colour);
+    }
+
+    this.errorPanel = overlay.element('div', 'wm-error', controller);
+    this.errorPanel.setAttribute('slot', 'centered-chrome');
+    this.errorPanel.setAttribute('noautohide', '');
+    this.errorPanel.setAttribute('role', 'alert');
+    this.errorPanel.hidden = true;
+    this.errorText = overlay.element('p', '', this.errorPanel);
+    const actions = overlay.element('div', '', this.errorPanel);
+    const retry = overlay.element('button', 'wm-retry', actions);
+    retry.type = 'button';
+    retry.textContent = 'Retry';
+    retry.addEventListener('click', () => void this.retry());
+    const giveUp = overlay.element('button', 'wm-give-up', actions);
+    giveUp.type = 'button';
+    giveUp.textContent = 'Close';
+    giveUp.addEventListener('click', () => callbacks.fail(this.failure));
+
+    for (const menu of ['media-rendition-menu', 'media-captions-menu', 'media-audio-track-menu']) {
+      const element = custom(doc, menu, controller);
+      element.hidden = true;
+      element.setAttribute('anchor', 'auto');
+    }
+
+    const bar = custom(doc, 'media-control-bar', controller);
+    const icons = look.controlIcons;
+    const part = (tag: string, attributes: Record<string, string> = {}) => {
+      const element = custom(doc, tag, bar);
+      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+      return element;
+    };
+    // Play and the skips in the middle of the picture, as phone players have them.
+    this.centre = custom(doc, 'media-control-bar', controller);
+    this.centre.setAttribute('slot', 'centered-chrome');
+    this.centre.className = 'wm-centre';
+    const centrePart = (tag: string, attributes: Record<string, string> = {}) => {
+      const element = custom(doc, tag, this.centre);
+      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+      return element;
+    };
+    this.slotPicture(centrePart('media-seek-backward-button', { seekoffset: String(options.rewindTime / 1000) }), 'icon', icons['exo_rew']);
+    const play = centrePart('media-play-button');
+    this.slotPicture(play, 'play', icons['exo_play']);
+    this.slotPicture(play, 'pause', icons['exo_pause']);
+    this.slotPicture(centrePart('media-seek-forward-button', { seekoffset: String(options.forwardTime / 1000) }), 'icon', icons['exo_ffwd']);
+
+    part('media-time-display', { showduration: '' });
+    part('media-time-range');
+    // Shown once the stream turns out to be live.
+    this.liveButton = part('media-live-button');
+    this.liveButton.hidden = true;
+    part('media-mute-button');
+    part('media-captions-menu-button');
+    part('media-rendition-menu-button');
+    const audioTracks = part('media-audio-track-menu-button');
+    audioTracks.hidden = true;
+    part('media-pip-button');
+    part('media-fullscreen-button');
+
+    controller.addEventListener('click', (event) => {
+      if (this.isTapOnPicture(event)) callbacks.report({ eventType: 'TOUCH_EVENT' });
+    });
+    this.watch(audioTracks);
+    this.clearMediaSession = showInMediaSession(this.video as unknown as HTMLMediaElement, {
+      title: look.streamTitle,
+      artwork: look.streamImage,
+      skipSeconds: { backward: options.rewindTime / 1000, forward: options.forwardTime / 1000 },
+    });
+    this.setState('STATE_BUFFERING');
+    void this.load();
+  }
+
+  /** Shows the controller, which hides again after the option record's hideTimeout. */
+  showController(): void {
+    // media-chrome's own activity path: a pointer moving over the player.
+    const Pointer = (globalThis as { PointerEvent?: typeof PointerEvent }).PointerEvent ?? MouseEvent;
+    this.controller.dispatchEvent(new Pointer('pointermove', { bubbles: true, composed: true, pointerType: 'mouse' } as PointerEventInit));
+  }
+
+  /** Whether a key event is meant for one of the player's controls (a button, the time line, a menu). */
+  isOnControl(event: Event): boolean {
+    return event.composedPath().some(
+      (node) =>
+        node instanceof Element &&
+        node !== this.controller &&
+        (node.localName === 'button' || node.localName.startsWith('media-') || node.getAttribute('role') === 'slider'),
+    );
+  }
+
+  menuOpen(): boolean {
+    return Array.from(this.controller.querySelectorAll(':scope > [anchor]')).some((menu) => !(menu as HTMLElement).hidden);
+  }
+
+  perform(action: PlayerKeyAction): void {
+    const media = this.video as unknown as HTMLMediaElement;
+    const request = (type: string, detail?: unknown) =>
+      this.controller.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true, detail }));
+    switch (action) {
+      case 'togglePlay':
+        request(media.paused ? MediaUIEvents.MEDIA_PLAY_REQUEST : MediaUIEvents.MEDIA_PAUSE_REQUEST);
+        break;
+      case 'rewind':
+      case 'forward': {
+        const { seekable } = media;
+        if (seekable.length === 0) break;
+        const step = action === 'forward' ? this.options.forwardTime : -this.options.rewindTime;
+        const target = Math.min(Math.max(media.currentTime + step / 1000, seekable.start(0)), seekable.end(seekable.length - 1));
+        request(MediaUIEvents.MEDIA_SEEK_REQUEST, target);
+        break;
+      }
+      case 'fullscreen':
+        request(this.doc.fullscreenElement ? MediaUIEvents.MEDIA_EXIT_FULLSCREEN_REQUEST : MediaUIEvents.MEDIA_ENTER_FULLSCREEN_REQUEST);
+        break;
+      case 'mute':
+        request(media.muted ? MediaUIEvents.MEDIA_UNMUTE_REQUEST : MediaUIEvents.MEDIA_MUTE_REQUEST);
+        break;
+      case 'captions':
+        request(MediaUIEvents.MEDIA_TOGGLE_SUBTITLES_REQUEST);
+        this.rememberCaptionsSoon();
+        break;
+      case 'pictureInPicture':
+        request(this.inPictureInPicture() ? MediaUIEvents.MEDIA_EXIT_PIP_REQUEST : MediaUIEvents.MEDIA_ENTER_PIP_REQUEST);
+        break;
+    }
+    this.showController();
+  }
+
+  /**
+   * Ends the play as the player closes. A picture in picture plays on (the
+   * overlay is put out of sight) until it is closed; `onGone` hears when the
+   * play has wholly ended.
+   */
+  release(onGone: () => void): void {
+    this.savePosition();
+    if (this.inPictureInPicture()) {
+      this.overlay.root.classList.add('wm-parked');
+      this.overlay.root.setAttribute('aria-hidden', 'true');
+      this.video.nativeEl?.addEventListener('leavepictureinpicture', () => this.destroy(onGone), { once: true });
+      return;
+    }
+    this.destroy(onGone);
+  }
+
+  /** Ends the play at once, picture in picture included. */
+  destroy(onGone: () => void = () => undefined): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.clearMediaSession();
+    const native = this.video.nativeEl;
+    if (this.inPictureInPicture()) void this.doc.exitPictureInPicture?.().catch(() => undefined);
+    this.video.api?.destroy();
+    this.video.api = null;
+    native?.pause();
+    native?.removeAttribute('src');
+    native?.load();
+    onGone();
+  }
+
+  private get doc(): Document {
+    return this.overlay.root.ownerDocument;
+  }
+
+  private inPictureInPicture(): boolean {
+    const element = this.doc.pictureInPictureElement;
+    return !!element && (element === this.video || element === this.video.nativeEl);
+  }
+
+  private async load(): Promise<void> {
+    this.video.setAttribute('src', this.options.url);
+    await this.hookApi();
+  }
+
+  private async retry(): Promise<void> {
+    this.errorPanel.hidden = true;
+    this.centre.hidden = false;
+    this.failure = undefined;
+    this.recovered = false;
+    this.setState('STATE_BUFFERING');
+    await this.video.load();
+    await this.hookApi();
+    startPlayback(this.video as unknown as HTMLMediaElement, (error) => this.showFailure('media', error));
+  }
+
+  /** hls-video-element makes its hls.js instance a moment after its source is set. */
+  private async hookApi(): Promise<void> {
+    for (let tries = 0; tries < 20 && !this.video.api; tries++) await Promise.resolve();
+    const api = this.video.api;
+    if (!api || this.hooked.has(api) || this.gone) return;
+    this.hooked.add(api);
+    api.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !this.recovered) {
+        // One recovery of the decoder before the subscriber hears of it.
+        this.recovered = true;
+        api.recoverMediaError();
+        return;
+      }
+      api.stopLoad();
+      const kind = data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : 'media';
+      this.showFailure(kind, new Error(`HLS ${data.type}: ${data.details}`));
+    });
+    api.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+      this.live = data.details.live;
+      this.liveButton.hidden = !data.details.live;
+      if (!data.details.live) return;
+      // "Live" until the play falls more than one segment behind where hls.js keeps it.
+      const behind = data.details.targetduration * ((api.config.liveSyncDurationCount ?? 3) + 1);
+      this.controller.setAttribute('liveedgeoffset', String(behind));
+    });
+  }
+
+  private showFailure(kind: keyof typeof STREAM_FAILURE_TEXT, error: unknown): void {
+    if (this.gone || this.failure !== undefined) return;
+    this.failure = error;
+    this.errorText.textContent = STREAM_FAILURE_TEXT[kind];
+    this.errorPanel.hidden = false;
+    this.centre.hidden = true;
+    this.errorPanel.querySelector<HTMLButtonElement>('.wm-retry')?.focus({ preventScroll: true });
+    this.setState('STATE_IDLE');
+  }
+
+  private watch(audioTrackButton: HTMLElement): void {
+    const video = this.video;
+    const media = video as unknown as HTMLMediaElement;
+    let started = false;
+    video.addEventListener('waiting', () => this.setState('STATE_BUFFERING'));
+    video.addEventListener('playing', () => this.setState('STATE_READY'));
+    video.addEventListener('ended', () => {
+      this.positions.remember(this.options.url, 0);
+      this.setState('STATE_ENDED');
+    });
+    video.addEventListener('loadedmetadata', () => {
+      if (started) return;
+      started = true;
+      if (!Number.isFinite(media.duration)) {
+        this.live = true;
+        this.liveButton.hidden = false;
+      }
+      const resumeAt = this.positions.positionOf(this.options.url);
+      if (Number.isFinite(media.duration) && worthResuming(resumeAt, media.duration)) {
+        media.currentTime = resumeAt;
+        this.startOver.hidden = false;
+      }
+      if (this.options.autoPlay) startPlayback(media, (error) => this.showFailure('media', error));
+    });
+    video.addEventListener('timeupdate', () => {
+      if (Math.abs(media.currentTime - this.lastSaved) >= 2) this.savePosition();
+    });
+    video.addEventListener('pause', () => this.savePosition());
+    video.addEventListener('error', () => {
+      const api = video.api;
+      if (api && !this.recovered) {
+        this.recovered = true;
+        api.recoverMediaError();
+        return;
+      }
+      this.showFailure('media', media.error ?? new Error(STREAM_FAILURE_TEXT.media));
+    });
+
+    // Subtitles: shown as real text tracks; the last choice comes back on the next play.
+    const tracks = media.textTracks as TextTrackList | undefined;
+    // (Browsers without text-track events, and test documents, simply keep no choice.)
+    if (typeof tracks?.addEventListener === 'function') tracks.addEventListener('addtrack', (event) => {
+      const track = (event as TrackEvent).track as TextTrack | null;
+      const wanted = this.captions.language();
+      if (track && wanted && track.language === wanted && (track.kind === 'subtitles' || track.kind === 'captions')) track.mode = 'showing';
+    });
+    for (const type of [MediaUIEvents.MEDIA_SHOW_SUBTITLES_REQUEST, MediaUIEvents.MEDIA_DISABLE_SUBTITLES_REQUEST]) {
+      this.controller.addEventListener(type, () => this.rememberCaptionsSoon());
+    }
+
+    const audio = (video as unknown as { audioTracks?: EventTarget & { length: number } }).audioTracks;
+    const showAudioChoice = () => (audioTrackButton.hidden = !audio || audio.length < 2);
+    if (typeof audio?.addEventListener === 'function') {
+      audio.addEventListener('addtrack', showAudioChoice);
+      audio.addEventListener('removetrack', showAudioChoice);
+    }
+  }
+
+  private rememberCaptionsSoon(): void {
+    // media-chrome changes the tracks' modes as it handles the request.
+    setTimeout(() => {
+      const showing = Array.from(this.video.nativeEl?.textTracks ?? []).find(
+        (track) => track.mode === 'showing' && (track.kind === 'subtitles' || track.kind === 'captions'),
+      );
+      this.captions.remember(showing?.language || undefined);
+    });
+  }
+
+  private restart(): void {
+    this.startOver.hidden = true;
+    const media = this.video as unknown as HTMLMediaElement;
+    media.currentTime = 0;
+    this.positions.remember(this.options.url, 0);
+    startPlayback(media, (error) => this.showFailure('media', error));
+  }
+
+  private savePosition(): void {
+    if (this.gone || this.live) return;
+    const media = this.video as unknown as HTMLMediaElement;
+    const { currentTime, duration } = media;
+    if (!Number.isFinite(duration) || duration <= 0) return;
+    this.lastSaved = currentTime;
+    this.positions.remember(this.options.url, worthResuming(currentTime, duration) ? currentTime : 0);
+  }
+
+  private isTapOnPicture(event: Event): boolean {
+    return !event
+      .composedPath()
+      .some(
+        (node) =>
+          node instanceof Element &&
+          (node.localName === 'button' ||
+            node.localName === 'media-control-bar' ||
+            node.localName.endsWith('-menu') ||
+            node.classList.contains('wm-top') ||
+            node.classList.contains('wm-error')),
+      );
+  }
+
+  private slotPicture(button: HTMLElement, slot: string, picture: string | undefined): void {
+    if (!picture) return;
+    const image = this.overlay.element('img', 'wm-icon-picture', button);
+    image.setAttribute('slot', slot);
+    image.src = picture;
+    image.alt = '';
+    image.width = 24;
+    image.height = 24;
+  }
+
+  private setState(state: string): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.callbacks.report({ eventType: 'STATE_CHANGED_EVENT', playbackState: state });
+  }
+}
+
+/** One of media-chrome's (or the media element's) custom elements, appended to `parent`. */
+function custom(doc: Document, tag: string, parent: Element): HTMLElement {
+  const element = doc.createElement(tag);
+  parent.appendChild(element);
+  return element;
+}
