@@ -198,7 +198,10 @@ describe('WebStreamPlayer', () => {
 
   describe('preload', () => {
     const withMediaSource = () => vi.stubGlobal('MediaSource', class {});
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
 
     it('fetches the player once, at the next idle moment, however often it is asked', async () => {
       withMediaSource();
