@@ -14,6 +14,7 @@ import { buildApp, CHROMIUM_ARGS, progress, root, serve } from './bench-app.mts'
 import { CATEGORIES, measureBrowse, VIDEOS_PER_CATEGORY, writeBigCatalogue, type BrowseFigures } from './browse-rows.mts';
 import { measureBundles } from './bundle-size.mjs';
 import { traceLandingScroll, type ScrollFigures } from './landing-scroll.mts';
+import { measureStartBytes, START_BYTES_GOAL_KIB, type StartBytes } from './start-bytes.mts';
 import { CATEGORIES as LIGHTHOUSE_CATEGORIES, lighthouseScores, type ScreenScores } from './lighthouse-scores.mts';
 
 const benchDir = resolve(root, '.bench/all');
@@ -158,6 +159,19 @@ function scrollFigures(scroll: ScrollFigures) {
   });
 }
 
+function startBytesFigures(start: StartBytes) {
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const kinds = Object.entries(start.byKind).sort((a, b) => b[1] - a[1]);
+  console.log(`  ${kib(start.total)} in all (goal: at most ${START_BYTES_GOAL_KIB} KiB): ${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')}`);
+  console.log(`  largest: ${start.largest.map(({ url, bytes }) => `${new URL(url).pathname.split('/').pop()} ${kib(bytes)}`).join(', ')}`);
+  figures.push({
+    name: 'cold start to a playing live stream: bytes',
+    value: `${kib(start.total)} (${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')})`,
+    goal: `at most ${START_BYTES_GOAL_KIB} KiB`,
+    met: start.total <= START_BYTES_GOAL_KIB * 1024,
+  });
+}
+
 async function browserPart(measure: (browser: Browser) => Promise<void>) {
   const browser = await chromium.launch({ executablePath: findChromium() ?? 'chromium', args: CHROMIUM_ARGS });
   try {
@@ -168,7 +182,7 @@ async function browserPart(measure: (browser: Browser) => Promise<void>) {
 }
 
 /** `npm run bench -- lighthouse scroll` measures only those parts; no names, all of them. */
-const PARTS = ['bundle', 'lighthouse', 'scroll', 'browse', 'search'] as const;
+const PARTS = ['bundle', 'lighthouse', 'scroll', 'browse', 'search', 'bytes'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
 if (unknown.length > 0) {
@@ -182,7 +196,7 @@ async function main() {
   rmSync(benchDir, { recursive: true, force: true });
   if (runs('bundle')) bundleFigures();
 
-  if (runs('lighthouse') || runs('scroll') || runs('browse')) {
+  if (runs('lighthouse') || runs('scroll') || runs('browse') || runs('bytes')) {
     heading('Building the shipped app against the bench stand-in');
     const appDir = buildApp(benchDir, STAND_IN_ORIGIN);
     const server = await serve(appDir, APP_PORT);
@@ -195,6 +209,11 @@ async function main() {
       if (runs('scroll')) {
         const done = section('Scripted scroll of the landing screen, traced (sample catalogue)');
         await withStandIn(undefined, () => browserPart(async (browser) => scrollFigures(await traceLandingScroll(browser, APP_ORIGIN))));
+        done();
+      }
+      if (runs('bytes')) {
+        const done = section('Bytes from a cold start to a playing live stream (sample catalogue)');
+        await withStandIn(undefined, () => browserPart(async (browser) => startBytesFigures(await measureStartBytes(browser, APP_ORIGIN))));
         done();
       }
       if (runs('browse')) {
