@@ -5,9 +5,9 @@ import { MeasuredRowsStrategy } from './measured-rows';
 
 /** A viewport over `heights` (what each row measures once drawn), scrolled to `top`, `screen` pixels high. */
 function fakeViewport(heights: number[], screen = 800) {
-  const state = { top: 0, screen, range: { start: 0, end: 0 } as ListRange, offset: -1, total: -1, length: heights.length };
+  const state = { top: 0, screen, shown: true, range: { start: 0, end: 0 } as ListRange, offset: -1, total: -1, length: heights.length };
   const viewport = {
-    elementRef: { nativeElement: document.createElement('div') },
+    elementRef: { nativeElement: { getClientRects: () => (state.shown ? [{}] : []), querySelector: () => null } },
     scrollable: { measureViewportSize: () => state.screen, getElementRef: () => ({ nativeElement: document.createElement('div') }) },
     getDataLength: () => state.length,
     getRenderedRange: () => state.range,
@@ -67,6 +67,18 @@ describe('MeasuredRowsStrategy', () => {
     strategy.onContentRendered();
     expect(state.total).toBe(750);
     expect(state.range).toEqual({ start: 0, end: 3 });
+  });
+
+  it('keeps its guesses while its own section is hidden, drawing only what the guesses put near the screen', () => {
+    const strategy = new MeasuredRowsStrategy();
+    strategy.kindOf = () => 'tall';
+    strategy.guessPx = () => 250;
+    const { viewport, state } = fakeViewport(Array(100).fill(0));
+    state.shown = false;
+    strategy.attach(viewport);
+    strategy.onContentRendered();
+    expect(state.total).toBe(100 * 250);
+    expect(state.range).toEqual({ start: 0, end: 7 });
   });
 
   it('scrolls to a row by its place', () => {

@@ -93,8 +93,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const { start, end } = viewport.getRenderedRange();
-    // A hidden screen measures nothing: its rows keep their guesses.
-    if (viewport.scrollable.measureViewportSize('vertical') > 0) {
+    // A hidden screen or section measures nothing: its rows keep their guesses.
+    const hidden = viewport.scrollable.measureViewportSize('vertical') === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
+    if (!hidden) {
       for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) {
         this.measured[i] = { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) };
       }
