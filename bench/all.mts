@@ -120,11 +120,20 @@ function searchFigures() {
   done();
 }
 
-function browseFigures(browse: BrowseFigures) {
+/** Runs of the browse screen, whose median is reported: a throttled CPU on a busy machine has outliers. */
+const BROWSE_RUNS = 3;
+
+/** The time from the last list's answer (or the reveal, when later) to every row on screen. */
+const rowsAfterAnswers = (browse: BrowseFigures) => Math.max(0, browse.rowsShownMs - Math.max(browse.listsAnsweredMs, 1000));
+
+function browseFigures(runs: BrowseFigures[]) {
+  const sorted = [...runs].sort((a, b) => rowsAfterAnswers(a) - rowsAfterAnswers(b));
+  const browse = sorted[Math.floor(sorted.length / 2)];
   console.log(`${CATEGORIES} categories × ${VIDEOS_PER_CATEGORY} videos, 412×860 window, ${CPU_THROTTLING}× CPU throttling from the tap to the rows`);
+  console.log(`  the median of ${runs.length} runs; rows after the answers in each: ${runs.map((run) => `${rowsAfterAnswers(run).toFixed(0)} ms`).join(', ')}`);
   console.log(`  WATCH ON-DEMAND → every row on screen shown: ${browse.rowsShownMs.toFixed(0)} ms (the screen reveals its content 1000 ms after it is created, by design)`);
   console.log(`  WATCH ON-DEMAND → the last video list answered: ${browse.listsAnsweredMs.toFixed(0)} ms`);
-  const afterAnswers = Math.max(0, browse.rowsShownMs - Math.max(browse.listsAnsweredMs, 1000));
+  const afterAnswers = rowsAfterAnswers(browse);
   console.log(`  rows on screen after the last answer (or the reveal, if later): ${afterAnswers.toFixed(0)} ms (goal: at most 500 ms)`);
   for (const [when, weight] of [['shown', browse.shown], ['scrolled to the end', browse.atEnd]] as const) {
     console.log(`  ${when}: ${weight.nodes} DOM nodes (goal: at most 3000), ${weight.heapMiB.toFixed(1)} MiB JS heap (goal: at most 12 MiB)`);
@@ -284,7 +293,13 @@ async function main() {
       if (runs('browse')) {
         const done = section(`Browse screen, ${CATEGORIES} categories × ${VIDEOS_PER_CATEGORY} videos`);
         const data = writeBigCatalogue(benchDir);
-        await withStandIn(data, () => browserPart(async (browser) => browseFigures(await measureBrowse(browser, APP_ORIGIN))));
+        await withStandIn(data, () =>
+          browserPart(async (browser) => {
+            const runs: BrowseFigures[] = [];
+            for (let run = 0; run < BROWSE_RUNS; run++) runs.push(await measureBrowse(browser, APP_ORIGIN));
+            browseFigures(runs);
+          }),
+        );
         done();
       }
       if (runs('hostile')) {

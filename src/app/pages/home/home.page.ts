@@ -120,8 +120,8 @@ export class HomePage {
   protected readonly slides = HOME_SLIDES;
   // Rows and tiles are drawn only near the screen: a catalogue of any size costs a screenful.
   protected readonly tileStride = TILE_STRIDE_PX;
-  /** Tiles within this many pixels beside the screen stay drawn (up to twice as many after a scroll). */
-  protected readonly tileBufferPx = 640;
+  /** Tiles within this many pixels beside the screen stay drawn (up to twice as far after a scroll). */
+  protected readonly tileBufferPx = 420;
   protected readonly rowKind = (index: number): string => {
     const row = this.categories()?.[index];
     if (!row || row.loadingVideos()) return 'loading';
