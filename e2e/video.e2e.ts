@@ -206,6 +206,29 @@ test.describe('landing, browse and detail', () => {
     await expect(last.getByText('Video 30 of 40')).toBeInViewport();
   });
 
+  test('on a wide screen a row scrolled along has tiles up to the screen\'s right edge', async ({ page, standIn, consoleLines }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await standIn.data('video-categories', [
+      {
+        id: 1,
+        title: 'Long row',
+        videos: Array.from({ length: 40 }, (_, v) => ({
+          id: 2000 + v,
+          title: `Tile ${v + 1}`,
+          image_3: '{origin}/media/images/video-101-tile.jpg',
+          image_1: '{origin}/media/images/video-101.jpg',
+        })),
+      },
+    ]);
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const row = page.locator(`${home} .category .row`).first();
+    await expect(row.getByText('Tile 1', { exact: true })).toBeInViewport();
+    // 3000 px along, the screen shows tiles 15 to 20 (each tile and its gap are 210 px).
+    await row.evaluate((el) => el.scrollTo({ left: 3000 }));
+    await expect(row.getByText('Tile 20', { exact: true })).toBeInViewport();
+  });
+
   test('pull-to-refresh renews the rows and what search finds', async ({ page, standIn, consoleLines }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();

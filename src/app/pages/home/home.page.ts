@@ -121,7 +121,7 @@ export class HomePage {
   // Rows and tiles are drawn only near the screen: a catalogue of any size costs a screenful.
   protected readonly tileStride = TILE_STRIDE_PX;
   /** Tiles within this many pixels beside the screen stay drawn (up to twice as far after a scroll). */
-  protected readonly tileBufferPx = 420;
+  protected readonly tileBufferPx = 640;
   protected readonly rowKind = (index: number): string => {
     const row = this.categories()?.[index];
     if (!row || row.loadingVideos()) return 'loading';
