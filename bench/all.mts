@@ -1,7 +1,8 @@
 // npm run bench — every figure beside its goal, measured in one run: the
 // initial JavaScript against the bare app, Lighthouse on the login and
 // landing screens, the search figures, the browse screen against a catalogue
-// of 100 × 50 videos and a traced scroll of the landing screen. It builds
+// of 100 × 50 videos and against hostile ones, the bytes from a cold start to
+// a playing stream and a traced scroll of the landing screen. It builds
 // what it measures, starts its own servers on 127.0.0.1 and stops them.
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -11,9 +12,21 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { ensureChromium, findChromium } from '../scripts/ensure-chromium.mjs';
 import { buildApp, CHROMIUM_ARGS, progress, root, serve } from './bench-app.mts';
-import { CATEGORIES, measureBrowse, VIDEOS_PER_CATEGORY, writeBigCatalogue, type BrowseFigures } from './browse-rows.mts';
+import {
+  CATEGORIES,
+  CPU_THROTTLING,
+  leanVideoList,
+  measureBrowse,
+  measureHostile,
+  VIDEOS_PER_CATEGORY,
+  writeBigCatalogue,
+  writeCatalogue,
+  type BrowseFigures,
+  type HostileFigures,
+} from './browse-rows.mts';
 import { GOALS as BUNDLE_GOALS, measureBundles } from './bundle-size.mjs';
 import { traceLandingScroll, type ScrollFigures } from './landing-scroll.mts';
+import { measureStartBytes, START_BYTES_GOAL_KIB, type StartBytes } from './start-bytes.mts';
 import { CATEGORIES as LIGHTHOUSE_CATEGORIES, lighthouseScores, type ScreenScores } from './lighthouse-scores.mts';
 import { videoStart, WATCH_LIVE_GOAL_MS } from './video-start.mts';
 
@@ -172,10 +185,49 @@ function searchFigures() {
   done();
 }
 
-function browseFigures(browse: BrowseFigures) {
-  console.log(`${browse.categoriesShown} categories × ${VIDEOS_PER_CATEGORY} videos, 412×860 window`);
-  console.log(`  WATCH ON-DEMAND → all ${CATEGORIES} rows shown: ${browse.rowsShownMs.toFixed(0)} ms (the screen reveals its content 1000 ms after it is created, by design)`);
+/** Runs of the browse screen, whose median is reported: a throttled CPU on a busy machine has outliers. */
+const BROWSE_RUNS = 3;
+
+/** The time from the last list's answer (or the reveal, when later) to every row on screen. */
+const rowsAfterAnswers = (browse: BrowseFigures) => Math.max(0, browse.rowsShownMs - Math.max(browse.listsAnsweredMs, 1000));
+
+function browseFigures(runs: BrowseFigures[]) {
+  const sorted = [...runs].sort((a, b) => rowsAfterAnswers(a) - rowsAfterAnswers(b));
+  const browse = sorted[Math.floor(sorted.length / 2)];
+  console.log(`${CATEGORIES} categories × ${VIDEOS_PER_CATEGORY} videos, 412×860 window, ${CPU_THROTTLING}× CPU throttling from the tap to the rows`);
+  console.log(`  the median of ${runs.length} runs; rows after the answers in each: ${runs.map((run) => `${rowsAfterAnswers(run).toFixed(0)} ms`).join(', ')}`);
+  console.log(`  WATCH ON-DEMAND → every row on screen shown: ${browse.rowsShownMs.toFixed(0)} ms (the screen reveals its content 1000 ms after it is created, by design)`);
   console.log(`  WATCH ON-DEMAND → the last video list answered: ${browse.listsAnsweredMs.toFixed(0)} ms`);
+  const afterAnswers = rowsAfterAnswers(browse);
+  console.log(`  rows on screen after the last answer (or the reveal, if later): ${afterAnswers.toFixed(0)} ms (goal: at most 500 ms)`);
+  for (const [when, weight] of [['shown', browse.shown], ['scrolled to the end', browse.atEnd]] as const) {
+    console.log(`  ${when}: ${weight.nodes} DOM nodes (goal: at most 3000), ${weight.heapMiB.toFixed(1)} MiB JS heap (goal: at most 12 MiB)`);
+    figures.push({
+      name: `browse: DOM nodes, ${when}`,
+      value: String(weight.nodes),
+      goal: 'at most 3000',
+      met: weight.nodes <= 3000,
+    });
+    figures.push({
+      name: `browse: JS heap, ${when}`,
+      value: `${weight.heapMiB.toFixed(1)} MiB`,
+      goal: 'at most 12 MiB',
+      met: weight.heapMiB <= 12,
+    });
+  }
+  console.log(`  last heading drawn at the end: ${browse.lastHeading}; blocks drawn: ${browse.categoriesShown}`);
+  figures.push({
+    name: `browse: rows on screen after the last list answered, ${CPU_THROTTLING}× CPU`,
+    value: `${afterAnswers.toFixed(0)} ms (last list answered at ${browse.listsAnsweredMs.toFixed(0)} ms, rows at ${browse.rowsShownMs.toFixed(0)} ms)`,
+    goal: 'at most 500 ms',
+    met: afterAnswers <= 500,
+  });
+  figures.push({
+    name: 'browse: scrolled to the last category',
+    value: browse.lastHeading,
+    goal: `Category ${CATEGORIES}`,
+    met: browse.lastHeading === `Category ${CATEGORIES}`,
+  });
   console.log(`  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsInFlight} sent by the page, ${browse.mostListsOnWire} on the wire (goal: all ${CATEGORIES})`);
   console.log(
     `  pictures fetched before any scroll: ${browse.picturesFetched} of ${browse.tiles} tiles; ${browse.tilesInViewport} tiles in the viewport, ${browse.tilesNearViewport} within 200 px below it (goal: those near the viewport only)`,
@@ -223,6 +275,42 @@ function scrollFigures(scroll: ScrollFigures) {
   });
 }
 
+function startBytesFigures(start: StartBytes) {
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const kinds = Object.entries(start.byKind).sort((a, b) => b[1] - a[1]);
+  console.log(`  ${kib(start.total)} in all (goal: at most ${START_BYTES_GOAL_KIB} KiB): ${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')}`);
+  console.log(`  largest: ${start.largest.map(({ url, bytes }) => `${new URL(url).pathname.split('/').pop()} ${kib(bytes)}`).join(', ')}`);
+  figures.push({
+    name: 'cold start to a playing live stream: bytes',
+    value: `${kib(start.total)} (${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')})`,
+    goal: `at most ${START_BYTES_GOAL_KIB} KiB`,
+    met: start.total <= START_BYTES_GOAL_KIB * 1024,
+  });
+}
+
+function hostileFigures(name: string, hostile: HostileFigures) {
+  console.log(`  ${name}:`);
+  console.log(`    longest main-thread task after the answers were taken in: ${hostile.longestTaskMs.toFixed(0)} ms (goal: at most 200 ms)`);
+  console.log(`    taking in the last answer: ${hostile.parseTaskMs.toFixed(0)} ms; longest task from the tap on: ${hostile.longestFromTapMs.toFixed(0)} ms`);
+  console.log(
+    `    ${hostile.weight.heapMiB.toFixed(1)} MiB JS heap (goal: under 150 MiB; before the tap, with the start-up's catalogue for search: ${hostile.before.heapMiB.toFixed(1)} MiB), ` +
+      `${hostile.weight.nodes} DOM nodes, ${hostile.tilesDrawn} tiles drawn`,
+  );
+  figures.push({
+    name: `${name}: longest main-thread task after the answers`,
+    value: `${hostile.longestTaskMs.toFixed(0)} ms (taking in the last answer: ${hostile.parseTaskMs.toFixed(0)} ms)`,
+    goal: 'at most 200 ms',
+    met: hostile.longestTaskMs <= 200,
+  });
+  figures.push({
+    name: `${name}: JS heap`,
+    value: `${hostile.weight.heapMiB.toFixed(1)} MiB (before the tap: ${hostile.before.heapMiB.toFixed(1)} MiB)`,
+    goal: 'under 150 MiB',
+    met: hostile.weight.heapMiB < 150,
+    note: `before the tap the start-up's catalogue for search holds ${hostile.before.heapMiB.toFixed(1)} MiB; the screen adds ${(hostile.weight.heapMiB - hostile.before.heapMiB).toFixed(1)} MiB, its own copy of the records`,
+  });
+}
+
 async function browserPart(measure: (browser: Browser) => Promise<void>) {
   const browser = await chromium.launch({ executablePath: findChromium() ?? 'chromium', args: CHROMIUM_ARGS });
   try {
@@ -233,7 +321,7 @@ async function browserPart(measure: (browser: Browser) => Promise<void>) {
 }
 
 /** `npm run bench -- lighthouse scroll` measures only those parts; no names, all of them. */
-const PARTS = ['bundle', 'lighthouse', 'video', 'scroll', 'browse', 'search'] as const;
+const PARTS = ['bundle', 'lighthouse', 'video', 'scroll', 'browse', 'hostile', 'search', 'bytes'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
 if (unknown.length > 0) {
@@ -247,7 +335,7 @@ async function main() {
   rmSync(benchDir, { recursive: true, force: true });
   if (runs('bundle')) await bundleFigures();
 
-  if (runs('lighthouse') || runs('video') || runs('scroll') || runs('browse')) {
+  if (runs('lighthouse') || runs('video') || runs('scroll') || runs('browse') || runs('hostile') || runs('bytes')) {
     heading('Building the shipped app against the bench stand-in');
     const appDir = await buildApp(benchDir, STAND_IN_ORIGIN);
     const server = await serve(appDir, APP_PORT);
@@ -267,10 +355,37 @@ async function main() {
         await withStandIn(undefined, () => browserPart(async (browser) => scrollFigures(await traceLandingScroll(browser, APP_ORIGIN))));
         done();
       }
+      if (runs('bytes')) {
+        const done = section('Bytes from a cold start to a playing live stream (sample catalogue)');
+        await withStandIn(undefined, () => browserPart(async (browser) => startBytesFigures(await measureStartBytes(browser, APP_ORIGIN))));
+        done();
+      }
       if (runs('browse')) {
         const done = section(`Browse screen, ${CATEGORIES} categories × ${VIDEOS_PER_CATEGORY} videos`);
         const data = writeBigCatalogue(benchDir);
-        await withStandIn(data, () => browserPart(async (browser) => browseFigures(await measureBrowse(browser, APP_ORIGIN))));
+        await withStandIn(data, () =>
+          browserPart(async (browser) => {
+            const runs: BrowseFigures[] = [];
+            for (let run = 0; run < BROWSE_RUNS; run++) runs.push(await measureBrowse(browser, APP_ORIGIN));
+            browseFigures(runs);
+          }),
+        );
+        done();
+      }
+      if (runs('hostile')) {
+        const done = section('Browse screen against hostile catalogues: 200 000 live channels; 20 categories × 50 000 videos');
+        const channels = writeCatalogue(resolve(benchDir, 'channels-data'), { categories: 5, videos: 5, channels: 200_000 });
+        await withStandIn(channels, () =>
+          browserPart(async (browser) => hostileFigures('200 000 live channels', await measureHostile(browser, APP_ORIGIN, 'WATCH LIVE'))),
+        );
+        const videos = writeCatalogue(resolve(benchDir, 'videos-data'), { categories: 20, videos: 0 });
+        const lists = new Map<number, string>();
+        const videoList = (id: number) => lists.get(id) ?? lists.set(id, leanVideoList(id, 50_000, STAND_IN_ORIGIN)).get(id)!;
+        await withStandIn(videos, () =>
+          browserPart(async (browser) =>
+            hostileFigures('20 × 50 000 videos', await measureHostile(browser, APP_ORIGIN, 'WATCH ON-DEMAND', videoList)),
+          ),
+        );
         done();
       }
     } finally {

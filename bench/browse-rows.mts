@@ -6,7 +6,7 @@
 import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { NAME_HELPER, VIEWPORT, progress, root, signIn } from './bench-app.mts';
 
@@ -16,6 +16,36 @@ export const VIDEOS_PER_CATEGORY = 50;
 const NEAR_PX = 200;
 /** Time left after the rows show for late pictures to be asked for. */
 const SETTLE_MS = 1500;
+/** The CPU slow-down of a mid-range phone, for the time from the tap to the rows. */
+export const CPU_THROTTLING = 4;
+
+/** The page's DOM nodes and used JS heap after a garbage collection. */
+export interface PageWeight {
+  nodes: number;
+  heapMiB: number;
+}
+
+export async function weighPage(session: CDPSession): Promise<PageWeight> {
+  await session.send('HeapProfiler.collectGarbage');
+  const { metrics } = await session.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { nodes: metric('Nodes'), heapMiB: metric('JSHeapUsedSize') / 2 ** 20 };
+}
+
+/** Scrolls the browse screen's content down to its end, a screenful at a time, as a thumb would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  for (let step = 0; step < 2000; step++) {
+    const atEnd = await page.evaluate(async () => {
+      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home-page ion-content')!;
+      const scroller = await content.getScrollElement();
+      scroller.scrollBy(0, innerHeight);
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    if (atEnd) break;
+  }
+  await page.waitForTimeout(500);
+}
 
 export interface BrowseFigures {
   rowsShownMs: number;
@@ -31,19 +61,30 @@ export interface BrowseFigures {
   tilesNearViewport: number;
   tilesInViewport: number;
   tiles: number;
+  shown: PageWeight;
+  atEnd: PageWeight;
+  /** The heading of the last block drawn once scrolled to the end. */
+  lastHeading: string;
 }
 
 /** The stand-in's data folder with the sample data, its video categories replaced by the big catalogue. */
 export function writeBigCatalogue(dir: string): string {
-  const data = resolve(dir, 'data');
+  return writeCatalogue(resolve(dir, 'data'), { categories: CATEGORIES, videos: VIDEOS_PER_CATEGORY });
+}
+
+/**
+ * A data folder with the sample data, its video categories (and, with `channels`,
+ * its live channels) replaced by generated ones.
+ */
+export function writeCatalogue(data: string, size: { categories: number; videos: number; channels?: number }): string {
   mkdirSync(data, { recursive: true });
   for (const file of readdirSync(resolve(root, 'server/data'))) copyFileSync(resolve(root, 'server/data', file), resolve(data, file));
   const pictures = ['video-101-tile.jpg', 'video-102-tile.jpg', 'video-103-tile.jpg', 'video-201-tile.jpg', 'video-501-tile.jpg'];
-  const categories = Array.from({ length: CATEGORIES }, (_, c) => ({
+  const categories = Array.from({ length: size.categories }, (_, c) => ({
     id: c + 1,
     title: `Category ${c + 1}`,
-    videos: Array.from({ length: VIDEOS_PER_CATEGORY }, (_, v) => {
-      const id = 10_000 + c * VIDEOS_PER_CATEGORY + v;
+    videos: Array.from({ length: size.videos }, (_, v) => {
+      const id = 10_000 + c * size.videos + v;
       // A query of its own per video, so that every tile's picture is a request of its own.
       const picture = `{origin}/media/images/${pictures[id % pictures.length]}?video=${id}`;
       return {
@@ -57,6 +98,15 @@ export function writeBigCatalogue(dir: string): string {
     }),
   }));
   writeFileSync(resolve(data, 'video-categories.json'), JSON.stringify(categories));
+  if (size.channels !== undefined) {
+    const channels = Array.from({ length: size.channels }, (_, i) => ({
+      id: i + 1,
+      title: `Channel ${i + 1}`,
+      image: `{origin}/media/images/channel-live.jpg?channel=${i + 1}`,
+      hls_url: '{origin}/media/live/vemo-live/index.m3u8',
+    }));
+    writeFileSync(resolve(data, 'live-channels.json'), JSON.stringify(channels));
+  }
   return data;
 }
 
@@ -115,14 +165,25 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
           const check = () => {
             const screen = document.querySelector('app-home-page');
             const content = screen?.querySelector('ion-content');
+            // The blocks on screen (rows are drawn only near it), each with its row of tiles across the screen.
             const blocks = screen ? Array.from(screen.querySelectorAll('.category')) : [];
+            const onScreen = blocks.filter((block) => {
+              const box = block.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight;
+            });
+            const across = Math.min(videos, Math.ceil(innerWidth / 210));
+            const lastShown = onScreen.at(-1);
+            const filled =
+              !!lastShown &&
+              (lastShown.getBoundingClientRect().bottom >= innerHeight || lastShown.querySelector('h2')?.textContent?.trim() === `Category ${categories}`);
             const shown =
               !!content &&
               !content.classList.contains('concealed') &&
-              blocks.length === categories &&
-              blocks.every((block) => {
+              filled &&
+              onScreen.every((block) => {
                 const row = block.querySelector<HTMLElement>('.row');
-                return !!row && !row.hidden && row.querySelectorAll('.tile').length === videos;
+                const tiles = row ? Array.from(row.querySelectorAll('.tile')).filter((tile) => tile.getBoundingClientRect().left < innerWidth) : [];
+                return !!row && !row.hidden && tiles.length >= across;
               });
             // What a frame puts in the page is drawn with it; a message posted now is handled after that frame.
             if (tappedAt && shown) frameEnd.port2.postMessage(null);
@@ -134,7 +195,10 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
       { categories: CATEGORIES, videos: VIDEOS_PER_CATEGORY },
     );
     measuring = true;
-    progress('browse: WATCH ON-DEMAND');
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    progress(`browse: WATCH ON-DEMAND at ${CPU_THROTTLING}× CPU throttling`);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).click();
     const [rowsShownMs, listsAnsweredMs] = await page.evaluate(() =>
       Promise.race([
@@ -142,6 +206,7 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
         new Promise<[number, number]>((_, fail) => setTimeout(() => fail(new Error('the rows did not all show within 60 s')), 60_000)),
       ]),
     );
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(SETTLE_MS);
     measuring = false;
 
@@ -167,7 +232,15 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
     for (const [, step] of edges) mostOnWire = Math.max(mostOnWire, (onWire += step));
 
     const categoriesShown = await page.locator('app-home-page .category').count();
+    const shown = await weighPage(session);
+    progress('browse: scrolling to the end');
+    await scrollToEnd(page);
+    const atEnd = await weighPage(session);
+    const lastHeading = (await page.locator('app-home-page .category h2').last().textContent())?.trim() ?? '';
     return {
+      shown,
+      atEnd,
+      lastHeading,
       rowsShownMs,
       listsAnsweredMs,
       categoriesShown,
@@ -178,6 +251,118 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
       tilesNearViewport: near.nearViewport,
       tilesInViewport: near.inViewport,
       tiles: near.tiles,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The "vodlist.php" answer of one category of `videos` lean videos, pictures on
+ * `origin`. A catalogue of a million videos is answered this way, from the
+ * bench itself: the stand-in walks its whole catalogue for every answer.
+ */
+export function leanVideoList(categoryId: number, videos: number, origin: string): string {
+  return JSON.stringify({
+    status: true,
+    videos: Array.from({ length: videos }, (_, v) => {
+      const id = categoryId * 100_000 + v;
+      return { id, title: `Video ${v + 1} of category ${categoryId}`, image_3: `${origin}/media/images/video-101-tile.jpg?video=${id}` };
+    }),
+  });
+}
+
+export interface HostileFigures {
+  /** The task in which the last answer was taken in (parsed and handed to the screen). */
+  parseTaskMs: number;
+  /** The longest main-thread task after that one, scrolling included. */
+  longestTaskMs: number;
+  /** The longest task from the tap on, the taking in of the answers included. */
+  longestFromTapMs: number;
+  tilesDrawn: number;
+  weight: PageWeight;
+  /** Before the tap: the landing screen and the catalogue that the start-up gathers for search. */
+  before: PageWeight;
+}
+
+/** Long tasks with their start, as the page records them from its first moment. */
+const RECORD_LONG_TASKS = `
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchLongTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+/**
+ * The browse screen against a hostile catalogue: taps `button` on the landing
+ * screen, waits for the first tiles, scrolls the rows and the screen, and reports
+ * the longest main-thread task once the answers are in, and the page's weight.
+ */
+export async function measureHostile(
+  browser: Browser,
+  appOrigin: string,
+  button: 'WATCH LIVE' | 'WATCH ON-DEMAND',
+  videoList?: (categoryId: number) => string,
+): Promise<HostileFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: NAME_HELPER + RECORD_LONG_TASKS });
+  if (videoList) {
+    await context.route(/\/vodlist\.php\?/, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body: videoList(Number(new URL(route.request().url()).searchParams.get('id'))),
+      }),
+    );
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(120_000);
+  try {
+    progress(`hostile catalogue: signing in`);
+    await signIn(page, appOrigin);
+    await page.waitForLoadState('networkidle');
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    const before = await weighPage(session);
+    const tappedAt = await page.evaluate(() => {
+      performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(20_000);
+      return performance.now();
+    });
+    progress(`hostile catalogue: ${button}`);
+    await page.locator('app-landing-page').getByRole('button', { name: button }).click();
+    const section = button === 'WATCH LIVE' ? '.channels' : '.categories';
+    await page.locator(`app-home-page ${section} .tile`).first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    // Along the first row to far beyond the screen, back, and down the screen.
+    await page.locator(`app-home-page ${section} .row`).first().evaluate(async (row) => {
+      for (let i = 0; i < 20; i++) {
+        row.scrollBy(5000, 0);
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      row.scrollTo({ left: 0 });
+    });
+    await scrollToEnd(page);
+    const { tasks, answeredAt } = await page.evaluate((from) => {
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(liveinfo|vodinfo|vodlist)\.php\?/.test(entry.name) && entry.startTime >= from);
+      return {
+        tasks: (window as unknown as { benchLongTasks: Array<[number, number]> }).benchLongTasks.filter(([start]) => start >= from),
+        answeredAt: Math.max(...answers.map((entry) => (entry as PerformanceResourceTiming).responseEnd)),
+      };
+    }, tappedAt);
+    // The task that takes in the last answer starts as it arrives (allowing for a frame between).
+    const parseTask = tasks.find(([start, duration]) => start + duration >= answeredAt && start <= answeredAt + 50);
+    const after = tasks.filter(([start]) => start >= (parseTask ? parseTask[0] + parseTask[1] : answeredAt));
+    return {
+      parseTaskMs: parseTask?.[1] ?? 0,
+      longestTaskMs: Math.max(0, ...after.map(([, duration]) => duration)),
+      longestFromTapMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
+      before,
+      tilesDrawn: await page.locator(`app-home-page ${section} .tile`).count(),
+      weight: await weighPage(session),
     };
   } finally {
     await context.close();

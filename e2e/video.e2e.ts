@@ -155,6 +155,82 @@ test.describe('landing, browse and detail', () => {
     await expect(pictures.last()).toHaveCSS('background-image', /video-105-tile\.jpg/);
   });
 
+  test('a long catalogue draws a screenful of rows and tiles, and every one as the screen and the rows scroll', async ({ page, standIn, consoleLines }) => {
+    const categories = Array.from({ length: 40 }, (_, c) => ({
+      id: c + 1,
+      title: `Category ${c + 1}`,
+      videos: Array.from({ length: 30 }, (_, v) => ({
+        id: 1000 + c * 100 + v,
+        title: `Video ${v + 1} of ${c + 1}`,
+        description: 'A video.',
+        image_3: '{origin}/media/images/video-101-tile.jpg',
+        image_1: '{origin}/media/images/video-101.jpg',
+      })),
+    }));
+    await standIn.data('video-categories', categories);
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const headings = page.locator(`${home} .category h2`);
+    await expect(headings.first()).toHaveText('Category 1');
+    await expect(page.locator(`${home} .category .tile`).first()).toBeVisible();
+    const drawn = async () => ({ blocks: await headings.count(), tiles: await page.locator(`${home} .category .tile`).count() });
+    const first = await drawn();
+    expect(first.blocks).toBeLessThan(20);
+    expect(first.tiles).toBeLessThan(first.blocks * 15);
+    // Scrolled to its end, the screen shows the last category, its heading after the one before.
+    const scroller = await page.locator(`${home} ion-content`).evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+    await expect
+      .poll(async () => {
+        const atEnd = await scroller.evaluate((el: HTMLElement) => {
+          el.scrollBy(0, el.clientHeight);
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        });
+        return atEnd && (await headings.last().textContent());
+      })
+      .toBe('Category 40');
+    const last = page.locator(`${home} .category`).last();
+    await expect(last.locator('h2')).toHaveText('Category 40');
+    await expect(last.locator('.tile .title').first()).toBeInViewport();
+    const texts = await headings.allTextContents();
+    expect(texts).toEqual(texts.map((_, i) => `Category ${40 - texts.length + 1 + i}`));
+    expect((await drawn()).blocks).toBeLessThan(20);
+    // Along its row, the last tile of a category is drawn once the row has scrolled to it.
+    await expect(last.getByText('Video 30 of 40')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const atEnd = await last.locator('.row').evaluate((row) => {
+          row.scrollLeft = row.scrollWidth;
+          return row.scrollLeft + row.clientWidth >= row.scrollWidth - 1;
+        });
+        return atEnd && (await last.getByText('Video 30 of 40').count());
+      })
+      .toBe(1);
+    await expect(last.getByText('Video 30 of 40')).toBeInViewport();
+  });
+
+  test('on a wide screen a row scrolled along has tiles up to the screen\'s right edge', async ({ page, standIn, consoleLines }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await standIn.data('video-categories', [
+      {
+        id: 1,
+        title: 'Long row',
+        videos: Array.from({ length: 40 }, (_, v) => ({
+          id: 2000 + v,
+          title: `Tile ${v + 1}`,
+          image_3: '{origin}/media/images/video-101-tile.jpg',
+          image_1: '{origin}/media/images/video-101.jpg',
+        })),
+      },
+    ]);
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const row = page.locator(`${home} .category .row`).first();
+    await expect(row.getByText('Tile 1', { exact: true })).toBeInViewport();
+    // 3000 px along, the screen shows tiles 15 to 20 (each tile and its gap are 210 px).
+    await row.evaluate((el) => el.scrollTo({ left: 3000 }));
+    await expect(row.getByText('Tile 20', { exact: true })).toBeInViewport();
+  });
+
   test('pull-to-refresh renews the rows and what search finds', async ({ page, standIn, consoleLines }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();

@@ -8,7 +8,8 @@
 #   scripts/make-pictures.sh logo icons # re-create only some groups (see the list at the end)
 #   KEEP_TMP=1 scripts/make-pictures.sh # keep the intermediate layers for inspection
 #
-# Needs: ImageMagick 6 (convert/montage), ffmpeg, awk, fonts-dejavu-core.
+# Needs: ImageMagick 6 (convert/montage), ffmpeg, pngquant, optipng, gifsicle, awk,
+# fonts-dejavu-core (all Debian packages).
 #
 # Output (relative to src/):
 #   assets/images/  channel logo, landing logo, header slides (video and audio),
@@ -35,7 +36,8 @@ BOLD="$FONT_DIR/DejaVuSans-Bold.ttf"
 BOOK="$FONT_DIR/DejaVuSans.ttf"
 
 BRAND='#4e8ef7'          # the app's theme colour (manifest, app icon)
-W=1280; H=720            # header slides: wide 16:9, shown "cover" under the logo
+W=1280; H=720            # header slides are drawn wide 16:9, shown "cover" under the logo,
+SLIDE_W=828; SLIDE_H=466 # and saved at the width of a 414 px wide phone screen at 2x
 
 TMP="$(mktemp -d)"
 trap '[ -n "${KEEP_TMP:-}" ] && echo "intermediates kept in $TMP" || rm -rf "$TMP"' EXIT
@@ -50,6 +52,20 @@ save8() {
     -frames:v 1 "$2"
 }
 # Pictures with soft transparent edges are written as full RGBA (PNG32:) where made.
+
+# A picture shown on the way from a cold start to the stream: a palette of at most
+# 256 colours picked by pngquant (transparency kept), then the smallest deflate.
+# Smooth gradients take no dithering: its noise costs more bytes than the palette saves.
+squeeze() { # file [pngquant option]
+  pngquant --force --strip --speed 1 --quality 60-95 ${2:-} --output "$1" -- "$1"
+  optipng -quiet -o5 -strip all "$1"
+}
+
+# Header slides: drawn at 1280x720 for the shapes' sake, saved at the size they are shown.
+save_slide() { # in out
+  "$IM" "$1" -alpha off -filter Lanczos -resize "${SLIDE_W}x${SLIDE_H}!" -strip PNG24:"$2"
+  squeeze "$2" --nofs
+}
 
 # ---------------------------------------------------------------------------
 # Shared artwork: the emblem (a TV set with antennas and a play triangle) and the
@@ -98,13 +114,15 @@ with_shadow() { # in out WxH
 # Logos
 # ---------------------------------------------------------------------------
 make_logo() {
-  # Channel logo: white wordmark on transparent, 600x200 (header bands, search bar,
-  # top-left corner of the parallax headers where it is shown 80 px wide).
+  # Channel logo: white wordmark on transparent, 480x160: twice the widest it is shown
+  # (the sign-in screen, about 240 px on a phone; the parallax headers show it 80 px
+  # wide, the search bar 48 px).
   "$IM" "$TMP/mark.png" -resize 1120x340 "$TMP/m.png"
   with_shadow "$TMP/m.png" "$TMP/logo_big.png" 1200x400
-  "$IM" "$TMP/logo_big.png" -resize 600x200 -strip PNG32:"$IMAGES/logo.png"
+  "$IM" "$TMP/logo_big.png" -resize 480x160 -strip PNG32:"$IMAGES/logo.png"
+  squeeze "$IMAGES/logo.png"
 
-  # Landing variant (shown 150 px wide): stacked — emblem in a brand-blue disc, the
+  # Landing variant (shown 150 px wide, saved 300x100): stacked — emblem in a brand-blue disc, the
   # wordmark beside it and a thin tagline underneath.
   "$IM" -size 440x440 xc:none -fill "$BRAND" -stroke white -strokewidth 18 \
     -draw "circle 220,220 220,16" "$TMP/disc.png"
@@ -118,7 +136,8 @@ make_logo() {
   "$IM" -background none "$TMP/badge.png" -resize x330 \( -size 60x1 xc:none \) "$TMP/wordtag.png" \
     -gravity center +append -resize 1120x340 "$TMP/m2.png"
   with_shadow "$TMP/m2.png" "$TMP/logo2_big.png" 1200x400
-  "$IM" "$TMP/logo2_big.png" -resize 600x200 -strip PNG32:"$IMAGES/landing_v2_logo.png"
+  "$IM" "$TMP/logo2_big.png" -resize 300x100 -strip PNG32:"$IMAGES/landing_v2_logo.png"
+  squeeze "$IMAGES/landing_v2_logo.png"
 }
 
 # ---------------------------------------------------------------------------
@@ -153,7 +172,7 @@ make_slider1() { # broadcast: rings radiating from a mast on a deep-blue gradien
     \( -size 1300x1300 radial-gradient:'rgb(66,99,140)-black' -geometry +280-220 \) -compose Screen -composite \
     "$TMP/s1_bokeh.png" -compose Over -composite "$TMP/s1_bg.png"
   glow "$TMP/s1_bg.png" "$TMP/s1_layer.png" "$TMP/s1.png" 10
-  save8 "$TMP/s1.png" "$IMAGES/slider1.png"
+  save_slide "$TMP/s1.png" "$IMAGES/slider1.png"
 }
 
 make_slider2() { # screens: floating rounded screens and light beams on purple-magenta
@@ -177,7 +196,7 @@ make_slider2() { # screens: floating rounded screens and light beams on purple-m
     \( -size 1100x1100 radial-gradient:'rgb(140,77,50)-black' -geometry +350+80 \) -compose Screen -composite \
     "$TMP/s2_beams.png" -compose Over -composite "$TMP/s2_bg.png"
   glow "$TMP/s2_bg.png" "$TMP/s2_layer.png" "$TMP/s2.png" 12
-  save8 "$TMP/s2.png" "$IMAGES/slider2.png"
+  save_slide "$TMP/s2.png" "$IMAGES/slider2.png"
 }
 
 make_slider3() { # cinema: a tilted film strip across a sunset with a low sun
@@ -195,7 +214,7 @@ make_slider3() { # cinema: a tilted film strip across a sunset with a low sun
     "$TMP/s3_bokeh.png" -compose Over -composite "$TMP/s3_bg.png"
   "$IM" "$TMP/s3_bg.png" \( "$TMP/film_r.png" -background black -shadow 60x14+0+18 \) -gravity center -geometry +0+170 -compose Over -composite \
     "$TMP/film_r.png" -gravity center -geometry +0+150 -compose Over -composite "$TMP/s3.png"
-  save8 "$TMP/s3.png" "$IMAGES/slider3.png"
+  save_slide "$TMP/s3.png" "$IMAGES/slider3.png"
 }
 
 make_landing_slider() { # landing: stage spotlights over a dot grid and a huge play mark
@@ -214,7 +233,7 @@ make_landing_slider() { # landing: stage spotlights over a dot grid and a huge p
     "$TMP/lv_dots.png" -compose Over -composite "$TMP/lv_beams.png" -compose Screen -composite \
     -size ${W}x200 gradient:'rgba(0,0,0,0)-rgba(5,15,40,0.6)' -gravity south -compose Over -composite "$TMP/lv_bg.png"
   glow "$TMP/lv_bg.png" "$TMP/lv_layer.png" "$TMP/lv.png" 16
-  save8 "$TMP/lv.png" "$IMAGES/landing_v2_slider1.png"
+  save_slide "$TMP/lv.png" "$IMAGES/landing_v2_slider1.png"
 }
 
 make_audio_slider1() { # equalizer: rounded bars with a cyan→magenta sweep, mirrored reflection
@@ -232,7 +251,7 @@ make_audio_slider1() { # equalizer: rounded bars with a cyan→magenta sweep, mi
   "$IM" -size ${W}x${H} -define gradient:angle=180 gradient:'#0b0f2e-#123a5c' \
     \( -size 1400x1400 radial-gradient:'rgb(36,27,90)-black' -geometry -60-340 \) -compose Screen -composite "$TMP/a1_bg.png"
   glow "$TMP/a1_bg.png" "$TMP/eq_layer.png" "$TMP/a1.png" 14
-  save8 "$TMP/a1.png" "$IMAGES/audio_slider1.png"
+  save_slide "$TMP/a1.png" "$IMAGES/audio_slider1.png"
 }
 
 make_audio_slider2() { # sound waves: layered sine lines crossing a violet night
@@ -248,7 +267,7 @@ make_audio_slider2() { # sound waves: layered sine lines crossing a violet night
     \( -size 1000x1000 radial-gradient:'rgb(115,41,77)-black' -geometry +140-140 \) -compose Screen -composite \
     "$TMP/a2_bokeh.png" -compose Over -composite "$TMP/a2_bg.png"
   glow "$TMP/a2_bg.png" "$TMP/wv_layer.png" "$TMP/a2.png" 9
-  save8 "$TMP/a2.png" "$IMAGES/audio_slider2.png"
+  save_slide "$TMP/a2.png" "$IMAGES/audio_slider2.png"
 }
 
 make_audio_slider3() { # vinyl: a record with grooves and floating notes on warm amber
@@ -269,7 +288,7 @@ make_audio_slider3() { # vinyl: a record with grooves and floating notes on warm
     "$TMP/vinyl.png" -compose Over -composite \
     "$TMP/n1.png" -geometry +250+160 -composite "$TMP/n2.png" -geometry +140+420 -composite \
     "$TMP/n3.png" -geometry +420+470 -composite "$TMP/a3.png"
-  save8 "$TMP/a3.png" "$IMAGES/audio_slider3.png"
+  save_slide "$TMP/a3.png" "$IMAGES/audio_slider3.png"
 }
 
 # Top half of a ring on a transparent square: size cx cy r stroke colour out
@@ -466,11 +485,13 @@ make_items() {
 }
 
 # ---------------------------------------------------------------------------
-# Splash animation: 720x1280 portrait GIF on black, 4 s at 8 frames/s, loops.
-# The logo fades in (0.6 s) over a blue halo, a band of light then sweeps across it twice,
-# and a broadcast ring ripples out from behind it. Everything sits in the middle
-# because the picture is shown "cover" (cropped on the longer side). The halo and
-# the black stay still, so each frame stores only the pixels that move.
+# Splash animation: portrait GIF on black, drawn at 720x1280 and saved at 480x854 (the
+# size a phone screen shows it at), 4 s at 8 frames/s, loops. The logo fades in (0.6 s)
+# over a blue halo, then a band of light sweeps across it twice. Everything sits in the
+# middle because the picture is shown "cover" (cropped on the longer side). The halo
+# and the black stay still, so each frame stores only the pixels that move; nothing
+# moves over the halo itself, whose every changed pixel would cost the whole file.
+# The file must stay under 120 KiB: it is the largest download of a cold start.
 # ---------------------------------------------------------------------------
 make_splash() {
   local n=32 fps=8 i fw=720 fh=1280 lw lh
@@ -489,12 +510,10 @@ make_splash() {
   mkdir -p "$TMP/frames"
   for i in $(seq 0 $((n - 1))); do
     # op: logo opacity (fades in over the first 0.6 s); sx: x of the light band
-    # across the logo (two passes); r1/a1: radius and opacity of the ring, which
-    # ripples out over 1.25 s and rests 0.75 s (resting frames cost almost nothing).
-    read -r op sx r1 a1 < <(awk -v i="$i" -v n="$n" -v lw="$lw" 'BEGIN{
+    # across the logo (two passes).
+    read -r op sx < <(awk -v i="$i" -v lw="$lw" 'BEGIN{
       op=(i<5)? i/5 : 1; k=(i-5)%14; if(k<0) k=99; sx=(k<10)? -240+(lw+480)*k/9 : -9999;
-      k=i%16; p1=(k<10)? k/10 : 1;
-      printf "%.3f %d %d %.3f\n", op, sx, 250+p1*300, (k<10)? 0.6*(1-p1) : 0 }')
+      printf "%.3f %d\n", op, sx }')
     # light band: a slanted white bar, blurred, kept only where the logo is
     "$IM" -size ${lw}x${lh} xc:none -fill white \
       -draw "polygon $sx,0 $((sx + 80)),0 $((sx - 70)),$lh $((sx - 150)),$lh" -blur 0x14 \
@@ -502,14 +521,14 @@ make_splash() {
       "$TMP/sp_logo.png" -compose DstIn -composite "$TMP/sp_shine.png"
     "$IM" "$TMP/sp_logo_base.png" "$TMP/sp_shine.png" -compose Over -composite \
       -channel A -evaluate multiply "$op" +channel "$TMP/sp_logo_now.png"
-    "$IM" "$TMP/sp_bg.png" -fill none -strokewidth 3 \
-      -stroke "rgba(110,160,255,$a1)" -draw "circle 360,600 $((360 + r1)),600" \
-      "$TMP/sp_logo_now.png" -gravity center -geometry +0-40 -compose Over -composite \
+    "$IM" "$TMP/sp_bg.png" "$TMP/sp_logo_now.png" -gravity center -geometry +0-40 -compose Over -composite \
       "$TMP/frames/f$(printf %03d "$i").png"
   done
+  # gifsicle's lossy encoder takes a third off, with no change to be seen.
   ffmpeg -v error -y -framerate $fps -i "$TMP/frames/f%03d.png" \
-    -vf "split[a][b];[a]palettegen=max_colors=64:stats_mode=full[p];[b][p]paletteuse=dither=none:diff_mode=rectangle" \
-    -loop 0 "$IMAGES/splash_animation.gif"
+    -vf "scale=480:854:flags=lanczos,split[a][b];[a]palettegen=max_colors=64:stats_mode=full[p];[b][p]paletteuse=dither=none:diff_mode=rectangle" \
+    -loop 0 "$TMP/splash.gif"
+  gifsicle -O3 --lossy=60 "$TMP/splash.gif" -o "$IMAGES/splash_animation.gif"
 }
 
 # ---------------------------------------------------------------------------

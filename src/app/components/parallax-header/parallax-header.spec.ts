@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ORIENTATION_CHANGES } from './orientation-changes';
 import { ParallaxHeader } from './parallax-header';
-import { SLIDE_INTERVAL_MS, SlideShow } from './slide-show';
+import { SLIDE_FETCH_LEAD_MS, SLIDE_INTERVAL_MS, SlideShow } from './slide-show';
 
 const SLIDES = ['a.png', 'b.png', 'c.png'];
 
@@ -41,6 +41,8 @@ function setUp() {
 const root = (fixture: ComponentFixture<Host>) => fixture.nativeElement as HTMLElement;
 const currentDot = (fixture: ComponentFixture<Host>) =>
   Array.from(root(fixture).querySelectorAll('.dot')).findIndex((dot) => dot.classList.contains('current'));
+const pictures = (fixture: ComponentFixture<Host>) =>
+  Array.from(root(fixture).querySelectorAll('.slide img')).map((img) => img.getAttribute('src'));
 const slideShow = (fixture: ComponentFixture<Host>) =>
   fixture.debugElement.query((el) => el.componentInstance instanceof SlideShow).componentInstance as SlideShow;
 
@@ -52,16 +54,37 @@ async function wait(fixture: ComponentFixture<Host>, ms: number) {
 describe('ParallaxHeader', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('is the header block, with the logo over a slide show of the pictures in order and a dot per picture', () => {
+  it('is the header block, with the logo over a slide show of the pictures in order and a dot per picture', async () => {
     const { fixture } = setUp();
     const header = root(fixture).querySelector('app-parallax-header')!;
     expect(header.classList).toContain('header-slider');
     expect(header.querySelector('img.logo')?.getAttribute('src')).toBe('logo.png');
-    const pictures = Array.from(header.querySelectorAll('.slide img')).map((img) => img.getAttribute('src'));
-    // The first picture comes again at the end, so that the loop runs on forwards.
-    expect(pictures).toEqual([...SLIDES, SLIDES[0]]);
     expect(header.querySelectorAll('.dot')).toHaveLength(3);
     expect(currentDot(fixture)).toBe(0);
+    await wait(fixture, SLIDE_INTERVAL_MS * SLIDES.length);
+    // The first picture comes again at the end, so that the loop runs on forwards.
+    expect(pictures(fixture)).toEqual([...SLIDES, SLIDES[0]]);
+  });
+
+  it('fetches the first picture at once and each next one shortly before it shows', async () => {
+    const { fixture } = setUp();
+    expect(pictures(fixture)).toEqual(['a.png', null, null, 'a.png']);
+    await wait(fixture, SLIDE_INTERVAL_MS - SLIDE_FETCH_LEAD_MS - 1);
+    expect(pictures(fixture)).toEqual(['a.png', null, null, 'a.png']);
+    await wait(fixture, 1);
+    expect(pictures(fixture)).toEqual(['a.png', 'b.png', null, 'a.png']);
+    await wait(fixture, SLIDE_INTERVAL_MS - 1);
+    expect(pictures(fixture)).toEqual(['a.png', 'b.png', null, 'a.png']);
+    await wait(fixture, 1);
+    expect(pictures(fixture)).toEqual(['a.png', 'b.png', 'c.png', 'a.png']);
+  });
+
+  it('fetches a picture at once when its dot is pressed', () => {
+    const { fixture } = setUp();
+    root(fixture).querySelectorAll<HTMLButtonElement>('.dot')[2].click();
+    fixture.detectChanges();
+    expect(pictures(fixture)).toEqual(['a.png', null, 'c.png', 'a.png']);
+    expect(currentDot(fixture)).toBe(2);
   });
 
   it('moves on every 2000 ms and loops from the last picture to the first', async () => {

@@ -3,11 +3,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input
 /** How often the slide show moves on. */
 export const SLIDE_INTERVAL_MS = 2000;
 const SLIDE_TRANSITION_MS = 300;
+/** How long before a slide shows its picture is asked for: enough for a phone network, no more. */
+export const SLIDE_FETCH_LEAD_MS = 500;
 
 /**
  * An automatic slide show of pictures: it moves on every 2000 ms, loops from
  * the last slide to the first without running back through the others, and
- * shows a pager with one dot per slide.
+ * shows a pager with one dot per slide. Only the first picture is fetched at
+ * once; each next one shortly before it shows, so that a screen left early
+ * never pays for the pictures it did not show.
  */
 @Component({
   selector: 'app-slide-show',
@@ -15,7 +19,7 @@ const SLIDE_TRANSITION_MS = 300;
   template: `
     <div class="track" [class.animated]="animated()" [style.transform]="trackTransform()">
       @for (slide of frames(); track $index) {
-        <div class="slide"><img [src]="slide" alt="" draggable="false" /></div>
+        <div class="slide"><img [attr.src]="fetched().has($index % slides().length) ? slide : null" alt="" draggable="false" /></div>
       }
     </div>
     @if (slides().length > 1) {
@@ -54,6 +58,8 @@ export class SlideShow {
   /** Position on the track; one past the last slide is the copy of the first, for the loop. */
   private readonly position = signal(0);
   protected readonly animated = signal(true);
+  /** The slides whose pictures have been asked for. */
+  protected readonly fetched = signal<ReadonlySet<number>>(new Set([0]));
   /** How many times the layout has been recomputed. */
   readonly layoutUpdates = signal(0);
 
@@ -70,11 +76,19 @@ export class SlideShow {
 
   private snapTimer?: ReturnType<typeof setTimeout>;
   private readonly timer = setInterval(() => this.next(), SLIDE_INTERVAL_MS);
+  // The same beat as the moves, a little ahead of each.
+  private fetchTimer?: ReturnType<typeof setInterval>;
+  private readonly fetchStart = setTimeout(() => {
+    this.fetchNext();
+    this.fetchTimer = setInterval(() => this.fetchNext(), SLIDE_INTERVAL_MS);
+  }, SLIDE_INTERVAL_MS - SLIDE_FETCH_LEAD_MS);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       clearInterval(this.timer);
       clearTimeout(this.snapTimer);
+      clearTimeout(this.fetchStart);
+      clearInterval(this.fetchTimer);
     });
   }
 
@@ -87,6 +101,7 @@ export class SlideShow {
   }
 
   protected goTo(index: number): void {
+    this.fetch(index);
     clearTimeout(this.snapTimer);
     this.animated.set(true);
     this.position.set(index);
@@ -97,6 +112,7 @@ export class SlideShow {
     if (count < 2) return;
     this.animated.set(true);
     const position = (this.position() % count) + 1;
+    this.fetch(position % count);
     this.position.set(position);
     if (position === count) {
       // On the copy of the first slide: once there, jump to the real one unseen.
@@ -105,5 +121,14 @@ export class SlideShow {
         this.position.set(0);
       }, SLIDE_TRANSITION_MS);
     }
+  }
+
+  private fetchNext(): void {
+    const count = this.slides().length;
+    if (count > 1) this.fetch((this.current() + 1) % count);
+  }
+
+  private fetch(index: number): void {
+    if (!this.fetched().has(index)) this.fetched.update((fetched) => new Set(fetched).add(index));
   }
 }

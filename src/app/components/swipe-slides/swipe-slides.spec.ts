@@ -9,7 +9,7 @@ import { SwipeSlide, SwipeSlides } from './swipe-slides';
   template: `
     <app-swipe-slides [dir]="dir()" (slideChangeStart)="changes.push($event.activeIndex())">
       @for (name of names(); track name) {
-        <div appSwipeSlide>{{ name }}</div>
+        <div appSwipeSlide #slide="appSwipeSlide" [attr.data-near]="slide.near()">{{ name }}</div>
       }
     </app-swipe-slides>
   `,
@@ -123,6 +123,21 @@ describe('SwipeSlides', () => {
     button.dispatchEvent(new PointerEvent('pointerdown', { isPrimary: true, bubbles: true }));
     button.click();
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks a slide near once it is shown or next to the one shown, and keeps it so', () => {
+    const names = ['one', 'two', 'three', 'four', 'five'];
+    const { show, host, render, fixture } = setUp();
+    host.names.set(names);
+    render();
+    const near = () => [...fixture.nativeElement.querySelectorAll('.swipe-slide')].map((s: Element) => s.getAttribute('data-near') === 'true');
+    expect(near()).toEqual([true, true, false, false, false]);
+    show.slideTo(3);
+    render();
+    expect(near()).toEqual([true, true, true, true, true]);
+    host.names.set([...names, 'six', 'seven']);
+    render();
+    expect(near()).toEqual([true, true, true, true, true, false, false]);
   });
 
   it('stays on a slide that exists when slides go away, and keeps its place when slides are added', () => {

@@ -16,9 +16,13 @@ import {
   viewChild,
 } from '@angular/core';
 
-/** Marks one slide of an `app-swipe-slides`; slides off screen are hidden from focus and screen readers. */
+/**
+ * Marks one slide of an `app-swipe-slides`; slides off screen are hidden from focus and screen readers.
+ * `near` tells the slide's pictures when to load: once it is shown or next to the one shown.
+ */
 @Directive({
   selector: '[appSwipeSlide]',
+  exportAs: 'appSwipeSlide',
   host: {
     class: 'swipe-slide',
     role: 'group',
@@ -29,6 +33,8 @@ import {
 })
 export class SwipeSlide {
   readonly current = signal(true);
+  /** True from the moment the slide is shown or next to the one shown: a swipe may show it any time now. */
+  readonly near = signal(false);
 }
 
 /** A drag in progress: it becomes a swipe only once it has moved sideways far enough. */
@@ -98,7 +104,10 @@ export class SwipeSlides {
   constructor() {
     effect(() => {
       const active = this.activeIndex();
-      this.slides().forEach((slide, i) => slide.current.set(i === active));
+      this.slides().forEach((slide, i) => {
+        slide.current.set(i === active);
+        if (Math.abs(i - active) <= 1) slide.near.set(true);
+      });
     });
     // A swipe ends on the slide, where the pointer's click must not reach a button.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

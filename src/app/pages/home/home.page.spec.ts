@@ -115,6 +115,23 @@ describe('HomePage', () => {
     ]);
   });
 
+  it('draws only the first rows of a long catalogue and the first tiles of a long row, in answer order', async () => {
+    const setup = setUp({ videoType: 'video_category', useLandingPage: false });
+    const many = Array.from({ length: 200 }, (_, i) => i + 1);
+    setup.reply('liveinfo.php', { status: true, allstreams: many.map((id) => ({ ...channel, id, title: `Channel ${id}` })) });
+    setup.reply('vodinfo.php', { status: true, categories: many.map((id) => ({ id, title: `Category ${id}` })) });
+    await setup.render(REVEAL_DELAY_MS);
+    const channelTitles = Array.from(setup.el.querySelectorAll('.channels .tile .title')).map((t) => t.textContent);
+    expect(channelTitles.length).toBeGreaterThanOrEqual(2);
+    expect(channelTitles.length).toBeLessThan(20);
+    expect(channelTitles).toEqual(many.slice(0, channelTitles.length).map((id) => `Channel ${id}`));
+    const headings = categoryTexts(setup.el).map((c) => c.title);
+    expect(headings.length).toBeGreaterThanOrEqual(4);
+    expect(headings.length).toBeLessThan(50);
+    expect(headings).toEqual(many.slice(0, headings.length).map((id) => `Category ${id}`));
+    setup.http.match((r) => r.url.endsWith('/vodlist.php')).forEach((list) => list.flush('{"status":true,"videos":[]}'));
+  });
+
   it('fetches the channels, the categories and their videos also in live-channel mode', async () => {
     const setup = setUp({ videoType: 'live_channel' });
     const [live, categories] = [

@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DestroyRef, type WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +11,9 @@ import { FieldTextPipe, fieldText } from '../../components/field-text/field-text
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
+import { IonContentScrollable } from '../../components/virtual-rows/ion-content-scrollable';
+import { MeasuredRows } from '../../components/virtual-rows/measured-rows';
+import { OwnScroller } from '../../components/virtual-rows/own-scroller';
 import { APP_CONFIG } from '../../config/app-config';
 import { Api } from '../../services/api';
 import type {
@@ -62,6 +66,12 @@ export function homeSections(videoType: string | undefined, isLandingPage: boole
 
 addIcons({ 'md-play': play });
 
+/** A tile's width and the gap after it: the step of a row's horizontal scrolling. */
+const TILE_STRIDE_PX = 210;
+
+/** Heights of a category block before it is drawn, by its kind: the heading alone, with the line, with a row. */
+const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty: 72, videos: 245 };
+
 /**
  * The live channels and the video categories as rows of picture tiles. Opened
  * from the landing screen for the channels or the categories alone, or as the
@@ -70,7 +80,21 @@ addIcons({ 'md-play': play });
  */
 @Component({
   selector: 'app-home-page',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, ParallaxHeader, LazyBackground, FieldTextPipe],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    ParallaxHeader,
+    LazyBackground,
+    FieldTextPipe,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonContentScrollable,
+    MeasuredRows,
+    OwnScroller,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -94,6 +118,16 @@ export class HomePage {
   readonly categories = signal<readonly CategoryRow[] | undefined>(undefined);
 
   protected readonly slides = HOME_SLIDES;
+  // Rows and tiles are drawn only near the screen: a catalogue of any size costs a screenful.
+  protected readonly tileStride = TILE_STRIDE_PX;
+  /** Tiles within this many pixels beside the screen stay drawn (up to twice as far after a scroll). */
+  protected readonly tileBufferPx = 640;
+  protected readonly rowKind = (index: number): string => {
+    const row = this.categories()?.[index];
+    if (!row || row.loadingVideos()) return 'loading';
+    return this.hasVideos(row) ? 'videos' : 'empty';
+  };
+  protected readonly rowGuessPx = (kind: string): number => CATEGORY_GUESS_PX[kind] ?? CATEGORY_GUESS_PX['videos'];
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
 
   /** The number of the latest pull: the answers of an earlier one leave the catalogue and the refresher to it. */

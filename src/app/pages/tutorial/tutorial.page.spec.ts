@@ -62,12 +62,16 @@ describe('TutorialPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('holds the final slide alone until the translations arrive, then the three slides before it', () => {
-    const { page, el, arrive, titles } = setUp();
+    const { page, el, arrive, titles, goTo } = setUp();
     expect(page.slides()).toBeUndefined();
     expect(el.querySelectorAll('.swipe-slide')).toHaveLength(1);
     arrive();
     expect(titles()).toEqual(['Welcome to our channel', 'Videos', '<a href="https://evil.example">Search</a>', 'Ready?']);
-    expect([...el.querySelectorAll('.slide-image')].map((img) => img.getAttribute('src'))).toEqual([
+    const pictures = () => [...el.querySelectorAll('.slide-image')].map((img) => img.getAttribute('src'));
+    // A picture loads once its slide is shown or next to the one shown (the final one was shown alone).
+    expect(pictures()).toEqual(['assets/img/ica-slidebox-img-1.png', 'assets/img/ica-slidebox-img-2.png', null, 'assets/img/ica-slidebox-img-4.png']);
+    goTo(1);
+    expect(pictures()).toEqual([
       'assets/img/ica-slidebox-img-1.png',
       'assets/img/ica-slidebox-img-2.png',
       'assets/img/ica-slidebox-img-3.png',
