@@ -124,8 +124,11 @@ describe('WebStreamPlayer', () => {
         const handlers: Array<[number, () => void]> = [];
         const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
         document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-        expect(handlers.map(([priority]) => priority)).toEqual([1000]);
-        handlers[0][1]();
+        // Other specs' Ionic platforms may still listen (priority 0); Ionic runs only the highest.
+        const ours = handlers.filter(([priority]) => priority === 1000);
+        expect(ours).toHaveLength(1);
+        expect(Math.max(...handlers.map(([priority]) => priority))).toBe(1000);
+        ours[0][1]();
       },
     ],
   ])('reports %s as the Back key', async (_case, back) => {
