@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ORIENTATION_CHANGES } from './orientation-changes';
@@ -12,6 +12,7 @@ const SLIDES = ['a.png', 'b.png', 'c.png'];
   template: `@if (shown()) {
     <app-parallax-header logo="logo.png" [slides]="slides" />
   }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
   readonly shown = signal(true);

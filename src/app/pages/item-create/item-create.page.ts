@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -18,6 +18,7 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmarkSharp, closeSharp } from 'ionicons/icons';
+import { merge } from 'rxjs';
 
 import { CAMERA } from '../../native/camera/camera';
 import { Navigation } from '../../services/navigation';
@@ -28,6 +29,27 @@ export interface NewItem {
   readonly profilePic: string;
   readonly name: string;
   readonly about: string;
+}
+
+/** What a text input draws from its control. */
+export interface InputState {
+  readonly value: string;
+  /** The state classes that Ionic's inputs draw their highlight from, as its form binding would set them. */
+  readonly classes: Readonly<Record<string, boolean>>;
+}
+
+function inputState(control: FormControl<string>): InputState {
+  return {
+    value: control.value,
+    classes: {
+      'ion-valid': control.valid,
+      'ion-invalid': control.invalid,
+      'ion-touched': control.touched,
+      'ion-untouched': control.untouched,
+      'ion-dirty': control.dirty,
+      'ion-pristine': control.pristine,
+    },
+  };
 }
 
 /** The camera is asked for a small square picture, enough for an avatar. */
@@ -64,6 +86,7 @@ defineIonInput();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './item-create.page.html',
   styleUrl: './item-create.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemCreatePage {
   private readonly modal = inject(IonModalToken, { optional: true });
@@ -84,15 +107,26 @@ export class ItemCreatePage {
   readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
 
   protected readonly profilePic = signal('');
+  /** The text inputs as of their controls' latest change of value, validity, touch or dirtiness. */
+  protected readonly nameInput = signal(inputState(this.form.controls.name));
+  protected readonly aboutInput = signal(inputState(this.form.controls.about));
   protected readonly isIos = this.platform.is('ios');
   protected readonly isAndroid = this.platform.is('android');
 
   constructor() {
     addIcons({ add, closeSharp, checkmarkSharp });
-    this.form.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
       this.isReadyToSave.set(this.form.valid);
       this.profilePic.set(this.form.controls.profilePic.value);
     });
+    // A control's own events: the form's would miss a second input touched after the first.
+    const { name, about } = this.form.controls;
+    merge(name.events, about.events)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.nameInput.set(inputState(name));
+        this.aboutInput.set(inputState(about));
+      });
   }
 
   /** A picture from the camera, or the file chooser where there is no camera. */
@@ -133,20 +167,8 @@ export class ItemCreatePage {
     control.setValue((event as CustomEvent<InputInputEventDetail>).detail.value ?? '');
   }
 
-  /** The state classes that Ionic's inputs draw their highlight from, as its form binding would set them. */
-  protected stateClasses(control: FormControl<string>): Record<string, boolean> {
-    return {
-      'ion-valid': control.valid,
-      'ion-invalid': control.invalid,
-      'ion-touched': control.touched,
-      'ion-untouched': control.untouched,
-      'ion-dirty': control.dirty,
-      'ion-pristine': control.pristine,
-    };
-  }
-
   getProfileImageStyle(): string {
-    return 'url(' + this.form.controls.profilePic.value + ')';
+    return 'url(' + this.profilePic() + ')';
   }
 
   cancel(): void {

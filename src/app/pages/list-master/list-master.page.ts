@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,6 +57,7 @@ function fieldText(item: CatalogueItem, field: string): string {
   ],
   templateUrl: './list-master.page.html',
   styleUrl: './list-master.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListMasterPage {
   private readonly items = inject(Items);
