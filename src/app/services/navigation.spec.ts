@@ -62,6 +62,30 @@ describe('Navigation', () => {
       await navigation.push('ItemDetailPage', { type: 'channel' });
       expect(transition()).toEqual({ direction: 'forward', animation: 'forward', animationBuilder: undefined });
     });
+
+    it('that fails is logged once, resolves false and leaves the address as it was', async () => {
+      const { navigation, router } = setUp();
+      await router.navigateByUrl('/tabs/search');
+      const failure = new Error('Failed to fetch dynamically imported module');
+      vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockRejectedValueOnce(failure);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(navigation.push('ItemDetailPage', { type: 'video' })).resolves.toBe(false);
+      expect(warn.mock.calls).toEqual([['cannot open ItemDetailPage', failure]]);
+      expect(router.url).toBe('/tabs/search');
+      warn.mockRestore();
+    });
+  });
+
+  describe('pop', () => {
+    it('that fails is logged once and does not reject', async () => {
+      const { navigation } = setUp();
+      const failure = new Error('no outlet');
+      vi.spyOn(TestBed.inject(NavController), 'pop').mockRejectedValueOnce(failure);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(navigation.pop()).resolves.toBeUndefined();
+      expect(warn.mock.calls).toEqual([['cannot go back', failure]]);
+      warn.mockRestore();
+    });
   });
 
   describe('setRoot', () => {

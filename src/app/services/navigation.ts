@@ -45,12 +45,21 @@ export class Navigation {
   private readonly navController = inject(NavController);
   private readonly modals = inject(ModalController);
 
-  /** Pushes a screen onto the current stack, animated. */
-  push(name: ScreenName, params: ScreenParams = {}, options: PushOptions = {}): Promise<boolean> {
-    return this.navController.navigateForward(this.pushAddress(name), {
-      state: { [PARAMS_KEY]: params },
-      animation: options.animation,
-    });
+  /**
+   * Pushes a screen onto the current stack, animated. Resolves whether it
+   * opened; a failure (a screen whose code cannot load) is logged here and
+   * leaves the current screen as it is, so it never rejects.
+   */
+  async push(name: ScreenName, params: ScreenParams = {}, options: PushOptions = {}): Promise<boolean> {
+    try {
+      return await this.navController.navigateForward(this.pushAddress(name), {
+        state: { [PARAMS_KEY]: params },
+        animation: options.animation,
+      });
+    } catch (error) {
+      console.warn(`cannot open ${name}`, error);
+      return false;
+    }
   }
 
   /** Makes a screen the root of the whole app, tab bar included. */
@@ -61,9 +70,13 @@ export class Navigation {
     });
   }
 
-  /** Back to the screen beneath, in the current stack. */
+  /** Back to the screen beneath, in the current stack. A failure is logged here; it never rejects. */
   async pop(): Promise<void> {
-    await this.navController.pop();
+    try {
+      await this.navController.pop();
+    } catch (error) {
+      console.warn('cannot go back', error);
+    }
   }
 
   /** Presents a screen as a modal over everything. */

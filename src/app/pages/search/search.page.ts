@@ -97,9 +97,7 @@ export class SearchPage implements ViewDidEnter {
     const [name, params] = countsAsTrue(entry['image'])
       ? (['AudioCategoryPage', { audio: entry, type: 'audio' }] as const)
       : (['ItemDetailPage', { video: entry, type: 'video' }] as const);
-    this.navigation
-      .push(name, params, { animation: mdTransitionAnimation })
-      .catch((error: unknown) => console.error('search: could not open', name, error));
+    void this.navigation.push(name, params, { animation: mdTransitionAnimation });
   }
 
   // Enter on the keyboard must not submit (and reload) the page.
