@@ -27,6 +27,11 @@ const steps = [
     command: ['npm', 'run', '--silent', 'typecheck'],
   },
   {
+    // The formatting of every file prettier reads (.prettierrc, .prettierignore): `npm run format` mends it.
+    name: 'formatting',
+    command: ['npx', 'prettier', '--check', '.'],
+  },
+  {
     name: 'lint',
     command: ['npx', 'eslint', '.'],
   },
