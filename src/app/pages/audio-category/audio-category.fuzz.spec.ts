@@ -98,7 +98,7 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         const decoded = answerOf(fuzzed);
         const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'audios')) : [];
         const tracks = brought.length > 0 ? brought : [signalman];
-        expect(page.audioItemList()).toEqual(tracks);
+        expect(page.audioItemList()?.map((track) => track.record)).toEqual(tracks);
         expect(Array.from(el.querySelectorAll('.track-title')).map((t) => t.textContent)).toEqual(tracks.map((t) => shownText(t['title'])));
         expect(el.querySelectorAll('.track-picture')).toHaveLength(tracks.filter((t) => countsAsTrue(t['image_3']) && shownText(t['image_3']) !== '').length);
         expect(loadings.created).toBe(1);

@@ -129,7 +129,8 @@ describe('AudioPage under arbitrary answers', () => {
         const decoded = answerOf(reply);
         const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
         const streams = brought.length > 0 ? brought : [radio];
-        expect(s.page.channels()).toEqual(streams);
+        // The grid holds the records as they came, decoded beside them.
+        expect(s.page.channels()?.map((stream) => stream.record)).toEqual(streams);
         expect(s.tiles('live-audio')).toEqual(streams.map((stream) => shownText(stream['title'])));
         s.expectToasts(reply, STREAM_LIST_ERROR);
         if (refresher) expect(refresher.completed).toBe(1);
@@ -158,7 +159,7 @@ describe('AudioPage under arbitrary answers', () => {
         const decoded = answerOf(reply);
         const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
         const categories = brought.length > 0 ? brought : [plays];
-        expect(s.page.categories()).toEqual(categories);
+        expect(s.page.categories()?.map((category) => category.record)).toEqual(categories);
         expect(s.tiles('audio-on-demand')).toEqual(categories.map((category) => shownText(category['title'])));
         s.expectToasts(reply, CATEGORY_LIST_ERROR);
         if (refresher) {
