@@ -31,7 +31,10 @@ export class AudioCatalogue {
     return decodeAudioList(answer, 'allstreams', decodeLiveAudioStream);
   }
 
-  /** The audio-on-demand categories, for the audio screen and the search catalogue alike. */
+  /**
+   * The audio-on-demand categories, for the audio screen and the search
+   * catalogue alike: the catalogue copies each entry's `record`.
+   */
   async categories(): Promise<AudioList<AudioCategory>> {
     const answer: unknown = await this.api.get('aodcategories.php', this.credentials());
     return decodeAudioList(answer, 'categories', decodeAudioCategory);

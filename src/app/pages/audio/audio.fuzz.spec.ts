@@ -22,13 +22,11 @@ import {
   FakeLoadings,
   FakeRefresher,
   type Reply,
-  answer,
   answerOf,
-  audioCategory,
+  audioCategoriesAnswer,
   field,
   flushReply,
-  listOf,
-  liveAudioStream,
+  liveAudioAnswer,
   recordsIn,
   replies,
   shownText,
@@ -42,8 +40,8 @@ const plays = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays
 const film = { id: 7, title: 'Night of Jazz', image_1: 'https://tv.example/n.jpg' };
 const good = (payload: Record<string, unknown>): Reply => ({ kind: 'json', body: JSON.stringify({ status: true, ...payload }) });
 
-const streamAnswers = replies(answer({ allstreams: listOf(liveAudioStream) }));
-const categoryAnswers = replies(answer({ categories: listOf(audioCategory) }));
+const streamAnswers = replies(liveAudioAnswer);
+const categoryAnswers = replies(audioCategoriesAnswer);
 
 describe('AudioPage under arbitrary answers', () => {
   const escapes = fuzzTestHooks('log', 'warn');

@@ -109,7 +109,7 @@ export class AudioPage {
       },
     );
     this.audio.categories().then(
-      (categories) => this.showCategories(categories, refresher, pull),
+      (categories) => this.categoriesAnswered(categories, refresher, pull),
       (failure: unknown) => {
         // No answer: the catalogue stays as it was, and the pull ends here too.
         if (refresher && pull === this.latestPull) this.complete(refresher);
@@ -123,7 +123,7 @@ export class AudioPage {
    * renews the catalogue's audio categories and ends, whatever the answer
    * says; only then does `accepted` decide between the grid and a toast.
    */
-  private showCategories(categories: AudioList<AudioCategory>, refresher: Refresher | undefined, pull: number | undefined): void {
+  private categoriesAnswered(categories: AudioList<AudioCategory>, refresher: Refresher | undefined, pull: number | undefined): void {
     const renews = refresher !== undefined && pull === this.latestPull;
     if (renews) {
       // Every answer of a pull renews the catalogue, a failed or empty one too.
