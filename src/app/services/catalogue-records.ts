@@ -47,31 +47,6 @@ export interface VideoDetail extends ServiceRecord {
   readonly dash_playback?: string;
 }
 
-export interface LiveAudioStream extends ServiceRecord {
-  readonly id: RecordId;
-  readonly title: string;
-  readonly image?: string;
-  readonly url: string;
-}
-
-export interface AudioCategory extends ServiceRecord {
-  readonly id: RecordId;
-  readonly title: string;
-  readonly image: string;
-  readonly image_3?: string;
-  readonly image_1?: string;
-  readonly description?: string;
-  readonly note?: string;
-}
-
-export interface AudioTrack extends ServiceRecord {
-  readonly id: RecordId;
-  readonly title: string;
-  readonly image_3?: string;
-  readonly image_1?: string;
-  readonly hls_stream: string;
-}
-
 export interface UserRecord extends ServiceRecord {
   readonly id: RecordId;
   readonly username: string;
@@ -108,16 +83,10 @@ export interface VideoDetailAnswer extends CatalogueAnswer {
   readonly video?: VideoDetail;
 }
 
-export interface LiveAudioAnswer extends CatalogueAnswer {
-  readonly allstreams?: LiveAudioStream[];
-}
-
+// The audio records are decoded by the audio catalogue (audio-records.ts); this
+// is only the shape the start-up's search-data preparation still reads.
 export interface AudioCategoriesAnswer extends CatalogueAnswer {
-  readonly categories?: AudioCategory[];
-}
-
-export interface AudioPlaylistAnswer extends CatalogueAnswer {
-  readonly audios?: AudioTrack[];
+  readonly categories?: unknown;
 }
 
 /** The sign-in record of the login form. */

@@ -229,6 +229,27 @@ describe('User', () => {
     });
   });
 
+  describe('storedAccount', () => {
+    it.each<[string, Record<string, string>, unknown]>([
+      ['both credentials', { username: account.username, password: account.password }, account],
+      ['no user name', { password: account.password }, undefined],
+      ['no password', { username: account.username }, undefined],
+      ['an empty password', { username: account.username, password: '' }, undefined],
+      ['nothing', {}, undefined],
+    ])('with %s stored, reads them without changing anything', async (_, stored, expected) => {
+      const { user, secureStorage } = setUp({ stored });
+      await expect(user.storedAccount()).resolves.toEqual(expected);
+      expect(secureStorage.calls.filter((call) => !call.startsWith('get'))).toEqual([]);
+      expect(user.isLoggedIn()).toBe(false);
+    });
+
+    it('rejects when the secure storage cannot be read', async () => {
+      const { user, secureStorage } = setUp({ stored: account });
+      secureStorage.failing = true;
+      await expect(user.storedAccount()).rejects.toBeDefined();
+    });
+  });
+
   describe('logout', () => {
     it('when nobody is signed in, clears the analytics fields and raises no error', async () => {
       const { user, secureStorage, analytics } = setUp();

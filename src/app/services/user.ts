@@ -83,6 +83,16 @@ export class User {
     );
   }
 
+  /**
+   * The credentials of the last good sign-in, or undefined when either of
+   * them is missing or empty. Rejects when the secure storage cannot be read:
+   * then nothing is known about what it holds.
+   */
+  async storedAccount(): Promise<Account | undefined> {
+    const [username, password] = await Promise.all([this.secureStorage.get('username'), this.secureStorage.get('password')]);
+    return username && password ? { username, password } : undefined;
+  }
+
   /** The sample sign-up: signs in on a "success" answer with a paying account; no credentials are kept. */
   signup(form: SignupForm): PendingResult<SignupAnswer> {
     const pending = this.api.post<SignupAnswer>('signup', form);

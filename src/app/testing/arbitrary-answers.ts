@@ -118,6 +118,11 @@ export function answer(payload: Readonly<Record<string, fc.Arbitrary<unknown>>>)
   );
 }
 
+/** The answers of the audio endpoints, each with its payload field. */
+export const liveAudioAnswer = answer({ allstreams: listOf(liveAudioStream) });
+export const audioCategoriesAnswer = answer({ categories: listOf(audioCategory) });
+export const audioPlaylistAnswer = answer({ audios: listOf(audioTrack) });
+
 /** What the service sends back. */
 export type Reply =
   | { readonly kind: 'json'; readonly body: string }

@@ -21,12 +21,10 @@ import {
   FakeLoadings,
   FakeRefresher,
   type Reply,
-  answer,
   answerOf,
-  audioTrack,
+  audioPlaylistAnswer,
   field,
   flushReply,
-  listOf,
   recordsIn,
   replies,
   shownText,
@@ -37,7 +35,7 @@ import { AudioCategoryPage, FAILURE_FALLBACK, PLAYLIST_ERROR } from './audio-cat
 
 const category = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays.jpg' };
 const signalman = { id: '1101', title: 'The Signalman', image_3: 'https://tv.example/s3.jpg', image_1: 'https://tv.example/s1.jpg', hls_stream: 'https://tv.example/s.m3u8' };
-const playlistAnswers = replies(answer({ audios: listOf(audioTrack) }));
+const playlistAnswers = replies(audioPlaylistAnswer);
 
 /** What a failed playlist request says: the body's own `error` text, else the fixed one. */
 function failureMessage(reply: Reply): string {
@@ -98,7 +96,7 @@ describe('AudioCategoryPage under arbitrary aodplaylist.php answers', () => {
         const decoded = answerOf(fuzzed);
         const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'audios')) : [];
         const tracks = brought.length > 0 ? brought : [signalman];
-        expect(page.audioItemList()).toEqual(tracks);
+        expect(page.audioItemList()?.map((track) => track.record)).toEqual(tracks);
         expect(Array.from(el.querySelectorAll('.track-title')).map((t) => t.textContent)).toEqual(tracks.map((t) => shownText(t['title'])));
         expect(el.querySelectorAll('.track-picture')).toHaveLength(tracks.filter((t) => countsAsTrue(t['image_3']) && shownText(t['image_3']) !== '').length);
         expect(loadings.created).toBe(1);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,20 +14,17 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldTextPipe, TextWhenTruePipe, fieldText, textWhenTrue } from '../../components/field-text/field-text';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
-import { APP_CONFIG } from '../../config/app-config';
-import { Api } from '../../services/api';
+import { AudioCatalogue } from '../../services/audio-catalogue';
+import { type AudioTrack, decodeShownAudioCategory } from '../../services/audio-records';
 import { BackButtonText } from '../../services/back-button-text';
-import type { AudioPlaylistAnswer, AudioTrack } from '../../services/catalogue-records';
 import { injectScreenLoading } from '../../services/loading-overlay';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { isRequestFailure } from '../../services/request-failure';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, recordList } from '../../services/truth';
 import type { Refresher } from '../audio/audio.page';
 
 export const PLAYLIST_ERROR = 'Error fetching audios. Please try again after some time.';
@@ -71,15 +68,13 @@ export function playlistFailureText(failure: unknown): string {
     IonRow,
     IonCol,
     ParallaxHeader,
-    FieldTextPipe,
-    TextWhenTruePipe,
   ],
   templateUrl: './audio-category.page.html',
   styleUrl: './audio-category.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AudioCategoryPage implements ViewWillLeave {
-  private readonly api = inject(Api);
-  private readonly config = inject(APP_CONFIG);
+  private readonly audio = inject(AudioCatalogue);
   private readonly toasts = inject(Toasts);
   private readonly loading = injectScreenLoading();
   private readonly destroyRef = inject(DestroyRef);
@@ -93,8 +88,9 @@ export class AudioCategoryPage implements ViewWillLeave {
   /** "audio" from both callers; nothing on the screen depends on it. */
   readonly type = this.params.type;
 
-  protected readonly title = fieldText(this.audioCategory.title);
-  protected readonly picture = textWhenTrue(this.audioCategory.image);
+  private readonly shown = decodeShownAudioCategory(this.audioCategory);
+  protected readonly title = this.shown.title;
+  protected readonly picture = this.shown.picture;
   /** The tracks; unset (no rows) until an answer brings some, never emptied. */
   readonly audioItemList = signal<readonly AudioTrack[] | undefined>(undefined);
   /** The text of the last failed request; once set it stays for as long as the screen lives. */
@@ -112,18 +108,14 @@ export class AudioCategoryPage implements ViewWillLeave {
   /** Fetches the tracks under the overlay, at creation and on every pull alike. */
   init(refresher?: Refresher, showOverlay = true): void {
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
-    const query = { id: fieldText(this.audioCategory.id), user: this.config.audioApiUser, pass: this.config.audioApiPass };
-    this.api.get<AudioPlaylistAnswer>('aodplaylist.php', query).then(
-      (answer) => {
+    this.audio.tracks(this.shown.id).then(
+      (tracks) => {
         void dismissOverlay();
         if (refresher) this.complete(refresher);
         // Gone back before the answer came: nobody is shown it.
         if (this.destroyRef.destroyed) return;
-        if (!countsAsTrue(answer?.status)) void this.toasts.show(PLAYLIST_ERROR);
-        else {
-          const tracks = recordList<AudioTrack>(answer.audios);
-          if (tracks) this.audioItemList.set(tracks);
-        }
+        if (!tracks.accepted) void this.toasts.show(PLAYLIST_ERROR);
+        else if (tracks.entries) this.audioItemList.set(tracks.entries);
       },
       (failure: unknown) => {
         void dismissOverlay();
@@ -140,9 +132,9 @@ export class AudioCategoryPage implements ViewWillLeave {
 
   /** Reports the play, then hands the track to the audio player, with its controls. */
   playAudio(track: AudioTrack): void {
-    this.playAnalytics.report('play_audio', track);
-    console.log('audioItem.url', track.hls_stream);
-    this.players.launchAudio(fieldText(track.hls_stream), fieldText(track.image_1), true, 'Video was closed without error.');
+    this.playAnalytics.report('play_audio', track.record);
+    console.log('audioItem.url', track.record['hls_stream']);
+    this.players.launchAudio(track.hls_stream, track.image_1, true, 'Video was closed without error.');
   }
 
   scrollHandler(event: ParallaxScrollEvent): void {

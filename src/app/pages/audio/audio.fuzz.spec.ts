@@ -22,13 +22,11 @@ import {
   FakeLoadings,
   FakeRefresher,
   type Reply,
-  answer,
   answerOf,
-  audioCategory,
+  audioCategoriesAnswer,
   field,
   flushReply,
-  listOf,
-  liveAudioStream,
+  liveAudioAnswer,
   recordsIn,
   replies,
   shownText,
@@ -42,8 +40,8 @@ const plays = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays
 const film = { id: 7, title: 'Night of Jazz', image_1: 'https://tv.example/n.jpg' };
 const good = (payload: Record<string, unknown>): Reply => ({ kind: 'json', body: JSON.stringify({ status: true, ...payload }) });
 
-const streamAnswers = replies(answer({ allstreams: listOf(liveAudioStream) }));
-const categoryAnswers = replies(answer({ categories: listOf(audioCategory) }));
+const streamAnswers = replies(liveAudioAnswer);
+const categoryAnswers = replies(audioCategoriesAnswer);
 
 describe('AudioPage under arbitrary answers', () => {
   const escapes = fuzzTestHooks('log', 'warn');
@@ -129,7 +127,8 @@ describe('AudioPage under arbitrary answers', () => {
         const decoded = answerOf(reply);
         const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
         const streams = brought.length > 0 ? brought : [radio];
-        expect(s.page.channels()).toEqual(streams);
+        // The grid holds the records as they came, decoded beside them.
+        expect(s.page.channels()?.map((stream) => stream.record)).toEqual(streams);
         expect(s.tiles('live-audio')).toEqual(streams.map((stream) => shownText(stream['title'])));
         s.expectToasts(reply, STREAM_LIST_ERROR);
         if (refresher) expect(refresher.completed).toBe(1);
@@ -158,7 +157,7 @@ describe('AudioPage under arbitrary answers', () => {
         const decoded = answerOf(reply);
         const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
         const categories = brought.length > 0 ? brought : [plays];
-        expect(s.page.categories()).toEqual(categories);
+        expect(s.page.categories()?.map((category) => category.record)).toEqual(categories);
         expect(s.tiles('audio-on-demand')).toEqual(categories.map((category) => shownText(category['title'])));
         s.expectToasts(reply, CATEGORY_LIST_ERROR);
         if (refresher) {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -9,18 +9,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
-import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
-import { APP_CONFIG } from '../../config/app-config';
-import { Api } from '../../services/api';
-import type {
-  AudioCategoriesAnswer,
-  AudioCategory,
-  LiveAudioAnswer,
-  LiveAudioStream,
-} from '../../services/catalogue-records';
+import { AudioCatalogue } from '../../services/audio-catalogue';
+import type { AudioCategory, AudioList, LiveAudioStream } from '../../services/audio-records';
 import { failureText } from '../../services/failure-text';
 import { Items } from '../../services/items';
 import { injectScreenLoading } from '../../services/loading-overlay';
@@ -29,7 +22,6 @@ import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, recordList } from '../../services/truth';
 
 /** The slide show's layout is recomputed this long after the screen is created. */
 export const SLIDE_UPDATE_DELAY_MS = 1000;
@@ -56,13 +48,13 @@ addIcons({ 'md-play': play });
  */
 @Component({
   selector: 'app-audio-page',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonGrid, IonRow, IonCol, IonIcon, ParallaxHeader, LazyBackground, FieldTextPipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonGrid, IonRow, IonCol, IonIcon, ParallaxHeader, LazyBackground],
   templateUrl: './audio.page.html',
   styleUrl: './audio.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AudioPage {
-  private readonly api = inject(Api);
-  private readonly config = inject(APP_CONFIG);
+  private readonly audio = inject(AudioCatalogue);
   private readonly items = inject(Items);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
@@ -105,38 +97,19 @@ export class AudioPage {
   init(refresher?: Refresher, showOverlay = true): void {
     const pull = refresher ? ++this.latestPull : undefined;
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
-    const credentials = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
-    this.api.get<LiveAudioAnswer>('allaudiostreams.php', credentials).then(
-      (answer) => {
+    this.audio.liveStreams().then(
+      (streams) => {
         void dismissOverlay();
-        if (!countsAsTrue(answer?.status)) void this.toasts.show(STREAM_LIST_ERROR);
-        else {
-          const streams = recordList<LiveAudioStream>(answer.allstreams);
-          if (streams) this.channels.set(streams);
-        }
+        if (!streams.accepted) void this.toasts.show(STREAM_LIST_ERROR);
+        else if (streams.entries) this.channels.set(streams.entries);
       },
       (failure: unknown) => {
         void dismissOverlay();
         void this.toasts.show(failureText(failure));
       },
     );
-    this.api.get<AudioCategoriesAnswer>('aodcategories.php', credentials).then(
-      (answer) => {
-        const renews = refresher !== undefined && pull === this.latestPull;
-        if (renews) {
-          // Every answer of a pull renews the catalogue, a failed or empty one too.
-          this.items.removeAudioCategoryItems();
-          this.complete(refresher);
-        }
-        if (!countsAsTrue(answer?.status)) {
-          void this.toasts.show(CATEGORY_LIST_ERROR);
-          return;
-        }
-        const categories = recordList<AudioCategory>(answer.categories);
-        if (!categories) return;
-        this.categories.set(categories);
-        if (renews) this.items.addItems(categories);
-      },
+    this.audio.categories().then(
+      (categories) => this.categoriesAnswered(categories, refresher, pull),
       (failure: unknown) => {
         // No answer: the catalogue stays as it was, and the pull ends here too.
         if (refresher && pull === this.latestPull) this.complete(refresher);
@@ -145,18 +118,39 @@ export class AudioPage {
     );
   }
 
+  /**
+   * The category answer, in its order: a pull that no later one overtook
+   * renews the catalogue's audio categories and ends, whatever the answer
+   * says; only then does `accepted` decide between the grid and a toast.
+   */
+  private categoriesAnswered(categories: AudioList<AudioCategory>, refresher: Refresher | undefined, pull: number | undefined): void {
+    const renews = refresher !== undefined && pull === this.latestPull;
+    if (renews) {
+      // Every answer of a pull renews the catalogue, a failed or empty one too.
+      this.items.removeAudioCategoryItems();
+      this.complete(refresher);
+    }
+    if (!categories.accepted) {
+      void this.toasts.show(CATEGORY_LIST_ERROR);
+      return;
+    }
+    if (!categories.entries) return;
+    this.categories.set(categories.entries);
+    if (renews) this.items.addItems(categories.entries.map((category) => category.record));
+  }
+
   /** Opens a category's tracks in this tab. */
   openItem(category: AudioCategory, type: string): void {
     this.navigation
-      .push('AudioCategoryPage', { audio: category, type })
+      .push('AudioCategoryPage', { audio: category.record, type })
       .catch((error: unknown) => console.warn('cannot open AudioCategoryPage', error));
   }
 
   /** Reports the play, then hands the stream to the audio player, without controls. */
   playAudio(stream: LiveAudioStream): void {
-    this.playAnalytics.report('play_audio', stream);
-    console.log('channel.url', stream.url);
-    this.players.launchAudio(fieldText(stream.url), fieldText(stream.image), false, 'audio was closed without error.');
+    this.playAnalytics.report('play_audio', stream.record);
+    console.log('channel.url', stream.record['url']);
+    this.players.launchAudio(stream.url, stream.image, false, 'audio was closed without error.');
   }
 
   scrollHandler(event: ParallaxScrollEvent): void {

@@ -129,7 +129,7 @@ describe('LoginPage and User under arbitrary login answers', () => {
     await fc.assert(
       fc.asyncProperty(loginAnswers, async (reply) => {
         const page = await s.open();
-        Object.assign(page.account, typed);
+        page.account.set({ ...typed });
         const done = page.doLogin();
         expect(page.activeRequest()).toBe(true);
         flushReply(s.login(), reply);
@@ -143,7 +143,7 @@ describe('LoginPage and User under arbitrary login answers', () => {
         } else {
           expect(page.activeRequest()).toBe(false);
           expect(s.toasts).toEqual([refusal(reply)]);
-          expect(page.account).toEqual(typed);
+          expect(page.account()).toEqual(typed);
         }
         s.expectAccount(reply, typed);
       }),
@@ -167,7 +167,7 @@ describe('LoginPage and User under arbitrary login answers', () => {
         expect(s.loadings.created).toBe(0);
         // A refusal signs out; a request that got no answer keeps the sign-in for a start with a network.
         if (answerOf(reply) && !admits(reply)) expect(s.secureStorage.values.size).toBe(0);
-        expect(page.account).toEqual({ username: '', password: '' });
+        expect(page.account()).toEqual({ username: '', password: '' });
         s.expectAccount(reply, typed);
       }),
       { numRuns: FUZZ_RUNS },

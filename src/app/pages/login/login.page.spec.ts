@@ -103,7 +103,7 @@ describe('LoginPage', () => {
       expect(page.showPage()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(page.showPage()).toBe(true);
-      expect(page.account).toEqual({ username: '', password: '' });
+      expect(page.account()).toEqual({ username: '', password: '' });
     });
 
     it('with credentials of a paying subscriber opens the tabs shell and never shows the form', async () => {
@@ -180,7 +180,7 @@ describe('LoginPage', () => {
       { case: 'a password only', username: '', password: 'watch-2026', toast: 'username required' },
     ])('$case: only "$toast" and no request', async ({ username, password, toast }) => {
       const { page, overlays } = await formShown();
-      Object.assign(page.account, { username, password });
+      page.account.set({ username, password });
       await page.doLogin();
       expect(overlays.toasts.map((t) => t.message)).toEqual([toast]);
       expect(overlays.loadingMessages).toEqual([]);
@@ -197,7 +197,7 @@ describe('LoginPage', () => {
       { case: 'an answer that is not a record', answer: '["ok"]', toast: 'Something went wrong' },
     ])('$case: the toast "$toast", the overlay gone, the button enabled and the fields kept', async ({ answer, toast }) => {
       const { page, http, overlays, secureStorage, navigation } = await formShown();
-      Object.assign(page.account, { username: 'someone', password: 'typed' });
+      page.account.set({ username: 'someone', password: 'typed' });
       const done = page.doLogin();
       expect(page.activeRequest()).toBe(true);
       http.expectOne(LOGIN_URL).flush(answer);
@@ -207,14 +207,14 @@ describe('LoginPage', () => {
       expect(overlays.loadingMessages).toEqual(['Loading...']);
       expect(overlays.loadingUp).toBe(0);
       expect(page.activeRequest()).toBe(false);
-      expect(page.account).toEqual({ username: 'someone', password: 'typed' });
+      expect(page.account()).toEqual({ username: 'someone', password: 'typed' });
       expect(secureStorage.calls.filter((call) => call.startsWith('set'))).toEqual([]);
       expect(navigation.setRoot).not.toHaveBeenCalled();
     });
 
     it('a failed request shows the translated LOGIN_ERROR text', async () => {
       const { page, http, overlays } = await formShown();
-      Object.assign(page.account, stored);
+      page.account.set({ ...stored });
       const done = page.doLogin();
       http.expectOne(LOGIN_URL).error(new ProgressEvent('error'));
       await vi.advanceTimersByTimeAsync(300);
@@ -226,7 +226,7 @@ describe('LoginPage', () => {
 
     it('a paying subscriber gets the tabs shell, with the credentials kept, and the overlay goes', async () => {
       const { page, http, overlays, secureStorage, navigation } = await formShown();
-      Object.assign(page.account, stored);
+      page.account.set({ ...stored });
       const done = page.doLogin();
       http.expectOne(LOGIN_URL).flush(paying);
       await vi.advanceTimersByTimeAsync(300);
@@ -245,7 +245,7 @@ describe('LoginPage', () => {
       });
       const { page, http, overlays, secureStorage, navigation } = await formShown();
       secureStorage.failing = true;
-      Object.assign(page.account, stored);
+      page.account.set({ ...stored });
       const done = page.doLogin();
       http.expectOne(LOGIN_URL).flush(paying);
       await vi.advanceTimersByTimeAsync(300);
@@ -264,7 +264,7 @@ describe('LoginPage', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { page, http, overlays, navigation } = await formShown();
       navigation.setRoot.mockRejectedValueOnce(new Error('chunk failed to load'));
-      Object.assign(page.account, stored);
+      page.account.set({ ...stored });
       const done = page.doLogin();
       http.expectOne(LOGIN_URL).flush(paying);
       await vi.advanceTimersByTimeAsync(300);
@@ -276,7 +276,7 @@ describe('LoginPage', () => {
 
     it('a second tap while a sign-in is under way sends nothing more', async () => {
       const { page, http } = await formShown();
-      Object.assign(page.account, stored);
+      page.account.set({ ...stored });
       const first = page.doLogin();
       await page.doLogin();
       const request = http.expectOne(LOGIN_URL);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,7 +10,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
-import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
 import type { Account, LoginAnswer } from '../../services/catalogue-records';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
@@ -45,18 +44,18 @@ defineIonInput();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
   private readonly config = inject(APP_CONFIG);
   private readonly user = inject(User);
-  private readonly secureStorage = inject(SECURE_STORAGE);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService);
 
   /** What the form's two fields hold. */
-  readonly account: Account = { username: '', password: '' };
+  readonly account = signal<Account>({ username: '', password: '' });
   /** The content shows only once the automatic sign-in has given up. */
   readonly showPage = signal(false);
   /** A sign-in from the form is under way: the button is disabled. */
@@ -86,17 +85,16 @@ export class LoginPage {
    * with a network signs in by itself.
    */
   async loginCheck(): Promise<void> {
-    let stored: Account;
+    let stored: Account | undefined;
     try {
-      const [username, password] = await Promise.all([this.secureStorage.get('username'), this.secureStorage.get('password')]);
-      stored = { username: username ?? '', password: password ?? '' };
+      stored = await this.user.storedAccount();
     } catch (error) {
       // Nothing is known about what is stored, so nothing is removed.
       console.warn('login: the stored sign-in cannot be read', error);
       this.showFormLater();
       return;
     }
-    if (!stored.username || !stored.password) {
+    if (!stored) {
       void this.user.logout();
       this.showFormLater();
       return;
@@ -120,14 +118,15 @@ export class LoginPage {
   /** The login button: checks the fields, then signs in with them behind a loading overlay. */
   async doLogin(): Promise<void> {
     if (this.activeRequest()) return;
-    if (!this.account.username) return this.toast(LOGIN_TEXTS.usernameRequired);
-    if (!this.account.password) return this.toast(LOGIN_TEXTS.passwordRequired);
+    const account = this.account();
+    if (!account.username) return this.toast(LOGIN_TEXTS.usernameRequired);
+    if (!account.password) return this.toast(LOGIN_TEXTS.passwordRequired);
 
     this.activeRequest.set(true);
     const overlay = this.presentLoading();
     let answer: LoginAnswer;
     try {
-      answer = await this.user.login({ ...this.account });
+      answer = await this.user.login({ ...account });
     } catch {
       // User has logged the failure; the subscriber gets the translated text.
       this.activeRequest.set(false);
@@ -150,7 +149,8 @@ export class LoginPage {
   }
 
   protected updateField(field: keyof Account, event: Event): void {
-    this.account[field] = (event as CustomEvent<InputInputEventDetail>).detail.value ?? '';
+    const value = (event as CustomEvent<InputInputEventDetail>).detail.value ?? '';
+    this.account.update((account) => ({ ...account, [field]: value }));
   }
 
   /** Resolves true once the root change has started well. */

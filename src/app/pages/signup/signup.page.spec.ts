@@ -95,15 +95,15 @@ describe('SignupPage', () => {
     void page.doSignup();
     const request = http.expectOne((r) => r.url === SIGNUP_URL);
     expect(request.request.method).toBe('POST');
-    expect(request.request.body).toEqual({ name: 'Test Human', email: page.account.email, password: page.account.password });
-    expect(page.account.email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
-    expect(page.account.password).toMatch(/^[a-z]{4}$/);
+    expect(request.request.body).toEqual({ name: 'Test Human', email: page.account().email, password: page.account().password });
+    expect(page.account().email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
+    expect(page.account().password).toMatch(/^[a-z]{4}$/);
     request.flush({ status: 'error' });
   });
 
   it('sends empty entries as empty texts: it checks nothing itself', () => {
     const { page, http } = setUp();
-    Object.assign(page.account, { name: '', email: '', password: '' });
+    page.account.set({ name: '', email: '', password: '' });
     void page.doSignup();
     const request = http.expectOne((r) => r.url === SIGNUP_URL);
     expect(request.request.body).toEqual({ name: '', email: '', password: '' });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -49,6 +49,7 @@ defineIonInput();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignupPage {
   private readonly config = inject(APP_CONFIG);
@@ -59,11 +60,11 @@ export class SignupPage {
   private readonly translate = inject(TranslateService);
 
   /** The form's entries, bound both ways to its inputs. */
-  readonly account: { name: string; email: string; password: string } = {
+  readonly account = signal<SignupForm>({
     name: 'Test Human',
     email: 'test@example.com',
     password: 'test',
-  };
+  });
   /** Unset until the translation arrives. */
   signupErrorString?: string;
 
@@ -83,13 +84,14 @@ export class SignupPage {
     void this.doSignup();
   }
 
-  protected updateField(field: keyof SignupPage['account'], event: Event): void {
-    this.account[field] = (event as CustomEvent<InputInputEventDetail>).detail.value ?? '';
+  protected updateField(field: keyof SignupForm, event: Event): void {
+    const value = (event as CustomEvent<InputInputEventDetail>).detail.value ?? '';
+    this.account.update((account) => ({ ...account, [field]: value }));
   }
 
   /** Sends the entries; the main page follows either way, a failure adds a message. */
   async doSignup(): Promise<void> {
-    const form: SignupForm = { ...this.account };
+    const form: SignupForm = { ...this.account() };
     try {
       await this.user.signup(form);
     } catch {
