@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmarkSharp, closeSharp } from 'ionicons/icons';
 
-import { CAMERA } from '../../native/camera/camera';
+import { CAMERA } from '../../native/camera/camera.provider';
 import { Navigation } from '../../services/navigation';
 
 /** The entry the form makes; it goes into the catalogue unchanged. */

@@ -10,7 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
-import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
+import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
 import type { Account, LoginAnswer } from '../../services/catalogue-records';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
