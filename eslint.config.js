@@ -6,6 +6,7 @@ const { defineConfig } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
 
 const MARKUP = 'Text never becomes markup here: set textContent, or build the elements.';
 
@@ -72,6 +73,24 @@ const promisesKept = {
   },
 };
 
+/**
+ * Node's resolution of TypeScript modules, seeing only the modules whose path
+ * matches: a cycle is then reported only where all its modules lie inside.
+ * (A screen that a service opens by name is loaded lazily and uses services
+ * again; that way round through pages/ is how lazy screens work.)
+ */
+function resolverWithin(inside) {
+  const node = importX.createNodeResolver({ extensions: ['.ts', '.js'] });
+  return {
+    ...node,
+    name: 'node-within-folders',
+    resolve(source, file) {
+      const found = node.resolve(source, file);
+      return found.found && found.path && inside.test(found.path) ? found : { found: false };
+    },
+  };
+}
+
 // A leading underscore marks a name that a signature or a destructuring needs and the code does not.
 const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }];
 
@@ -116,6 +135,17 @@ module.exports = defineConfig([
     },
   },
   promisesKept,
+  {
+    // Adapters and services import one way: an interface never reaches back to what implements or uses it.
+    files: ['src/app/native/**/*.ts', 'src/app/services/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [resolverWithin(/\/src\/app\/(native|services)\//)],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
   {
     // Every browser test runs with the fixtures' checks (page errors, refused content, leaked passwords).
     files: ['e2e/**/*.ts'],

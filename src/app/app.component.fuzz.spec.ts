@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import fc from 'fast-check';
 
 import { AppRoot } from './app.component';
-import { PUSH } from './native/push/push';
+import { PUSH } from './native/push/push.provider';
 import { FakePush } from './native/push/push.fake';
 import { Items } from './services/items';
 import { Navigation } from './services/navigation';

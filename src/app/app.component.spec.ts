@@ -9,11 +9,11 @@ import { APP_CONFIG, createAppConfig } from './config/app-config';
 import { buildSettings } from '@build-settings';
 import { Capacitor } from '@capacitor/core';
 
-import { PUSH, type PushService } from './native/push/push';
+import { PUSH, type PushService } from './native/push/push.provider';
 import { FakePush } from './native/push/push.fake';
-import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';
+import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
 import { FakeSplashScreen } from './native/splash-screen/splash-screen.fake';
-import { STATUS_BAR } from './native/status-bar/status-bar';
+import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import { FakeStatusBar } from './native/status-bar/status-bar.fake';
 import { Items } from './services/items';
 import { Navigation } from './services/navigation';

@@ -8,11 +8,11 @@ import { buildSettings } from '@build-settings';
 
 import { AppRoot } from './app.component';
 import { APP_CONFIG, createAppConfig } from './config/app-config';
-import { PUSH } from './native/push/push';
+import { PUSH } from './native/push/push.provider';
 import { FakePush } from './native/push/push.fake';
-import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';
+import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
 import { FakeSplashScreen } from './native/splash-screen/splash-screen.fake';
-import { STATUS_BAR } from './native/status-bar/status-bar';
+import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import { FakeStatusBar } from './native/status-bar/status-bar.fake';
 import { BackButtonText } from './services/back-button-text';
 import { Navigation } from './services/navigation';

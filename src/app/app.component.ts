@@ -8,9 +8,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { fieldText } from './components/field-text/field-text';
 import { APP_CONFIG } from './config/app-config';
-import { PUSH } from './native/push/push';
-import { SPLASH_SCREEN } from './native/splash-screen/splash-screen';
-import { STATUS_BAR } from './native/status-bar/status-bar';
+import { PUSH } from './native/push/push.provider';
+import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
+import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import type { ScreenName } from './screen-name';
 import { Api } from './services/api';
 import { BackButtonText } from './services/back-button-text';

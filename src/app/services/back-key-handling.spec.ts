@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { BACK_KEY } from '../native/back-key/back-key';
+import { BACK_KEY } from '../native/back-key/back-key.provider';
 import { FakeBackKey } from '../native/back-key/back-key.fake';
 import { BackKeyHandling } from './back-key-handling';
 

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { TABS_PATH } from '../app.routes';
-import { BACK_KEY } from '../native/back-key/back-key';
+import { BACK_KEY } from '../native/back-key/back-key.provider';
 
 /**
  * Where the app's Back key handler stands among Ionic's: above the stacks' own

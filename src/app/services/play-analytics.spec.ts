@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ANALYTICS, type AnalyticsService } from '../native/analytics/analytics';
+import { ANALYTICS, type AnalyticsService } from '../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../native/analytics/analytics.fake';
 import { PlayAnalytics, playEventRecord } from './play-analytics';
 

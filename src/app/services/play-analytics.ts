@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ANALYTICS } from '../native/analytics/analytics';
+import { ANALYTICS } from '../native/analytics/analytics.provider';
 
 /** The analytics events of selections and plays. */
 export type PlayEventName = 'select_content' | 'play_video' | 'play_audio';

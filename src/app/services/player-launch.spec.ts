@@ -4,11 +4,11 @@ import { Platform } from '@ionic/angular/platform';
 import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
-import { AUDIO_PLAYER } from '../native/audio-player/audio-player';
+import { AUDIO_PLAYER } from '../native/audio-player/audio-player.provider';
 import { FakeAudioPlayer } from '../native/audio-player/audio-player.fake';
-import { IOS_MEDIA_PLAYER } from '../native/ios-media-player/ios-media-player';
+import { IOS_MEDIA_PLAYER } from '../native/ios-media-player/ios-media-player.provider';
 import { FakeIosMediaPlayer } from '../native/ios-media-player/ios-media-player.fake';
-import { STREAM_PLAYER } from '../native/stream-player/stream-player';
+import { STREAM_PLAYER } from '../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../native/stream-player/stream-player.fake';
 import { PlayerLaunch, STREAM_PLAYER_MISSING, streamPlayerReaction } from './player-launch';
 

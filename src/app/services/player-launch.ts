@@ -3,14 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { APP_CONFIG } from '../config/app-config';
-import { AUDIO_PLAYER, type AudioPlayerOptions } from '../native/audio-player/audio-player';
-import { IOS_MEDIA_PLAYER, type IosVideoOptions } from '../native/ios-media-player/ios-media-player';
+import { AUDIO_PLAYER, type AudioPlayerOptions } from '../native/audio-player/audio-player.provider';
+import { IOS_MEDIA_PLAYER, type IosVideoOptions } from '../native/ios-media-player/ios-media-player.provider';
 import {
   STREAM_PLAYER,
   type StreamPlayerEvent,
   type StreamPlayerOptions,
   type StreamPlayerService,
-} from '../native/stream-player/stream-player';
+} from '../native/stream-player/stream-player.provider';
 
 export const STREAM_PLAYER_MISSING = 'ExoPlayer not found';
 

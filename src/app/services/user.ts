@@ -1,8 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
-import { ANALYTICS } from '../native/analytics/analytics';
-import { type CredentialKey, SECURE_STORAGE } from '../native/secure-storage/secure-storage';
+import { ANALYTICS } from '../native/analytics/analytics.provider';
+import { type CredentialKey, SECURE_STORAGE } from '../native/secure-storage/secure-storage.provider';
 import { Api, type PendingResult } from './api';
 import type { Account, LoginAnswer, SignupAnswer, UserRecord } from './catalogue-records';
 import { LocalStore } from './local-store';

@@ -1,9 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_ANALYTICS_PLUGIN, NativeAnalytics } from './analytics.native';
-import { WebAnalytics } from './analytics.web';
-
 /** Parameters of an analytics event: a record of plain JSON values. */
 export type AnalyticsParams = object;
 
@@ -16,8 +10,3 @@ export interface AnalyticsService {
   /** Reports one event with its parameters. */
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
 }
-
-export const ANALYTICS = new InjectionToken<AnalyticsService>('AnalyticsService', {
-  providedIn: 'root',
-  factory: () => (isNativePluginAvailable(NATIVE_ANALYTICS_PLUGIN) ? new NativeAnalytics() : new WebAnalytics()),
-});

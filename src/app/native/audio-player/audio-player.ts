@@ -1,10 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_MEDIA_PLAYER_PLUGIN } from '../system-media-player';
-import { NativeAudioPlayer } from './audio-player.native';
-import { WebAudioPlayer } from './audio-player.web';
-
 /** One launch of the system media player in its audio mode. */
 export interface AudioPlayerOptions {
   /** Called when the player closes normally. */
@@ -30,8 +23,3 @@ export interface AudioPlayerService {
   /** Plays the address (HLS or a plain stream); one of the two callbacks runs when it is done. Returns at once. */
   playAudio(url: string, options: AudioPlayerOptions): void;
 }
-
-export const AUDIO_PLAYER = new InjectionToken<AudioPlayerService>('AudioPlayerService', {
-  providedIn: 'root',
-  factory: () => (isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN) ? new NativeAudioPlayer() : new WebAudioPlayer()),
-});

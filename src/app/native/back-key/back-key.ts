@@ -1,9 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NativeBackKey } from './back-key.native';
-import { WebBackKey } from './back-key.web';
-
 /** The phone's Back key (Android's; iOS has none). */
 export interface BackKeyService {
   /**
@@ -14,8 +8,3 @@ export interface BackKeyService {
   /** Leaves the app as Back does on an app's first screen: it goes to the background and keeps its state. */
   leaveApp(): Promise<void>;
 }
-
-export const BACK_KEY = new InjectionToken<BackKeyService>('BackKeyService', {
-  providedIn: 'root',
-  factory: () => (isNativePluginAvailable('App') ? new NativeBackKey() : new WebBackKey()),
-});

@@ -1,7 +1,7 @@
 import { Camera, type CameraPlugin as CapacitorCameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
-import type { Photo, PhotoOptions } from './camera';
-import { CameraUnavailableError, WebCamera } from './camera.web';
+import { CameraUnavailableError, type Photo, type PhotoOptions } from './camera';
+import { WebCamera } from './camera.web';
 
 /** The name under which Capacitor's camera plugin registers on the native side. */
 export const NATIVE_CAMERA_PLUGIN = 'Camera';

@@ -1,12 +1,11 @@
-import { InjectionToken } from '@angular/core';
+/** Thrown where no camera can be reached; the caller offers a file chooser instead. */
+export class CameraUnavailableError extends Error {
+  override readonly name = 'CameraUnavailableError';
 
-import { Capacitor } from '@capacitor/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_CAMERA_PLUGIN, NativeCamera, UnreachablePhoneCamera } from './camera.native';
-import { WebCamera } from './camera.web';
-
-export { CameraUnavailableError } from './camera.web';
+  constructor() {
+    super('No camera is available here');
+  }
+}
 
 /** What the camera is asked for: the size of the picture, in pixels. */
 export interface PhotoOptions {
@@ -35,11 +34,3 @@ export interface CameraService {
   /** Reads a chosen file whole, as a data URL that names the file's media type. */
   readAsDataUrl(file: Blob): Promise<string>;
 }
-
-export const CAMERA = new InjectionToken<CameraService>('CameraService', {
-  providedIn: 'root',
-  factory: () => {
-    if (!Capacitor.isNativePlatform()) return new WebCamera();
-    return isNativePluginAvailable(NATIVE_CAMERA_PLUGIN) ? new NativeCamera() : new UnreachablePhoneCamera();
-  },
-});

@@ -1,13 +1,4 @@
-import type { CameraService, Photo, PhotoOptions } from './camera';
-
-/** Thrown where no camera can be reached; the caller offers a file chooser instead. */
-export class CameraUnavailableError extends Error {
-  override readonly name = 'CameraUnavailableError';
-
-  constructor() {
-    super('No camera is available here');
-  }
-}
+import { type CameraService, CameraUnavailableError, type Photo, type PhotoOptions } from './camera';
 
 /** Reads a blob whole as a data URL with a FileReader. */
 export function readBlobAsDataUrl(file: Blob): Promise<string> {

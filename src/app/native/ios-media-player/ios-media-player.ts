@@ -1,10 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_MEDIA_PLAYER_PLUGIN } from '../system-media-player';
-import { NativeIosMediaPlayer } from './ios-media-player.native';
-import { WebIosMediaPlayer } from './ios-media-player.web';
-
 /** One video launch of the iOS system media player. */
 export interface IosVideoOptions {
   /** Called when the player closes normally. */
@@ -22,9 +15,3 @@ export interface IosMediaPlayerService {
   /** Plays the address full screen; one of the two callbacks runs when it is done. Returns at once. */
   playVideo(url: string, options: IosVideoOptions): void;
 }
-
-export const IOS_MEDIA_PLAYER = new InjectionToken<IosMediaPlayerService>('IosMediaPlayerService', {
-  providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN) ? new NativeIosMediaPlayer() : new WebIosMediaPlayer(),
-});

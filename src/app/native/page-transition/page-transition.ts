@@ -1,9 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_PAGE_TRANSITION_PLUGIN, NativePageTransition } from './page-transition.native';
-import { WebPageTransition } from './page-transition.web';
-
 /** The option record of the phone's native page transitions. */
 export interface TransitionOptions {
   /** Where the new view comes from; no value for a fade without direction. */
@@ -33,9 +27,3 @@ export interface PageTransitionService {
   /** Fades from the held picture to what is shown now; resolves when the fade is over. */
   fade(options: TransitionOptions): Promise<void>;
 }
-
-export const PAGE_TRANSITION = new InjectionToken<PageTransitionService>('PageTransitionService', {
-  providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_PAGE_TRANSITION_PLUGIN) ? new NativePageTransition() : new WebPageTransition(),
-});

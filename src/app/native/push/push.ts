@@ -1,10 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { Capacitor } from '@capacitor/core';
-
-import { NativePush } from './push.native';
-import { WebPush } from './push.web';
-
 export interface PushRegistration {
   readonly appId: string;
   readonly senderId: string;
@@ -19,9 +12,3 @@ export interface PushService {
   /** Starts initialisation with the two ids, installs the handler, ends it, then registers for notifications. */
   register(registration: PushRegistration): Promise<void>;
 }
-
-export const PUSH = new InjectionToken<PushService>('PushService', {
-  providedIn: 'root',
-  // Only a phone's shell loads OneSignal; whether it has done so is asked when push is used.
-  factory: () => (Capacitor.isNativePlatform() ? new NativePush() : new WebPush()),
-});

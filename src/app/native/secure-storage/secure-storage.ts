@@ -1,9 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_SECURE_STORAGE_PLUGIN, NativeSecureStorage } from './secure-storage.native';
-import { WebSecureStorage } from './secure-storage.web';
-
 /** What the secure storage keeps: the sign-in of the last good login. */
 export type CredentialKey = 'username' | 'password';
 
@@ -19,9 +13,3 @@ export interface SecureStorageService {
   /** Removes the key; a key that holds nothing is not an error. */
   remove(key: CredentialKey): Promise<void>;
 }
-
-export const SECURE_STORAGE = new InjectionToken<SecureStorageService>('SecureStorageService', {
-  providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_SECURE_STORAGE_PLUGIN) ? new NativeSecureStorage() : new WebSecureStorage(),
-});

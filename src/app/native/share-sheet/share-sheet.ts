@@ -1,10 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_SHARE_PLUGIN, NativeShareSheet } from './share-sheet.native';
-import { WebShareSheet } from './share-sheet.web';
-
 /** What to share. */
 export interface ShareOptions {
   readonly message?: string;
@@ -27,9 +20,3 @@ export interface ShareSheetService {
   /** Opens the sheet; resolves when it closes, rejects when it cannot share. */
   share(options: ShareOptions): Promise<ShareResult>;
 }
-
-export const SHARE_SHEET = new InjectionToken<ShareSheetService>('ShareSheetService', {
-  providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_SHARE_PLUGIN) ? new NativeShareSheet() : new WebShareSheet(inject(ActionSheetController)),
-});

@@ -1,9 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
-import { NATIVE_STREAM_PLAYER_PLUGIN, NativeStreamPlayer } from './stream-player.native';
-import { WebStreamPlayer } from './stream-player.web';
-
 /** The look of the player's controller. Colours are ARGB texts, alpha first ("#ffaaaaaa"). */
 export interface StreamPlayerController {
   /** Address of the picture shown in the controller. */
@@ -67,9 +61,3 @@ export interface StreamPlayerService {
   /** Shows the player's controller. */
   showController(): Promise<void>;
 }
-
-export const STREAM_PLAYER = new InjectionToken<StreamPlayerService>('StreamPlayerService', {
-  providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_STREAM_PLAYER_PLUGIN) ? new NativeStreamPlayer() : new WebStreamPlayer(),
-});

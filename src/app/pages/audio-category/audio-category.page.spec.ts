@@ -7,13 +7,13 @@ import { buildSettings } from '@build-settings';
 
 import { ORIENTATION_CHANGES } from '../../components/parallax-header/orientation-changes';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { ANALYTICS } from '../../native/analytics/analytics';
+import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
-import { AUDIO_PLAYER } from '../../native/audio-player/audio-player';
+import { AUDIO_PLAYER } from '../../native/audio-player/audio-player.provider';
 import { FakeAudioPlayer } from '../../native/audio-player/audio-player.fake';
-import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player';
+import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player.provider';
 import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
-import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
+import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';

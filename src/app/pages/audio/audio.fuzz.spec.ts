@@ -4,13 +4,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import fc from 'fast-check';
 
 import { ORIENTATION_CHANGES } from '../../components/parallax-header/orientation-changes';
-import { ANALYTICS } from '../../native/analytics/analytics';
+import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
-import { AUDIO_PLAYER } from '../../native/audio-player/audio-player';
+import { AUDIO_PLAYER } from '../../native/audio-player/audio-player.provider';
 import { FakeAudioPlayer } from '../../native/audio-player/audio-player.fake';
-import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player';
+import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player.provider';
 import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
-import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
+import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';

@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CAMERA, type CameraService } from '../../native/camera/camera';
+import { CAMERA, type CameraService } from '../../native/camera/camera.provider';
 import { FakeCamera } from '../../native/camera/camera.fake';
 import { UnreachablePhoneCamera } from '../../native/camera/camera.native';
 import { Navigation } from '../../services/navigation';

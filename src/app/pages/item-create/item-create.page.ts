@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmarkSharp, closeSharp } from 'ionicons/icons';
 import { merge } from 'rxjs';
 
-import { CAMERA } from '../../native/camera/camera';
+import { CAMERA } from '../../native/camera/camera.provider';
 import { Navigation } from '../../services/navigation';
 
 /** The entry the form makes; it goes into the catalogue unchanged. */

@@ -5,13 +5,13 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
 import fc from 'fast-check';
 
-import { ANALYTICS } from '../../native/analytics/analytics';
+import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
-import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player';
+import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player.provider';
 import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
-import { SHARE_SHEET } from '../../native/share-sheet/share-sheet';
+import { SHARE_SHEET } from '../../native/share-sheet/share-sheet.provider';
 import { FakeShareSheet } from '../../native/share-sheet/share-sheet.fake';
-import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
+import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Toasts } from '../../services/toasts';
 import {

@@ -15,7 +15,7 @@ import { APP_SHARE_URL_KEY } from '../../app.component';
 import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
 import { cssUrl } from '../../components/lazy-background/css-url';
 import { APP_CONFIG } from '../../config/app-config';
-import { SHARE_SHEET, type ShareOptions } from '../../native/share-sheet/share-sheet';
+import { SHARE_SHEET, type ShareOptions } from '../../native/share-sheet/share-sheet.provider';
 import { Api } from '../../services/api';
 import { BackButtonText } from '../../services/back-button-text';
 import type { VideoDetailAnswer } from '../../services/catalogue-records';

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import fc from 'fast-check';
 
-import { ANALYTICS } from '../../native/analytics/analytics';
+import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
-import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
+import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';

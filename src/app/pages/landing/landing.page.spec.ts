@@ -7,9 +7,9 @@ import { buildSettings } from '@build-settings';
 
 import { SlideShow } from '../../components/parallax-header/slide-show';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { ANALYTICS } from '../../native/analytics/analytics';
+import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
-import { STREAM_PLAYER } from '../../native/stream-player/stream-player';
+import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';

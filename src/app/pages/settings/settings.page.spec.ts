@@ -6,9 +6,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { ANALYTICS } from '../../native/analytics/analytics';
+import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
-import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
+import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
 import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
 import { Navigation } from '../../services/navigation';
 import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, Settings } from '../../services/settings';

@@ -7,9 +7,9 @@ import { buildSettings } from '@build-settings';
 import fc from 'fast-check';
 
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { ANALYTICS } from '../../native/analytics/analytics';
+import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
-import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage';
+import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
 import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
 import { Navigation } from '../../services/navigation';
 import { User } from '../../services/user';

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { PAGE_TRANSITION } from '../../native/page-transition/page-transition';
+import { PAGE_TRANSITION } from '../../native/page-transition/page-transition.provider';
 import { FakePageTransition } from '../../native/page-transition/page-transition.fake';
 import { TabsPage, transitionOptions } from './tabs.page';
 

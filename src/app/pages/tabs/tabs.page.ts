@@ -6,7 +6,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslateService } from '@ngx-translate/core';
 
 import { APP_CONFIG } from '../../config/app-config';
-import { PAGE_TRANSITION, type TransitionOptions } from '../../native/page-transition/page-transition';
+import { PAGE_TRANSITION, type TransitionOptions } from '../../native/page-transition/page-transition.provider';
 import type { ScreenName } from '../../screen-name';
 import { screenEntry } from '../../screen-registry';
 
