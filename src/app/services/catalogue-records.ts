@@ -1,5 +1,6 @@
-// The JSON records of the catalogue and login services, with the fields that
-// the app reads. Records may hold further fields; they are kept as they come.
+// The JSON records of the audio catalogue and of the login services, with the
+// fields that the app reads. Records may hold further fields; they are kept as
+// they come. The video catalogue's records are decoded in catalogue/.
 
 /** An id as the service sends it. */
 export type RecordId = number | string;
@@ -11,40 +12,6 @@ interface ServiceRecord {
 /** Every catalogue answer: a `status` and one payload field. */
 export interface CatalogueAnswer extends ServiceRecord {
   readonly status?: unknown;
-}
-
-export interface LiveChannel extends ServiceRecord {
-  readonly id: RecordId;
-  readonly title: string;
-  readonly description?: string;
-  readonly image?: string;
-  readonly image_1?: string;
-  readonly hls_url: string;
-  readonly dash_url?: string;
-}
-
-export interface VideoCategory extends ServiceRecord {
-  readonly id: RecordId;
-  readonly title: string;
-}
-
-export interface VideoItem extends ServiceRecord {
-  readonly id: RecordId;
-  readonly title: string;
-  readonly description?: string;
-  readonly image_3?: string;
-  readonly image_1?: string;
-  readonly image?: string;
-  readonly note?: string;
-}
-
-export interface VideoDetail extends ServiceRecord {
-  readonly id: RecordId;
-  readonly title: string;
-  readonly image?: string;
-  readonly image_1?: string;
-  readonly hls_playback: string;
-  readonly dash_playback?: string;
 }
 
 export interface LiveAudioStream extends ServiceRecord {
@@ -86,26 +53,6 @@ export interface LoginAnswer extends CatalogueAnswer {
 
 export interface SignupAnswer extends CatalogueAnswer {
   readonly response?: UserRecord;
-}
-
-export interface ShareLinkAnswer extends CatalogueAnswer {
-  readonly url?: unknown;
-}
-
-export interface LiveChannelsAnswer extends CatalogueAnswer {
-  readonly allstreams?: LiveChannel[];
-}
-
-export interface VideoCategoriesAnswer extends CatalogueAnswer {
-  readonly categories?: VideoCategory[];
-}
-
-export interface VideoListAnswer extends CatalogueAnswer {
-  readonly videos?: VideoItem[];
-}
-
-export interface VideoDetailAnswer extends CatalogueAnswer {
-  readonly video?: VideoDetail;
 }
 
 export interface LiveAudioAnswer extends CatalogueAnswer {

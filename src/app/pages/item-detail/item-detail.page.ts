@@ -11,7 +11,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
 
-import { APP_SHARE_URL_KEY } from '../../app.component';
+import { ShareLink } from '../../catalogue/share-link';
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
 import {
   type LiveChannel,
@@ -26,11 +26,9 @@ import { SHARE_SHEET, type ShareOptions } from '../../native/share-sheet/share-s
 import { BackButtonText } from '../../services/back-button-text';
 import { failureBodyText } from '../../services/failure-text';
 import { injectScreenLoading } from '../../services/loading-overlay';
-import { LocalStore } from '../../services/local-store';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
-import { storedShareUrl } from '../../services/share-url';
 import { Toasts } from '../../services/toasts';
 import { isRecord } from '../../services/truth';
 
@@ -84,7 +82,7 @@ export class ItemDetailPage implements ViewWillLeave {
   readonly video: VideoItem | undefined = isRecord(this.params.video) ? decodeVideoItem(this.params.video) : undefined;
   /** "channel" or "video", as passed. */
   readonly type: string | undefined = typeof this.params.type === 'string' ? this.params.type : undefined;
-  readonly shareUrl: string | undefined = storedShareUrl(inject(LocalStore).getItem(APP_SHARE_URL_KEY));
+  readonly shareUrl: string | undefined = inject(ShareLink).stored();
   /** What is shown and played: a video's fetched detail, or the channel itself. */
   readonly videoDetail = signal<ShownDetail | undefined>(undefined);
 
