@@ -113,8 +113,9 @@ export class AudioCategoryPage implements ViewWillLeave {
   init(refresher?: Refresher, showOverlay = true): void {
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
     const query = { id: fieldText(this.audioCategory.id), user: this.config.audioApiUser, pass: this.config.audioApiPass };
-    this.api.get<AudioPlaylistAnswer>('aodplaylist.php', query).then(
-      (answer) => {
+    this.api.get('aodplaylist.php', query).then(
+      (reply: unknown) => {
+        const answer = reply as AudioPlaylistAnswer;
         void dismissOverlay();
         if (refresher) this.complete(refresher);
         // Gone back before the answer came: nobody is shown it.

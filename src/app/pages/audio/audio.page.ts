@@ -106,8 +106,9 @@ export class AudioPage {
     const pull = refresher ? ++this.latestPull : undefined;
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
     const credentials = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
-    this.api.get<LiveAudioAnswer>('allaudiostreams.php', credentials).then(
-      (answer) => {
+    this.api.get('allaudiostreams.php', credentials).then(
+      (reply: unknown) => {
+        const answer = reply as LiveAudioAnswer;
         void dismissOverlay();
         if (!countsAsTrue(answer?.status)) void this.toasts.show(STREAM_LIST_ERROR);
         else {
@@ -120,8 +121,9 @@ export class AudioPage {
         void this.toasts.show(failureText(failure));
       },
     );
-    this.api.get<AudioCategoriesAnswer>('aodcategories.php', credentials).then(
-      (answer) => {
+    this.api.get('aodcategories.php', credentials).then(
+      (reply: unknown) => {
+        const answer = reply as AudioCategoriesAnswer;
         const renews = refresher !== undefined && pull === this.latestPull;
         if (renews) {
           // Every answer of a pull renews the catalogue, a failed or empty one too.
