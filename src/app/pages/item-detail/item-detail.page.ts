@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,6 +65,7 @@ addIcons({ share });
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailPage implements ViewWillLeave {
   private readonly videos = inject(VideoCatalogue);
