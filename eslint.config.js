@@ -106,8 +106,8 @@ module.exports = defineConfig([
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       'no-restricted-syntax': ['error', ...markupInCode, openWithoutNoopener],
       '@typescript-eslint/no-unused-vars': unusedVars,
-      // A warning until the components that still redraw by default are moved to OnPush.
-      '@angular-eslint/prefer-on-push-component-change-detection': 'warn',
+      // Views redraw because a signal they read changed, never by chance.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {

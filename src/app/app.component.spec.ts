@@ -20,6 +20,11 @@ import { Navigation } from './services/navigation';
 
 const settings = { ...buildSettings, apiBaseUrl: 'https://tv.example/api', shareBaseUrl: 'https://tv.example/share' };
 
+/** Lets answers already flushed reach their handlers, through the catalogue's decoding. */
+async function answersLand(): Promise<void> {
+  for (let tick = 0; tick < 4; tick++) await Promise.resolve();
+}
+
 function setUp({ audio = false, push = new FakePush(false) as PushService | null } = {}) {
   let platformReady!: () => void;
   const ready = new Promise<void>((resolve) => (platformReady = resolve));
@@ -66,19 +71,19 @@ describe('AppRoot', () => {
     http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush(
       JSON.stringify({ status: true, categories: [{ id: 1 }, { id: 2 }] }),
     );
-    await Promise.resolve();
+    await answersLand();
     const lists = http.match((r) => r.url.endsWith('vodlist.php'));
     expect(lists.map((r) => r.request.params.get('id'))).toEqual(['1', '2']);
     lists[1].flush(JSON.stringify({ status: true, videos: [{ id: 20, title: 'Second', image_1: 'x' }] }));
     lists[0].flush(JSON.stringify({ status: true, videos: [{ id: 10, title: 'First', image_1: 'x' }] }));
-    await Promise.resolve();
+    await answersLand();
     expect(items.query().map((item) => item['title'])).toEqual(['Jazz', 'Second', 'First']);
   });
 
   it('adds nothing from answers that a refresh overtook: the refresh brings its own entries', async () => {
     const { http, items } = setUp({ audio: true });
     http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush(JSON.stringify({ status: true, categories: [{ id: 1 }] }));
-    await Promise.resolve();
+    await answersLand();
     // A pull on the browse and on the audio screen, answered before the start-up's last answers.
     items.removeVideoItems();
     items.addItems([{ id: 10, title: 'Refreshed video', image_1: 'x' }]);
@@ -88,7 +93,7 @@ describe('AppRoot', () => {
     http.expectOne((r) => r.url.endsWith('aodcategories.php')).flush(
       JSON.stringify({ status: true, categories: [{ id: 'a1', title: 'Late category', image: 'j.png' }] }),
     );
-    await Promise.resolve();
+    await answersLand();
     expect(items.query().map((item) => item['title'])).toEqual(['Refreshed video', 'Refreshed category']);
   });
 
@@ -111,11 +116,11 @@ describe('AppRoot', () => {
   ])('keeps only the records of a %s list', async (path, body, titles) => {
     const { http, items } = setUp({ audio: true });
     http.expectOne((r) => r.url.endsWith(path)).flush(JSON.stringify(body));
-    await Promise.resolve();
+    await answersLand();
     const lists = http.match((r) => r.url.endsWith('vodlist.php'));
     expect(lists.map((r) => r.request.params.get('id'))).toEqual(path === 'vodinfo.php' ? [''] : []);
     for (const list of lists) list.flush(JSON.stringify({ status: true, videos: [null, { id: 11, title: 'Blue Hour', image_1: 'x' }] }));
-    await Promise.resolve();
+    await answersLand();
     expect(items.query().map((item) => item['title'])).toEqual(titles);
   });
 
@@ -123,7 +128,7 @@ describe('AppRoot', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { http } = setUp();
     http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush('{"status":true,"categories":[]}');
-    await Promise.resolve();
+    await answersLand();
     expect(http.match((r) => r.url.endsWith('vodlist.php'))).toEqual([]);
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
@@ -143,7 +148,7 @@ describe('AppRoot', () => {
       localStorage.setItem('appShareUrl', 'https://earlier.example');
       const { http } = setUp();
       http.expectOne((r) => r.url.endsWith('tvwhois.php')).flush(JSON.stringify(answer));
-      await Promise.resolve();
+      await answersLand();
       expect(localStorage.getItem('appShareUrl')).toBe(stored);
     });
 
@@ -154,7 +159,7 @@ describe('AppRoot', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { http, platformReady, navigation } = setUp();
       http.expectOne((r) => r.url.endsWith('tvwhois.php')).flush(JSON.stringify({ status: true, url: 'tv.example/app' }));
-      await Promise.resolve();
+      await answersLand();
       expect(warn).toHaveBeenCalledWith('local storage: cannot keep "appShareUrl"', expect.any(DOMException));
       platformReady();
       await vi.waitFor(() => expect(navigation.present).toHaveBeenCalledWith('SplashPage', {}, expect.anything()));
@@ -171,7 +176,7 @@ describe('AppRoot', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { http } = setUp();
       http.expectOne((r) => r.url.endsWith('tvwhois.php')).flush(JSON.stringify(answer));
-      await Promise.resolve();
+      await answersLand();
       const lines = warn.mock.calls.map((call) => call[0]);
       expect(lines.includes('app.component Share url is not a text; the earlier one stays')).toBe(says);
       warn.mockRestore();
@@ -199,7 +204,7 @@ describe('AppRoot', () => {
       const push = new FakePush(true);
       const { platformReady } = setUp({ push });
       platformReady();
-      await Promise.resolve();
+      await answersLand();
       expect(push.registration).toMatchObject({ appId: settings.pushAppId, senderId: settings.pushSenderId });
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       push.registration!.onNotificationOpened({ id: 'n1' });
@@ -236,7 +241,7 @@ describe('AppRoot', () => {
       const warn = vi.spyOn(console, 'warn');
       const { platformReady } = setUp({ push });
       platformReady();
-      await Promise.resolve();
+      await answersLand();
       expect(register).not.toHaveBeenCalled();
       expect(warn).not.toHaveBeenCalled();
     });

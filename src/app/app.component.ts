@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -6,33 +6,19 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { fieldText } from './components/field-text/field-text';
+import { SearchData } from './catalogue/search-data';
+import { ShareLink } from './catalogue/share-link';
 import { APP_CONFIG } from './config/app-config';
 import { PUSH } from './native/push/push.provider';
 import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
 import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import type { ScreenName } from './screen-name';
-import { Api } from './services/api';
 import { BackButtonText } from './services/back-button-text';
-import type {
-  AudioCategoriesAnswer,
-  ShareLinkAnswer,
-  VideoCategoriesAnswer,
-  VideoListAnswer,
-} from './services/catalogue-records';
-import { Items } from './services/items';
 import { chooseLanguage } from './services/language';
-import { LocalStore } from './services/local-store';
 import { Navigation } from './services/navigation';
-import { normaliseShareUrl } from './services/share-url';
-import { countsAsTrue, recordList } from './services/truth';
 
 /** How long the animated splash covers the app after the platform is ready. */
 export const SPLASH_DURATION_MS = 4000;
-
-export const APP_SHARE_URL_KEY = 'appShareUrl';
-
-const CATEGORY_LIST_ERROR = 'app.component Error fetching Live channel list. Please try again after some time.';
 
 /**
  * The root of the app: one navigator whose root is the build's first screen.
@@ -43,15 +29,15 @@ const CATEGORY_LIST_ERROR = 'app.component Error fetching Live channel list. Ple
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
   private readonly config = inject(APP_CONFIG);
   private readonly platform = inject(Platform);
   private readonly backButtonText = inject(BackButtonText);
   private readonly translate = inject(TranslateService);
-  private readonly api = inject(Api);
-  private readonly items = inject(Items);
-  private readonly localStore = inject(LocalStore);
+  private readonly searchData = inject(SearchData);
+  private readonly shareLink = inject(ShareLink);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
@@ -87,61 +73,8 @@ export class AppRoot {
 
   /** Sends the search-data requests and the share-link lookup at once; none waits for another. */
   prepareSearchData(): void {
-    const video = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
-    // A refresh that drops a kind of entries before these answers come brings its own in their place.
-    const audioRemovals = this.items.audioCategoryRemovals();
-    const videoRemovals = this.items.videoRemovals();
-    if (!this.config.disableAudioFeature) {
-      const audio = { user: this.config.audioApiUser, pass: this.config.audioApiPass };
-      this.api.get<AudioCategoriesAnswer>('aodcategories.php', audio).then(
-        (answer) => {
-          const categories = countsAsTrue(answer?.status) ? recordList(answer.categories) : undefined;
-          if (categories && this.items.audioCategoryRemovals() === audioRemovals) this.items.addItems(categories);
-        },
-        () => console.log('app.component no audio categories found'),
-      );
-    }
-    this.api.get<VideoCategoriesAnswer>('vodinfo.php', video).then(
-      (answer) => {
-        if (!countsAsTrue(answer?.status)) {
-          console.log(CATEGORY_LIST_ERROR);
-          return;
-        }
-        for (const category of recordList(answer.categories) ?? []) this.gatherCategoryVideos(category['id'], videoRemovals);
-      },
-      () => console.log('app.component no videos found'),
-    );
-    this.lookUpShareUrl();
-  }
-
-  private gatherCategoryVideos(id: unknown, videoRemovals: number): void {
-    const query = { id: fieldText(id), user: this.config.videoApiUser, pass: this.config.videoApiPass };
-    this.api.get<VideoListAnswer>('vodlist.php', query).then(
-      (answer) => {
-        if (!countsAsTrue(answer?.status)) console.log(CATEGORY_LIST_ERROR);
-        else {
-          const videos = recordList(answer.videos);
-          if (videos && this.items.videoRemovals() === videoRemovals) this.items.addItems(videos);
-        }
-      },
-      () => console.log('app.component no videos found'),
-    );
-  }
-
-  private lookUpShareUrl(): void {
-    const query = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
-    this.api.getAppShareUrl<ShareLinkAnswer>('tvwhois.php', query).then(
-      (answer) => {
-        if (!countsAsTrue(answer?.status)) return;
-        if (typeof answer.url === 'string' && answer.url !== '') {
-          this.localStore.setItem(APP_SHARE_URL_KEY, normaliseShareUrl(answer.url));
-        } else {
-          // Nothing that can be kept: the link of an earlier start stays in use.
-          console.warn('app.component Share url is not a text; the earlier one stays');
-        }
-      },
-      () => console.log('app.component Share url not found'),
-    );
+    this.searchData.prepare();
+    this.shareLink.lookUp();
   }
 
   /** Runs once the phone's services are ready; no step waits for another. */

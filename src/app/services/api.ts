@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
 
 import { APP_CONFIG } from '../config/app-config';
-import type { Account, LoginAnswer } from './catalogue-records';
+import type { Account } from './catalogue-records';
 import { ExactParameterCodec, loginFormBody } from './exact-parameter-codec';
 import { RequestFailure } from './request-failure';
 
@@ -36,6 +36,12 @@ export interface RequestOptions {
 export type PendingResult<T> = Promise<T>;
 
 /**
+ * An answer as the service sent it, parsed from JSON and nothing more: what
+ * it holds is known only once a decoder has looked.
+ */
+export type Answer = PendingResult<unknown>;
+
+/**
  * The one client of the operator's catalogue, login and share-link services.
  * It shows and logs nothing: what a failure means to the user is the caller's.
  */
@@ -46,60 +52,60 @@ export class Api {
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   /** GET of a catalogue endpoint; the query replaces the options' parameters, then "gfd" follows. */
-  get<T>(path: string, query?: Query, options?: RequestOptions): PendingResult<T> {
-    return this.send<T>('GET', this.config.apiBaseUrl, path, withCacheBuster(queryParams(query, options)), options);
+  get(path: string, query?: Query, options?: RequestOptions): Answer {
+    return this.send('GET', this.config.apiBaseUrl, path, withCacheBuster(queryParams(query, options)), options);
   }
 
   /** POST of a JSON body to a catalogue endpoint; the options' parameters, then "gfd". */
-  post<T>(path: string, body: unknown, options?: RequestOptions): PendingResult<T> {
-    return this.send<T>('POST', this.config.apiBaseUrl, path, withCacheBuster(options?.params ?? []), options, body);
+  post(path: string, body: unknown, options?: RequestOptions): Answer {
+    return this.send('POST', this.config.apiBaseUrl, path, withCacheBuster(options?.params ?? []), options, body);
   }
 
   /** GET of the share-link service, built like `get`. */
-  getAppShareUrl<T>(path: string, query?: Query, options?: RequestOptions): PendingResult<T> {
-    return this.send<T>('GET', this.config.shareBaseUrl, path, withCacheBuster(queryParams(query, options)), options);
+  getAppShareUrl(path: string, query?: Query, options?: RequestOptions): Answer {
+    return this.send('GET', this.config.shareBaseUrl, path, withCacheBuster(queryParams(query, options)), options);
   }
 
   /** Signs in with a form of "username", "password" and "action"; no query. */
-  login(account: Account): PendingResult<LoginAnswer> {
-    return this.request<LoginAnswer>('POST', this.config.loginUrl, [], {
+  login(account: Account): Answer {
+    return this.request('POST', this.config.loginUrl, [], {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: loginFormBody(account.username, account.password),
     });
   }
 
-  put<T>(path: string, body: unknown, options?: RequestOptions): PendingResult<T> {
-    return this.send<T>('PUT', this.config.apiBaseUrl, path, options?.params ?? [], options, body);
+  put(path: string, body: unknown, options?: RequestOptions): Answer {
+    return this.send('PUT', this.config.apiBaseUrl, path, options?.params ?? [], options, body);
   }
 
-  delete<T>(path: string, options?: RequestOptions): PendingResult<T> {
-    return this.send<T>('DELETE', this.config.apiBaseUrl, path, options?.params ?? [], options);
+  delete(path: string, options?: RequestOptions): Answer {
+    return this.send('DELETE', this.config.apiBaseUrl, path, options?.params ?? [], options);
   }
 
-  patch<T>(path: string, body: unknown, options?: RequestOptions): PendingResult<T> {
-    return this.send<T>('PATCH', this.config.apiBaseUrl, path, options?.params ?? [], options, body);
+  patch(path: string, body: unknown, options?: RequestOptions): Answer {
+    return this.send('PATCH', this.config.apiBaseUrl, path, options?.params ?? [], options, body);
   }
 
-  private send<T>(
+  private send(
     method: string,
     base: string,
     path: string,
     params: ReadonlyArray<readonly [string, QueryValue]>,
     options: RequestOptions | undefined,
     body?: unknown,
-  ): PendingResult<T> {
-    return this.request<T>(method, `${base}/${path}`, params, { headers: options?.headers, body });
+  ): Answer {
+    return this.request(method, `${base}/${path}`, params, { headers: options?.headers, body });
   }
 
-  private request<T>(
+  private request(
     method: string,
     url: string,
     params: ReadonlyArray<readonly [string, QueryValue]>,
     init: { headers?: Readonly<Record<string, string>>; body?: unknown },
-  ): PendingResult<T> {
+  ): Answer {
     let httpParams = new HttpParams({ encoder: new ExactParameterCodec() });
     for (const [key, value] of params) httpParams = httpParams.append(key, String(value));
-    const answer$: Observable<T> = this.http
+    const answer$: Observable<unknown> = this.http
       .request(method, url, {
         body: init.body,
         headers: new HttpHeaders(init.headers ?? {}),
@@ -109,7 +115,7 @@ export class Api {
       })
       .pipe(
         timeout({ first: this.timeoutMs }),
-        map((text) => parseAnswer<T>(method, url, text)),
+        map((text) => parseAnswer(method, url, text)),
         catchError((error: unknown) => throwError(() => toRequestFailure(method, url, error))),
       );
     // firstValueFrom subscribes at once, so the request leaves now, and once.
@@ -127,9 +133,9 @@ function withCacheBuster(params: ReadonlyArray<readonly [string, QueryValue]>): 
   return [...params, ['gfd', String(Math.random())]];
 }
 
-function parseAnswer<T>(method: string, url: string, text: string | null): T {
+function parseAnswer(method: string, url: string, text: string | null): unknown {
   try {
-    return JSON.parse(text ?? '') as T;
+    return JSON.parse(text ?? '') as unknown;
   } catch {
     throw new RequestFailure(200, `${method} ${url} answered with a body that is not JSON`);
   }

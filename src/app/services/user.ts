@@ -66,7 +66,7 @@ export class User {
    * the credentials are written (or their writing has failed) by then.
    */
   login(account: Account): PendingResult<LoginAnswer> {
-    return this.api.login(account).then(
+    return (this.api.login(account) as PendingResult<LoginAnswer>).then(
       async (answer) => {
         if (!admitsSubscriber(answer)) {
           console.log('Error status=fasle ' + JSON.stringify(answer));
@@ -95,7 +95,7 @@ export class User {
 
   /** The sample sign-up: signs in on a "success" answer with a paying account; no credentials are kept. */
   signup(form: SignupForm): PendingResult<SignupAnswer> {
-    const pending = this.api.post<SignupAnswer>('signup', form);
+    const pending = this.api.post('signup', form) as PendingResult<SignupAnswer>;
     pending.then(
       (answer) => {
         // Only the exact text "success" counts here, not the truth rule.

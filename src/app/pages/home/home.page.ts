@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, DestroyRef, type WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,7 +7,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
-import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
+import { VideoCatalogue } from '../../catalogue/video-catalogue';
+import type { LiveChannel, VideoCategory, VideoItem } from '../../catalogue/video-records';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
@@ -15,21 +16,12 @@ import { IonContentScrollable } from '../../components/virtual-rows/ion-content-
 import { MeasuredRows } from '../../components/virtual-rows/measured-rows';
 import { OwnScroller } from '../../components/virtual-rows/own-scroller';
 import { APP_CONFIG } from '../../config/app-config';
-import { Api } from '../../services/api';
-import type {
-  LiveChannel,
-  LiveChannelsAnswer,
-  VideoCategoriesAnswer,
-  VideoCategory,
-  VideoItem,
-  VideoListAnswer,
-} from '../../services/catalogue-records';
 import { failureBodyText, failureText } from '../../services/failure-text';
 import { Items } from '../../services/items';
 import { Navigation, injectScreenParams } from '../../services/navigation';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, isNonEmptyList, recordList } from '../../services/truth';
+import { isNonEmptyList } from '../../services/truth';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
@@ -87,7 +79,6 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
     IonIcon,
     ParallaxHeader,
     LazyBackground,
-    FieldTextPipe,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -97,9 +88,10 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly api = inject(Api);
+  private readonly videos = inject(VideoCatalogue);
   private readonly config = inject(APP_CONFIG);
   private readonly items = inject(Items);
   private readonly navigation = inject(Navigation);
@@ -153,31 +145,28 @@ export class HomePage {
    */
   init(refresher?: Refresher): void {
     const pull = refresher ? ++this.latestPull : undefined;
-    const credentials = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
-    this.api.get<LiveChannelsAnswer>('liveinfo.php', credentials).then(
+    this.videos.liveChannels().then(
       (answer) => {
-        if (!countsAsTrue(answer?.status)) void this.toasts.show(LIST_ERROR);
-        else {
-          const channels = recordList<LiveChannel>(answer.allstreams);
-          if (channels) this.channels.set(channels);
-        }
+        if (!answer.accepted) void this.toasts.show(LIST_ERROR);
+        else if (answer.payload.length > 0) this.channels.set(answer.payload);
       },
       (failure: unknown) => void this.toasts.show(failureText(failure)),
     );
-    this.api.get<VideoCategoriesAnswer>('vodinfo.php', credentials).then(
+    this.videos.categories().then(
       (answer) => {
+        // A pull renews the catalogue on every answer, before its status is looked at;
+        // a pull that a later one overtook leaves the catalogue and the refresher to that one.
         const renews = refresher !== undefined && pull === this.latestPull;
         if (renews) {
           this.items.removeVideoItems();
           this.complete(refresher);
         }
-        if (!countsAsTrue(answer?.status)) {
+        if (!answer.accepted) {
           void this.toasts.show(LIST_ERROR);
           return;
         }
-        const categories = recordList<VideoCategory>(answer.categories);
-        if (!categories) return;
-        const rows = categories.map(newRow);
+        if (answer.payload.length === 0) return;
+        const rows = answer.payload.map(newRow);
         this.categories.set(rows);
         const removals = renews ? this.items.videoRemovals() : undefined;
         for (const row of rows) this.loadVideos(row, removals);
@@ -191,9 +180,9 @@ export class HomePage {
   }
 
   /** Opens a channel or a video on the detail screen, in this tab. */
-  openItem(record: LiveChannel | VideoItem, type: 'channel' | 'video'): void {
+  openItem(shown: LiveChannel | VideoItem, type: 'channel' | 'video'): void {
     this.navigation
-      .push('ItemDetailPage', { video: record, type })
+      .push('ItemDetailPage', { video: shown.record, type })
       .catch((error: unknown) => console.warn('cannot open ItemDetailPage', error));
   }
 
@@ -213,16 +202,17 @@ export class HomePage {
    */
   private loadVideos(row: CategoryRow, renewsSince: number | undefined): void {
     row.loadingVideos.set(true);
-    const query = { id: fieldText(row.category.id), user: this.config.videoApiUser, pass: this.config.videoApiPass };
-    this.api.get<VideoListAnswer>('vodlist.php', query).then(
+    this.videos.categoryVideos(row.category).then(
       (answer) => {
-        const videos = recordList<VideoItem>(answer?.videos);
-        if (!countsAsTrue(answer?.status)) {
+        if (!answer.accepted) {
           row.videos.set([]);
           void this.toasts.show(LIST_ERROR);
-        } else if (videos) {
+        } else if (answer.payload.length > 0) {
+          const videos = answer.payload;
           row.videos.set(videos);
-          if (renewsSince !== undefined && renewsSince === this.items.videoRemovals()) this.items.addItems(videos);
+          if (renewsSince !== undefined && renewsSince === this.items.videoRemovals()) {
+            this.items.addItems(videos.map((video) => video.record));
+          }
         }
         row.loadingVideos.set(false);
       },

@@ -88,7 +88,7 @@ describe('ItemDetailPage under arbitrary videoinfo.php answers', () => {
         const detail = decoded && statusTrue(decoded.value) && isRecord(field(decoded.value, 'video')) ? field(decoded.value, 'video') : undefined;
         expect(loadings.created).toBe(1);
         expect(loadings.up).toBe(0);
-        expect(page.videoDetail()).toEqual(detail);
+        expect(page.videoDetail()?.record).toEqual(detail);
         expect(!!el.querySelector('.picture')).toBe(detail !== undefined);
         expect(el.querySelector('h1 .title')?.textContent).toBe(shownText(listed['title']));
         expect(el.querySelector('.detail p')?.textContent).toBe(shownText(listed['description']));

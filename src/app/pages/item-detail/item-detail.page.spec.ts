@@ -6,6 +6,7 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
 import { buildSettings } from '@build-settings';
 
+import { decodeVideoDetail } from '../../catalogue/video-records';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
@@ -312,7 +313,7 @@ describe('the picture and the share of a detail', () => {
     [{ image: null, image_1: 'b.jpg' }, 'b.jpg'],
     [{}, undefined],
   ])('the picture of %j is %s', (record, picture) => {
-    expect(detailPicture(record)).toBe(picture);
+    expect(detailPicture(decodeVideoDetail(record))).toBe(picture);
   });
 
   it.each([
@@ -324,6 +325,6 @@ describe('the picture and the share of a detail', () => {
     [false, { title: { en: 'Blue Hour' } }, { message: ' https://s.example/app', subject: '' }],
     [false, { title: 1984 }, { message: '1984 https://s.example/app', subject: '1984' }],
   ])('on iOS = %s shares %j as %j', (ios, fields, options) => {
-    expect(shareOptions({ title: 'Blue Hour', ...fields }, 'https://s.example/app', ios)).toEqual(options);
+    expect(shareOptions(decodeVideoDetail({ title: 'Blue Hour', ...fields }), 'https://s.example/app', ios)).toEqual(options);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,48 +11,45 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
 
-import { APP_SHARE_URL_KEY } from '../../app.component';
-import { FieldTextPipe, fieldText } from '../../components/field-text/field-text';
+import { ShareLink } from '../../catalogue/share-link';
+import { VideoCatalogue } from '../../catalogue/video-catalogue';
+import {
+  type LiveChannel,
+  type VideoDetail,
+  type VideoItem,
+  decodeLiveChannel,
+  decodeVideoDetail,
+  decodeVideoItem,
+} from '../../catalogue/video-records';
 import { cssUrl } from '../../components/lazy-background/css-url';
-import { APP_CONFIG } from '../../config/app-config';
 import { SHARE_SHEET, type ShareOptions } from '../../native/share-sheet/share-sheet.provider';
-import { Api } from '../../services/api';
 import { BackButtonText } from '../../services/back-button-text';
-import type { VideoDetailAnswer } from '../../services/catalogue-records';
 import { failureBodyText } from '../../services/failure-text';
 import { injectScreenLoading } from '../../services/loading-overlay';
-import { LocalStore } from '../../services/local-store';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
-import { storedShareUrl } from '../../services/share-url';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, isRecord } from '../../services/truth';
+import { isRecord } from '../../services/truth';
 
 export const DETAIL_ERROR = 'Error fetching Video Details. Please try again after some time.';
 
-/** A record as the screen reads it: a channel, a video of a list, its catalogue copy or a video's detail. */
-export type ShownRecord = Readonly<Record<string, unknown>>;
+/** What the screen shows and plays: a video's fetched detail, or the channel it was opened with. */
+export type ShownDetail = LiveChannel | VideoDetail;
 
-/** The first of the fields that holds a non-empty text. */
-function firstText(record: ShownRecord, ...fields: string[]): string | undefined {
-  for (const field of fields) {
-    const value = record[field];
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return undefined;
-}
+/** The pictures of a detail, as the picture area and the share choose between them. */
+type Pictures = Pick<ShownDetail, 'image' | 'image_1'>;
 
 /** The picture at the top: `image`, else `image_1`. */
-export function detailPicture(detail: ShownRecord): string | undefined {
-  return firstText(detail, 'image', 'image_1');
+export function detailPicture(detail: Pictures): string | undefined {
+  return detail.image ?? detail.image_1;
 }
 
 /** What the share sheet gets: on iOS the link and one picture apart (`image_1` first), elsewhere the link in the message. */
-export function shareOptions(detail: ShownRecord, shareUrl: string, ios: boolean): ShareOptions {
-  const title = fieldText(detail['title']);
+export function shareOptions(detail: Pictures & { readonly title: string }, shareUrl: string, ios: boolean): ShareOptions {
+  const title = detail.title;
   if (!ios) return { message: `${title} ${shareUrl}`, subject: title };
-  const picture = firstText(detail, 'image_1', 'image');
+  const picture = detail.image_1 ?? detail.image;
   return { message: title, subject: title, files: picture ? [picture] : [], url: shareUrl };
 }
 
@@ -65,13 +62,13 @@ addIcons({ share });
  */
 @Component({
   selector: 'app-item-detail-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, FieldTextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailPage implements ViewWillLeave {
-  private readonly api = inject(Api);
-  private readonly config = inject(APP_CONFIG);
+  private readonly videos = inject(VideoCatalogue);
   private readonly platform = inject(Platform);
   private readonly loading = injectScreenLoading();
   private readonly destroyRef = inject(DestroyRef);
@@ -83,12 +80,12 @@ export class ItemDetailPage implements ViewWillLeave {
   private readonly params = injectScreenParams<{ video: unknown; type: unknown }>();
 
   /** The record the screen was opened with; its title and description are the ones shown. */
-  readonly video: ShownRecord | undefined = isRecord(this.params.video) ? this.params.video : undefined;
+  readonly video: VideoItem | undefined = isRecord(this.params.video) ? decodeVideoItem(this.params.video) : undefined;
   /** "channel" or "video", as passed. */
   readonly type: string | undefined = typeof this.params.type === 'string' ? this.params.type : undefined;
-  readonly shareUrl: string | undefined = storedShareUrl(inject(LocalStore).getItem(APP_SHARE_URL_KEY));
+  readonly shareUrl: string | undefined = inject(ShareLink).stored();
   /** What is shown and played: a video's fetched detail, or the channel itself. */
-  readonly videoDetail = signal<ShownRecord | undefined>(undefined);
+  readonly videoDetail = signal<ShownDetail | undefined>(undefined);
 
   protected readonly pictureStyle = computed(() => {
     const detail = this.videoDetail();
@@ -103,8 +100,9 @@ export class ItemDetailPage implements ViewWillLeave {
     if (this.type === 'video') {
       void this.loadDetail(video);
     } else {
-      this.videoDetail.set(video);
-      this.playAnalytics.report('select_content', video, 'channel');
+      // Anything but a video plays from the record itself; only a channel has its own stream fields.
+      this.videoDetail.set(this.type === 'channel' ? decodeLiveChannel(video.record) : decodeVideoDetail(video.record));
+      this.playAnalytics.report('select_content', video.record, 'channel');
     }
   }
 
@@ -121,21 +119,21 @@ export class ItemDetailPage implements ViewWillLeave {
   playVideo(): void {
     const detail = this.videoDetail();
     if (!detail) return;
-    this.playAnalytics.report('play_video', detail, this.type);
-    const title = fieldText(detail['title']);
-    if (this.type === 'channel') {
-      console.log(detail['dash_url']);
-      this.players.launchVideo(title, fieldText(detail['hls_url']));
+    this.playAnalytics.report('play_video', detail.record, this.type);
+    if ('hls_url' in detail) {
+      console.log(detail.dash_url);
+      this.players.launchVideo(detail.title, detail.hls_url);
     } else {
-      console.log(detail['dash_playback']);
-      this.players.launchVideo(title, fieldText(detail['hls_playback']));
+      console.log(detail.dash_playback);
+      this.players.launchVideo(detail.title, detail.hls_playback);
     }
   }
 
   /** Shares the title with the app's link. Without a fetched detail, the record opened with stands in. */
   async share(): Promise<void> {
-    const record = this.videoDetail() ?? this.video;
-    if (!record || !this.shareUrl) return;
+    const video = this.video;
+    if (!video || !this.shareUrl) return;
+    const record = this.videoDetail() ?? decodeVideoDetail(video.record);
     try {
       const result = await this.shareSheet.share(shareOptions(record, this.shareUrl, this.platform.is('ios')));
       console.log('Share completed? ' + String(result.completed));
@@ -145,18 +143,17 @@ export class ItemDetailPage implements ViewWillLeave {
     }
   }
 
-  private async loadDetail(video: ShownRecord): Promise<void> {
+  private async loadDetail(video: VideoItem): Promise<void> {
     const dismissOverlay = this.loading.show();
-    const query = { id: fieldText(video['id']), user: this.config.videoApiUser, pass: this.config.videoApiPass };
     try {
-      const answer = await this.api.get<VideoDetailAnswer>('videoinfo.php', query);
+      const answer = await this.videos.videoDetail(video);
       // The subscriber went back before the answer came: nobody is shown it.
       if (this.destroyRef.destroyed) return;
-      if (!countsAsTrue(answer?.status)) {
+      if (!answer.accepted) {
         void this.toasts.show(DETAIL_ERROR);
-      } else if (isRecord(answer.video)) {
-        this.videoDetail.set(answer.video);
-        this.playAnalytics.report('select_content', answer.video, 'video');
+      } else if (answer.payload) {
+        this.videoDetail.set(answer.payload);
+        this.playAnalytics.report('select_content', answer.payload.record, 'video');
       }
     } catch (failure) {
       if (!this.destroyRef.destroyed) void this.toasts.show(failureBodyText(failure));

@@ -1,23 +1,20 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { caretForward } from 'ionicons/icons';
 
-import { fieldText } from '../../components/field-text/field-text';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
-import { APP_CONFIG } from '../../config/app-config';
-import { Api } from '../../services/api';
-import type { LiveChannel, LiveChannelsAnswer } from '../../services/catalogue-records';
+import { VideoCatalogue } from '../../catalogue/video-catalogue';
+import type { LiveChannel } from '../../catalogue/video-records';
 import { failureText } from '../../services/failure-text';
 import { Navigation } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
-import { countsAsTrue, recordList } from '../../services/truth';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
@@ -43,10 +40,10 @@ addIcons({ 'arrow-dropright': caretForward });
   imports: [IonContent, IonButton, IonIcon, ParallaxHeader],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LandingPage {
-  private readonly api = inject(Api);
-  private readonly config = inject(APP_CONFIG);
+  private readonly videos = inject(VideoCatalogue);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
   private readonly playAnalytics = inject(PlayAnalytics);
@@ -81,15 +78,13 @@ export class LandingPage {
 
   /** Fetches the live channels. */
   init(): void {
-    const query = { user: this.config.videoApiUser, pass: this.config.videoApiPass };
-    this.api.get<LiveChannelsAnswer>('liveinfo.php', query).then(
+    this.videos.liveChannels().then(
       (answer) => {
-        if (!countsAsTrue(answer?.status)) {
+        if (!answer.accepted) {
           void this.toasts.show(CHANNEL_LIST_ERROR);
           return;
         }
-        const channels = recordList<LiveChannel>(answer.allstreams);
-        if (channels) this.channels.set(channels);
+        if (answer.payload.length > 0) this.channels.set(answer.payload);
       },
       (failure: unknown) => void this.toasts.show(failureText(failure)),
     );
@@ -104,10 +99,10 @@ export class LandingPage {
       return;
     }
     const channel = channels[0];
-    console.log(channel);
-    this.playAnalytics.report('play_video', channel, 'channel');
+    console.log(channel.record);
+    this.playAnalytics.report('play_video', channel.record, 'channel');
     console.log(channel.dash_url);
-    this.players.launchVideo(fieldText(channel.title), fieldText(channel.hls_url));
+    this.players.launchVideo(channel.title, channel.hls_url);
   }
 
   openVodCategory(): void {

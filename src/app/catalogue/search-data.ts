@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+
+import { APP_CONFIG } from '../config/app-config';
+import { AudioCatalogue } from '../services/audio-catalogue';
+import { Items } from '../services/items';
+import { VideoCatalogue } from './video-catalogue';
+import type { VideoCategory } from './video-records';
+
+const CATEGORY_LIST_ERROR =
+  'app.component Error fetching Live channel list. Please try again after some time.';
+
+/**
+ * The search catalogue's own preparation, run once at start whether or not
+ * anybody is signed in: the audio categories (unless audio is off) and the
+ * videos of every video category go into `Items` as their answers arrive.
+ * It shows nothing; what fails is logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class SearchData {
+  private readonly config = inject(APP_CONFIG);
+  private readonly audio = inject(AudioCatalogue);
+  private readonly items = inject(Items);
+  private readonly videos = inject(VideoCatalogue);
+
+  /** Sends the requests at once; none waits for another. */
+  prepare(): void {
+    // A refresh that drops a kind of entries before these answers come brings its own in their place.
+    const audioRemovals = this.items.audioCategoryRemovals();
+    const videoRemovals = this.items.videoRemovals();
+    if (!this.config.disableAudioFeature) this.gatherAudioCategories(audioRemovals);
+    this.videos.categories().then(
+      (answer) => {
+        if (!answer.accepted) {
+          console.log(CATEGORY_LIST_ERROR);
+          return;
+        }
+        for (const category of answer.payload) this.gatherCategoryVideos(category, videoRemovals);
+      },
+      () => console.log('app.component no videos found'),
+    );
+  }
+
+  /** The audio categories, as the audio screen asks for them; the catalogue keeps each entry as it came. */
+  private gatherAudioCategories(audioRemovals: number): void {
+    this.audio.categories().then(
+      (categories) => {
+        if (categories.entries && this.items.audioCategoryRemovals() === audioRemovals)
+          this.items.addItems(categories.entries.map((category) => category.record));
+      },
+      () => console.log('app.component no audio categories found'),
+    );
+  }
+
+  private gatherCategoryVideos(category: VideoCategory, videoRemovals: number): void {
+    this.videos.categoryVideos(category).then(
+      (answer) => {
+        if (!answer.accepted) console.log(CATEGORY_LIST_ERROR);
+        else if (answer.payload.length > 0 && this.items.videoRemovals() === videoRemovals) {
+          this.items.addItems(answer.payload.map((video) => video.record));
+        }
+      },
+      () => console.log('app.component no videos found'),
+    );
+  }
+}
