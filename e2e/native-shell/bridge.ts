@@ -28,9 +28,9 @@ export class PluginCall implements RecordedCall {
     readonly options: Record<string, unknown>,
   ) {}
 
-  /** Keeps the call open for more answers, as `call.setKeepAlive(true)` does. */
-  keepAlive(): this {
-    this.kept = true;
+  /** `call.setKeepAlive(on)`: kept, the call stays open for more answers; turned off, the next answer is its last. */
+  keepAlive(on = true): this {
+    this.kept = on;
     return this;
   }
 
@@ -42,27 +42,31 @@ export class PluginCall implements RecordedCall {
     this.answer({ success: true, data });
   }
 
-  /** The plugin's `call.reject(message, code)`; a rejection always ends the call. */
+  /** The plugin's `call.reject(message, code)`; a rejection always ends the call on the native side. */
   reject(message: string, code?: string): void {
     this.answer({ success: false, error: code === undefined ? { message } : { message, code } });
     this.done = true;
   }
 
-  /** Ends a kept call without an answer, as `bridge.releaseCall` does. */
+  /** Ends a kept call on the native side without an answer, as `bridge.releaseCall` does: the page is not told. */
   release(): void {
     this.done = true;
   }
 
   private answer(result: { success: boolean; data?: unknown; error?: unknown }): void {
     if (this.done) throw new Error(`${this.plugin}.${this.method} has already answered`);
-    if (!this.kept) this.done = true;
+    const save = this.kept;
+    if (!save) this.done = true;
     // Calls that the page made without a callback have no one to hear them.
     if (this.callbackId === '-1') return;
+    // Android's every answer says whether the call is kept (MessageHandler.sendResponseMessage); iOS's
+    // results say so (toJs) but its errors do not (toJsError), so the page keeps the callback of a rejection.
+    const saved = this.shell.platform === 'android' || result.success ? { save } : {};
     this.shell.toPage((message) => (window as unknown as { Capacitor: { fromNative(m: unknown): void } }).Capacitor.fromNative(message), {
       callbackId: this.callbackId,
       pluginId: this.plugin,
       methodName: this.method,
-      save: this.kept,
+      ...saved,
       ...result,
     });
   }
@@ -192,6 +196,31 @@ export class NativeShell {
         // A page that has gone (a restart, the test's end) has nobody to answer.
         if (!/closed|destroyed|navigat/i.test(String(error))) throw error;
       });
+  }
+
+  /**
+   * Whether the page's bridge still holds a callback for the call: asked of
+   * Capacitor's own bookkeeping by an answer that nothing expects, an error
+   * with `save` off. A held callback receives it (and lets it go); without
+   * one the bridge only writes the error to the console, which the probe hears.
+   */
+  async heldInPage(call: PluginCall): Promise<boolean> {
+    await this.settled();
+    return this.page.evaluate((message) => {
+      const bridge = (window as unknown as { Capacitor: { fromNative(m: unknown): void } }).Capacitor;
+      const warn = console.warn;
+      let unclaimed = false;
+      console.warn = (...args: unknown[]) => {
+        if ((args[0] as { message?: unknown } | undefined)?.message === message.error.message) unclaimed = true;
+        else warn(...args);
+      };
+      try {
+        bridge.fromNative(message);
+      } finally {
+        console.warn = warn;
+      }
+      return !unclaimed;
+    }, { callbackId: call.callbackId, pluginId: call.plugin, methodName: call.method, success: false, save: false, error: { message: 'simulated shell: is this callback still held?' } });
   }
 
   /** Waits until every answer sent so far has reached the page. */

@@ -8,6 +8,8 @@ declare module '@capacitor/cli/dist/plugin.js' {
   }
   export interface JSModule {
     readonly $: { readonly src: string; readonly name?: string };
+    /** The globals the module is mapped onto (plugin.xml's `<clobbers target="…"/>`). */
+    readonly clobbers?: ReadonlyArray<{ readonly $: { readonly target: string } }>;
   }
   export function resolvePlugin(config: { app: { rootDir: string } }, name: string): Promise<Plugin | null>;
   export function getJSModules(plugin: Plugin, platform: string): JSModule[];

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { E2E_BUILD_ROOT } from '../builds.mjs';
 import { test as base, expect } from '../fixtures';
 import { NativeShell } from './bridge';
-import { PAGE_ORIGIN, shellScript } from './injection';
+import { type CordovaPluginLoad, PAGE_ORIGIN, shellScript } from './injection';
 import type { Platform } from './native-sources';
 import { simulatedPlugins } from './plugins';
 
@@ -50,6 +50,35 @@ export class Phone {
     await this.page.goto(`${PAGE_ORIGIN}${path}`);
   }
 
+  /**
+   * Android's Back key, delivered where Android delivers it: to a player's
+   * overlay while one is on screen (its key handler takes the key), else to
+   * AppPlugin's back handler, which with a "backButton" listener reports the
+   * event to each listener and then fires the document's "backbutton" event
+   * (`bridge.triggerJSEvent`), and without one walks the web view's history.
+   */
+  async pressBack(): Promise<void> {
+    if (this.platform !== 'android') throw new Error('only Android has a Back key');
+    const { streamPlayer, systemMediaPlayer, app } = this.plugins;
+    if (streamPlayer?.playing) {
+      streamPlayer.event('KEY_EVENT', 'STATE_READY', { keycode: 'KEYCODE_BACK' });
+    } else if (systemMediaPlayer.playing) {
+      systemMediaPlayer.close();
+    } else {
+      const canGoBack = await this.page.evaluate(() => history.length > 1);
+      const listeners = app.listenersOf('backButton');
+      if (listeners.length === 0) {
+        if (canGoBack) this.shell.toPage(() => history.back(), undefined);
+      } else {
+        for (const listener of listeners) listener.resolve({ canGoBack });
+        this.shell.toPage(() => {
+          (window as unknown as { Capacitor: { triggerEvent(event: string, target: string): void } }).Capacitor.triggerEvent('backbutton', 'document');
+        }, undefined);
+      }
+    }
+    await this.shell.settled();
+  }
+
   /** The calls crossed from `since` on, as plain records (the plugin's name, the method, the options). */
   callsSince(since: number, plugins?: readonly string[]) {
     return this.shell.calls
@@ -69,6 +98,8 @@ interface PhoneOptions {
   platform: Platform;
   /** Plugins the shell does not carry. */
   without: string[];
+  /** When the Cordova plugins' scripts arrive. */
+  cordovaPluginLoad: CordovaPluginLoad;
 }
 
 /**
@@ -98,9 +129,10 @@ export const test = base.extend<PhoneOptions & { phone: Phone; refusedRequests: 
   ],
   platform: ['android', { option: true }],
   without: [[], { option: true }],
+  cordovaPluginLoad: ['with-cordova', { option: true }],
   userAgent: async ({ platform }, use) => use(USER_AGENTS[platform]),
   baseURL: PAGE_ORIGIN,
-  phone: async ({ page, platform, without }, use, testInfo) => {
+  phone: async ({ page, platform, without, cordovaPluginLoad }, use, testInfo) => {
     const folder = resolve(E2E_BUILD_ROOT, testInfo.project.name, 'browser');
     const plugins = simulatedPlugins(platform, without);
     const shell = new NativeShell(page, platform, plugins.all, [plugins.push]);
@@ -110,7 +142,7 @@ export const test = base.extend<PhoneOptions & { phone: Phone; refusedRequests: 
       const asked = /^\{"type":"Capacitor(Http|Cookies\.isEnabled)"\}$/.test(dialog.message());
       void (asked ? dialog.accept('false') : dialog.dismiss());
     });
-    await page.addInitScript({ content: await shellScript(platform, { without }) });
+    await page.addInitScript({ content: await shellScript(platform, { without, cordovaPluginLoad }) });
     await serveBuild(page, folder);
     await use(new Phone(page, platform, shell, plugins));
     await shell.settled();

@@ -58,23 +58,63 @@ function pluginStub({ name, methods }: PluginHeader): string {
   return lines.join('\n');
 }
 
+/** When the Cordova plugins' scripts arrive: with cordova.js (as the shells inject them), or after the app has started. */
+export type CordovaPluginLoad = 'with-cordova' | 'late';
+
+/** Where the late load reports what it found as it ran: whether the app had started, whether deviceready had fired. */
+export const LATE_LOAD_REPORT = '__lateCordovaPluginLoad';
+
 /** cordova_plugins.js and each plugin's module, as the Capacitor CLI writes them into the projects. */
-async function cordovaPluginScripts(platform: Platform): Promise<{ list: string; modules: string[] }> {
+async function cordovaPluginScripts(platform: Platform, names = CORDOVA_PLUGINS): Promise<{ list: string; modules: string[]; clobbers: string[] }> {
   const config = { app: { rootDir } };
   const plugins = [];
-  for (const name of CORDOVA_PLUGINS) {
+  for (const name of names) {
     const plugin = await resolvePlugin(config, name);
     if (!plugin) throw new Error(`${name} is not installed`);
     plugins.push(plugin);
   }
-  const modules = plugins.flatMap((plugin) =>
-    getJSModules(plugin, platform).map((module) => {
-      const source = readFileSync(`${plugin.rootPath}/${module.$.src}`, 'utf8').trim();
-      const id = `${plugin.xml.$.id}.${module.$.name ?? module.$.src.replace(/^.*\//, '').replace(/\.[^.]+$/, '')}`;
-      return `cordova.define("${id}", function(require, exports, module) { \n${source}\n});`;
-    }),
+  const jsModules = plugins.flatMap((plugin) =>
+    getJSModules(plugin, platform).map((module) => ({
+      id: `${plugin.xml.$.id}.${module.$.name ?? module.$.src.replace(/^.*\//, '').replace(/\.[^.]+$/, '')}`,
+      source: readFileSync(`${plugin.rootPath}/${module.$.src}`, 'utf8').trim(),
+      targets: (module.clobbers ?? []).map((clobber) => clobber.$.target),
+    })),
   );
-  return { list: generateCordovaPluginsJSFile(config, plugins, platform), modules };
+  const modules = jsModules.map(({ id, source }) => `cordova.define("${id}", function(require, exports, module) { \n${source}\n});`);
+  const clobbers = jsModules.flatMap(({ id, targets }) => targets.map((target) => `modulemapper.clobbers(${JSON.stringify(id)}, ${JSON.stringify(target)});`));
+  return { list: generateCordovaPluginsJSFile(config, plugins, platform), modules, clobbers };
+}
+
+/**
+ * The Cordova plugins arriving after the app has started, as a slow plugin
+ * load would bring them: cordova_plugins.js lists none at first, and the
+ * plugins hold deviceready through Cordova's own `waitForInitialization`
+ * until their scripts have run. Once the app's root component has rendered,
+ * their modules are defined and mapped by Cordova's module mapper, and the
+ * held channel fires.
+ */
+function lateCordovaPlugins(plugins: { modules: string[]; clobbers: string[] }): string {
+  return `(function() {
+  var channel = cordova.require('cordova/channel');
+  channel.waitForInitialization('onLatePluginsLoaded');
+  function load() {
+    window.${LATE_LOAD_REPORT} = { appStarted: document.querySelector('app-root > *') !== null, devicereadyFired: channel.onDeviceReady.state === 2 };
+${plugins.modules.join('\n')}
+    var modulemapper = cordova.require('cordova/modulemapper');
+    // The mapper holds what it mapped at start; only the late modules are mapped now.
+    modulemapper.reset();
+    ${plugins.clobbers.join('\n    ')}
+    modulemapper.mapModules(window);
+    channel.onLatePluginsLoaded.fire();
+  }
+  new MutationObserver(function(records, observer) {
+    var root = document.querySelector('app-root');
+    if (!root || !root.firstElementChild) return;
+    observer.disconnect();
+    // A while after the app's start, as a slow load comes.
+    setTimeout(load, 200);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 }
 
 /**
@@ -95,7 +135,10 @@ function nativeEnd(platform: Platform): string {
 }
 
 /** Everything the platform's shell injects at the start of every document, as one script. */
-export async function shellScript(platform: Platform, options: { without?: readonly string[] } = {}): Promise<string> {
+export async function shellScript(
+  platform: Platform,
+  options: { without?: readonly string[]; cordovaPluginLoad?: CordovaPluginLoad } = {},
+): Promise<string> {
   const headers = pluginHeaders(platform).filter((header) => !options.without?.includes(header.name));
   const bridge = read(platform === 'android' ? '@capacitor/android/capacitor/src/main/assets/native-bridge.js' : '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js');
   const globals = `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };\nwindow.WEBVIEW_SERVER_URL = '${SERVER_URL[platform]}';`;
@@ -105,7 +148,10 @@ export async function shellScript(platform: Platform, options: { without?: reado
       ? `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
       : headers.map((header) => `(function(w) { var a = (w.Capacitor = w.Capacitor || {}); var h = (a.PluginHeaders = a.PluginHeaders || []); h.push(${JSON.stringify(header)}); })(window);`).join('\n');
   const cordova = read('@capacitor/core/cordova.js');
-  const cordovaPlugins = await cordovaPluginScripts(platform);
+  const cordovaPlugins =
+    options.cordovaPluginLoad === 'late'
+      ? { list: (await cordovaPluginScripts(platform, [])).list, modules: [lateCordovaPlugins(await cordovaPluginScripts(platform))] }
+      : await cordovaPluginScripts(platform);
   const parts =
     platform === 'android'
       ? [nativeEnd(platform), globals, bridge, stubs, headerList, cordova, cordovaPlugins.list, ...cordovaPlugins.modules]

@@ -19,6 +19,7 @@ const root = resolve(__dirname, '../..');
 
 /** The npm packages whose native plugins the phone projects carry. */
 const PLUGIN_PACKAGES = [
+  '@capacitor/app',
   '@capacitor/camera',
   '@capacitor/share',
   '@capacitor/splash-screen',

@@ -94,10 +94,17 @@ export class Camera implements SimulatedPlugin {
   }
 }
 
-/** The app's Android stream player: `show` keeps its call and reports each player event through it. */
+/**
+ * The app's Android stream player: `show` keeps its call and reports each
+ * player event through it; as the player goes, the call's last message
+ * (empty, keepAlive off) releases it, as the plugin's `dismiss` does.
+ */
 export class StreamPlayer implements SimulatedPlugin {
   readonly name = 'StreamPlayer';
   private showCall: PluginCall | undefined;
+
+  /** The latest `show` call, open or not. */
+  lastShow: PluginCall | undefined;
 
   get playing(): boolean {
     return this.showCall?.open ?? false;
@@ -111,14 +118,14 @@ export class StreamPlayer implements SimulatedPlugin {
           return;
         }
         // A new launch replaces the one on screen.
-        this.showCall?.release();
+        this.dismiss();
         this.showCall = call.keepAlive();
+        this.lastShow = call;
         this.event('START_EVENT', 'STATE_BUFFERING');
         this.event('STATE_CHANGED_EVENT', 'STATE_READY');
         return;
       case 'close':
-        this.showCall?.release();
-        this.showCall = undefined;
+        this.dismiss();
         call.resolve();
         return;
       case 'showController':
@@ -136,7 +143,13 @@ export class StreamPlayer implements SimulatedPlugin {
 
   /** The player's failure (ExoPlayer's message and error code); the plugin reports nothing more. */
   fail(message: string, code: string): void {
-    this.current().reject(message, code);
+    this.current().keepAlive(false).reject(message, code);
+    this.showCall = undefined;
+  }
+
+  private dismiss(): void {
+    if (!this.showCall?.open) return;
+    this.showCall.keepAlive(false).resolve();
     this.showCall = undefined;
   }
 
@@ -146,10 +159,19 @@ export class StreamPlayer implements SimulatedPlugin {
   }
 }
 
-/** The app's system media player (AVPlayerViewController; ExoPlayer for audio on Android): one report when it closes. */
+/**
+ * The app's system media player (AVPlayerViewController; ExoPlayer on
+ * Android): one report when it closes, the call's last message with keepAlive
+ * off. A failure is a rejection on Android and a result `{ error }` on iOS,
+ * whose rejections would leave the page's callback held.
+ */
 export class SystemMediaPlayer implements SimulatedPlugin {
   readonly name = 'SystemMediaPlayer';
   private playCall: PluginCall | undefined;
+  /** The latest launch's call, open or not. */
+  lastLaunch: PluginCall | undefined;
+
+  constructor(private readonly platform: Platform) {}
 
   get playing(): boolean {
     return this.playCall?.open ?? false;
@@ -167,6 +189,7 @@ export class SystemMediaPlayer implements SimulatedPlugin {
     // A new launch closes the one on screen, which counts as closed normally.
     if (this.playCall?.open) this.close();
     this.playCall = call.keepAlive();
+    this.lastLaunch = call;
   }
 
   /** The subscriber closes the player (Done, or the end of the stream): the kept call resolves, then is let go. */
@@ -177,14 +200,62 @@ export class SystemMediaPlayer implements SimulatedPlugin {
   }
 
   fail(message: string): void {
-    this.finish().reject(message);
+    const call = this.finish();
+    if (this.platform === 'android') call.reject(message);
+    else {
+      call.resolve({ error: message });
+      call.release();
+    }
   }
 
   private finish(): PluginCall {
     const call = this.playCall;
     if (!call?.open) throw new Error('the system media player is not open');
     this.playCall = undefined;
-    return call;
+    return call.keepAlive(false);
+  }
+}
+
+/**
+ * @capacitor/app: it keeps each `addListener` call (Plugin.addListener) and,
+ * on Android, lets a test press the Back key the way AppPlugin's back
+ * handler reports it (see `Phone.pressBack`).
+ */
+export class App implements SimulatedPlugin {
+  readonly name = 'App';
+  private readonly listeners: PluginCall[] = [];
+
+  handle(call: PluginCall): void {
+    switch (call.method) {
+      case 'addListener':
+        // Kept with no answer: it reports each event.
+        this.listeners.push(call.keepAlive());
+        return;
+      case 'removeListener': {
+        const index = this.listeners.findIndex((listener) => listener.callbackId === call.options['callbackId']);
+        if (index >= 0) this.listeners.splice(index, 1)[0].release();
+        return;
+      }
+      case 'removeAllListeners':
+        for (const listener of this.listeners.splice(0)) listener.release();
+        call.resolve();
+        return;
+      case 'minimizeApp':
+      case 'exitApp':
+      case 'toggleBackButtonHandler':
+        call.resolve();
+        return;
+      case 'getState':
+        call.resolve({ isActive: true });
+        return;
+      default:
+        call.reject(`App.${call.method} is not simulated`);
+    }
+  }
+
+  /** The kept listeners of one event. */
+  listenersOf(eventName: string): PluginCall[] {
+    return this.listeners.filter((listener) => listener.options['eventName'] === eventName && listener.open);
   }
 }
 
@@ -240,10 +311,11 @@ export function simulatedPlugins(platform: Platform, without: readonly string[] 
     splashScreen: new QuietPlugin('SplashScreen'),
     analytics: new QuietPlugin('FirebaseAnalytics'),
     pageTransitions: new QuietPlugin('PageTransitions'),
+    app: new App(),
     secureStorage: new SecureStorage(),
     share: new Share(platform),
     camera: new Camera(),
-    systemMediaPlayer: new SystemMediaPlayer(),
+    systemMediaPlayer: new SystemMediaPlayer(platform),
     ...(platform === 'android' ? { streamPlayer: new StreamPlayer() } : {}),
   };
   const all: SimulatedPlugin[] = Object.values(plugins).filter((plugin) => !without.includes(plugin.name));
