@@ -44,7 +44,8 @@ const markupInCode = [
 
 /** A window opened by the app gets no handle on it. */
 const openWithoutNoopener = {
-  selector: 'CallExpression[callee.property.name="open"][callee.object.name=/^(window|globalThis|self)$/]:not([arguments.2.value=/noopener/])',
+  selector:
+    'CallExpression[callee.property.name="open"][callee.object.name=/^(window|globalThis|self)$/]:not([arguments.2.value=/noopener/])',
   message: 'Open other pages with "noopener" in the features (the third argument).',
 };
 
@@ -96,7 +97,20 @@ const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_',
 
 module.exports = defineConfig([
   // bench/tabs-app is the Angular CLI's own output, kept as it made it: the floor of the bundle figures.
-  { ignores: ['node_modules/', 'www/', '.angular/', '.e2e/', '.bench/', 'android/', 'ios/', 'test-results/', 'coverage/', 'bench/tabs-app/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      '.angular/',
+      '.e2e/',
+      '.bench/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'coverage/',
+      'bench/tabs-app/',
+    ],
+  },
   {
     files: ['src/**/*.ts', 'bench/bare-app/src/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
@@ -158,7 +172,7 @@ module.exports = defineConfig([
             {
               name: '@playwright/test',
               importNames: ['test'],
-              message: "Take test from e2e/fixtures.ts: its automatic fixtures check every browser test.",
+              message: 'Take test from e2e/fixtures.ts: its automatic fixtures check every browser test.',
             },
           ],
         },

@@ -126,7 +126,9 @@ function lighthouseFigures(screens: ScreenScores[]) {
       const shortfalls = screen.shortfalls[category];
       const runs = screen.spread ? ` [runs: ${screen.spread[category].join(', ')}]` : '';
       const goal = SCORE_GOALS[category];
-      console.log(`  ${category.padEnd(15)} ${String(score).padStart(3)}${runs} (goal: ${goal ?? 'none set'})${shortfalls.length ? `; points lost on: ${shortfalls.join(', ')}` : ''}`);
+      console.log(
+        `  ${category.padEnd(15)} ${String(score).padStart(3)}${runs} (goal: ${goal ?? 'none set'})${shortfalls.length ? `; points lost on: ${shortfalls.join(', ')}` : ''}`,
+      );
       // The cold and warm landing runs score the same page; its scores count once, from the cold runs.
       if (screen.cache === 'warm' && category !== 'performance') continue;
       figures.push({
@@ -138,9 +140,15 @@ function lighthouseFigures(screens: ScreenScores[]) {
       });
     }
     const pastFloor = screen.lcpMs - SPLASH_FLOOR_MS;
-    console.log(`  LCP ${screen.lcpMs} ms = floor ${SPLASH_FLOOR_MS} ms ${pastFloor >= 0 ? '+' : '−'} ${Math.abs(pastFloor)} ms (goal: at most ${LCP_PAST_FLOOR_GOAL_MS} ms past the floor)`);
+    console.log(
+      `  LCP ${screen.lcpMs} ms = floor ${SPLASH_FLOOR_MS} ms ${pastFloor >= 0 ? '+' : '−'} ${Math.abs(pastFloor)} ms (goal: at most ${LCP_PAST_FLOOR_GOAL_MS} ms past the floor)`,
+    );
     console.log(`  total blocking time ${screen.tbtMs} ms (goal: at most ${TBT_GOAL_MS} ms)`);
-    console.log(`  metrics: ${Object.entries(screen.metrics).map(([id, value]) => `${id} ${value}`).join(', ')}`);
+    console.log(
+      `  metrics: ${Object.entries(screen.metrics)
+        .map(([id, value]) => `${id} ${value}`)
+        .join(', ')}`,
+    );
     figures.push({
       name: `Lighthouse LCP, ${name}`,
       value: `${screen.lcpMs} ms, ${pastFloor} ms past the ${SPLASH_FLOOR_MS} ms splash`,
@@ -194,14 +202,25 @@ const rowsAfterAnswers = (browse: BrowseFigures) => Math.max(0, browse.rowsShown
 function browseFigures(runs: BrowseFigures[]) {
   const sorted = [...runs].sort((a, b) => rowsAfterAnswers(a) - rowsAfterAnswers(b));
   const browse = sorted[Math.floor(sorted.length / 2)];
-  console.log(`${CATEGORIES} categories × ${VIDEOS_PER_CATEGORY} videos, 412×860 window, ${CPU_THROTTLING}× CPU throttling from the tap to the rows`);
-  console.log(`  the median of ${runs.length} runs; rows after the answers in each: ${runs.map((run) => `${rowsAfterAnswers(run).toFixed(0)} ms`).join(', ')}`);
-  console.log(`  WATCH ON-DEMAND → every row on screen shown: ${browse.rowsShownMs.toFixed(0)} ms (the screen reveals its content 1000 ms after it is created, by design)`);
+  console.log(
+    `${CATEGORIES} categories × ${VIDEOS_PER_CATEGORY} videos, 412×860 window, ${CPU_THROTTLING}× CPU throttling from the tap to the rows`,
+  );
+  console.log(
+    `  the median of ${runs.length} runs; rows after the answers in each: ${runs.map((run) => `${rowsAfterAnswers(run).toFixed(0)} ms`).join(', ')}`,
+  );
+  console.log(
+    `  WATCH ON-DEMAND → every row on screen shown: ${browse.rowsShownMs.toFixed(0)} ms (the screen reveals its content 1000 ms after it is created, by design)`,
+  );
   console.log(`  WATCH ON-DEMAND → the last video list answered: ${browse.listsAnsweredMs.toFixed(0)} ms`);
   const afterAnswers = rowsAfterAnswers(browse);
   console.log(`  rows on screen after the last answer (or the reveal, if later): ${afterAnswers.toFixed(0)} ms (goal: at most 500 ms)`);
-  for (const [when, weight] of [['shown', browse.shown], ['scrolled to the end', browse.atEnd]] as const) {
-    console.log(`  ${when}: ${weight.nodes} DOM nodes (goal: at most 3000), ${weight.heapMiB.toFixed(1)} MiB JS heap (goal: at most 12 MiB)`);
+  for (const [when, weight] of [
+    ['shown', browse.shown],
+    ['scrolled to the end', browse.atEnd],
+  ] as const) {
+    console.log(
+      `  ${when}: ${weight.nodes} DOM nodes (goal: at most 3000), ${weight.heapMiB.toFixed(1)} MiB JS heap (goal: at most 12 MiB)`,
+    );
     figures.push({
       name: `browse: DOM nodes, ${when}`,
       value: String(weight.nodes),
@@ -228,7 +247,9 @@ function browseFigures(runs: BrowseFigures[]) {
     goal: `Category ${CATEGORIES}`,
     met: browse.lastHeading === `Category ${CATEGORIES}`,
   });
-  console.log(`  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsInFlight} sent by the page, ${browse.mostListsOnWire} on the wire (goal: all ${CATEGORIES})`);
+  console.log(
+    `  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsInFlight} sent by the page, ${browse.mostListsOnWire} on the wire (goal: all ${CATEGORIES})`,
+  );
   console.log(
     `  pictures fetched before any scroll: ${browse.picturesFetched} of ${browse.tiles} tiles; ${browse.tilesInViewport} tiles in the viewport, ${browse.tilesNearViewport} within 200 px below it (goal: those near the viewport only)`,
   );
@@ -256,7 +277,9 @@ function browseFigures(runs: BrowseFigures[]) {
 }
 
 function scrollFigures(scroll: ScrollFigures) {
-  console.log(`  ${scroll.scrolledPx} px down and up: ${scroll.frames} frames, ${scroll.scrollEvents} scroll events, ${scroll.transformWrites} transform writes in ${scroll.framesWithWrites} frames`);
+  console.log(
+    `  ${scroll.scrolledPx} px down and up: ${scroll.frames} frames, ${scroll.scrollEvents} scroll events, ${scroll.transformWrites} transform writes in ${scroll.framesWithWrites} frames`,
+  );
   console.log(`  most transform writes in one frame: ${scroll.mostWritesInAFrame} (goal: at most 1)`);
   console.log(`  forced layouts: ${scroll.forcedLayouts} (goal: none); forced style recalculations: ${scroll.forcedStyleRecalcs}`);
   if (scroll.forcedFrom.length) console.log(`  forced from: ${scroll.forcedFrom.join('; ')}`);
@@ -278,7 +301,9 @@ function scrollFigures(scroll: ScrollFigures) {
 function startBytesFigures(start: StartBytes) {
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   const kinds = Object.entries(start.byKind).sort((a, b) => b[1] - a[1]);
-  console.log(`  ${kib(start.total)} in all (goal: at most ${START_BYTES_GOAL_KIB} KiB): ${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')}`);
+  console.log(
+    `  ${kib(start.total)} in all (goal: at most ${START_BYTES_GOAL_KIB} KiB): ${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')}`,
+  );
   console.log(`  largest: ${start.largest.map(({ url, bytes }) => `${new URL(url).pathname.split('/').pop()} ${kib(bytes)}`).join(', ')}`);
   figures.push({
     name: 'cold start to a playing live stream: bytes',
@@ -290,8 +315,12 @@ function startBytesFigures(start: StartBytes) {
 
 function hostileFigures(name: string, hostile: HostileFigures) {
   console.log(`  ${name}:`);
-  console.log(`    longest main-thread task after the answers were taken in: ${hostile.longestTaskMs.toFixed(0)} ms (goal: at most 200 ms)`);
-  console.log(`    taking in the last answer: ${hostile.parseTaskMs.toFixed(0)} ms; longest task from the tap on: ${hostile.longestFromTapMs.toFixed(0)} ms`);
+  console.log(
+    `    longest main-thread task after the answers were taken in: ${hostile.longestTaskMs.toFixed(0)} ms (goal: at most 200 ms)`,
+  );
+  console.log(
+    `    taking in the last answer: ${hostile.parseTaskMs.toFixed(0)} ms; longest task from the tap on: ${hostile.longestFromTapMs.toFixed(0)} ms`,
+  );
   console.log(
     `    ${hostile.weight.heapMiB.toFixed(1)} MiB JS heap (goal: under 150 MiB; before the tap, with the start-up's catalogue for search: ${hostile.before.heapMiB.toFixed(1)} MiB), ` +
       `${hostile.weight.nodes} DOM nodes, ${hostile.tilesDrawn} tiles drawn`,

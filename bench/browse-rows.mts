@@ -160,7 +160,10 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
           document.addEventListener('click', (event) => (tappedAt ||= event.timeStamp), { capture: true });
           frameEnd.port1.onmessage = () => {
             const lists = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/vodlist.php?'));
-            done([performance.now() - tappedAt, Math.max(...lists.map((entry) => (entry as PerformanceResourceTiming).responseEnd)) - tappedAt]);
+            done([
+              performance.now() - tappedAt,
+              Math.max(...lists.map((entry) => (entry as PerformanceResourceTiming).responseEnd)) - tappedAt,
+            ]);
           };
           const check = () => {
             const screen = document.querySelector('app-home-page');
@@ -175,14 +178,17 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
             const lastShown = onScreen.at(-1);
             const filled =
               !!lastShown &&
-              (lastShown.getBoundingClientRect().bottom >= innerHeight || lastShown.querySelector('h2')?.textContent?.trim() === `Category ${categories}`);
+              (lastShown.getBoundingClientRect().bottom >= innerHeight ||
+                lastShown.querySelector('h2')?.textContent?.trim() === `Category ${categories}`);
             const shown =
               !!content &&
               !content.classList.contains('concealed') &&
               filled &&
               onScreen.every((block) => {
                 const row = block.querySelector<HTMLElement>('.row');
-                const tiles = row ? Array.from(row.querySelectorAll('.tile')).filter((tile) => tile.getBoundingClientRect().left < innerWidth) : [];
+                const tiles = row
+                  ? Array.from(row.querySelectorAll('.tile')).filter((tile) => tile.getBoundingClientRect().left < innerWidth)
+                  : [];
                 return !!row && !row.hidden && tiles.length >= across;
               });
             // What a frame puts in the page is drawn with it; a message posted now is handled after that frame.
@@ -336,13 +342,16 @@ export async function measureHostile(
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     // Along the first row to far beyond the screen, back, and down the screen.
-    await page.locator(`app-home-page ${section} .row`).first().evaluate(async (row) => {
-      for (let i = 0; i < 20; i++) {
-        row.scrollBy(5000, 0);
-        await new Promise((frame) => requestAnimationFrame(frame));
-      }
-      row.scrollTo({ left: 0 });
-    });
+    await page
+      .locator(`app-home-page ${section} .row`)
+      .first()
+      .evaluate(async (row) => {
+        for (let i = 0; i < 20; i++) {
+          row.scrollBy(5000, 0);
+          await new Promise((frame) => requestAnimationFrame(frame));
+        }
+        row.scrollTo({ left: 0 });
+      });
     await scrollToEnd(page);
     const { tasks, answeredAt } = await page.evaluate((from) => {
       const answers = performance

@@ -62,9 +62,13 @@ export async function measureBundles() {
   console.log(line('app:', app, builds.app.seconds));
   console.log(line('bare tabs app:', tabs, builds.tabs.seconds));
   console.log(line('same-providers app:', same, builds.same.seconds));
-  console.log(`  against the bare tabs app:      ${(app.raw / tabs.raw).toFixed(2)}× raw, ${(app.gzip / tabs.gzip).toFixed(2)}× gzip (goal: at most ${GOALS.ratio}× gzip)`);
+  console.log(
+    `  against the bare tabs app:      ${(app.raw / tabs.raw).toFixed(2)}× raw, ${(app.gzip / tabs.gzip).toFixed(2)}× gzip (goal: at most ${GOALS.ratio}× gzip)`,
+  );
   console.log(`  against the same-providers app: ${(app.raw / same.raw).toFixed(2)}× raw, ${(app.gzip / same.gzip).toFixed(2)}× gzip`);
-  console.log(`  files at start: ${app.files} (goal: at most ${GOALS.files}), ${app.files - app.named} not named in index.html (goal: none)`);
+  console.log(
+    `  files at start: ${app.files} (goal: at most ${GOALS.files}), ${app.files - app.named} not named in index.html (goal: none)`,
+  );
   return { app, tabs, same };
 }
 

@@ -35,7 +35,16 @@ interface TraceEvent {
 }
 
 /** Work of the page's own script, inside which a layout is one that the script forced. */
-const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'v8.run', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks']);
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.callFunction',
+  'v8.run',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+]);
 
 function forcedWork(trace: { traceEvents: TraceEvent[] }) {
   const events = trace.traceEvents;
@@ -48,15 +57,14 @@ function forcedWork(trace: { traceEvents: TraceEvent[] }) {
     scripts.some((s) => s.pid === e.pid && s.tid === e.tid && s.ts <= e.ts && e.ts + (e.dur ?? 0) <= s.ts + (s.dur ?? 0));
   const layouts = onMain.filter((e) => e.name === 'Layout' && insideScript(e));
   const recalcs = onMain.filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'RecalculateStyles') && insideScript(e));
-  const from = (list: TraceEvent[], kind: string) =>
-    [
-      ...new Set(
-        list.map((e) => {
-          const top = e.args?.beginData?.stackTrace?.[0];
-          return `${kind} by ${top ? `${top.functionName || '(anonymous)'} ${top.url.split('/').pop()}:${top.lineNumber}` : 'no stack'}`;
-        }),
-      ),
-    ];
+  const from = (list: TraceEvent[], kind: string) => [
+    ...new Set(
+      list.map((e) => {
+        const top = e.args?.beginData?.stackTrace?.[0];
+        return `${kind} by ${top ? `${top.functionName || '(anonymous)'} ${top.url.split('/').pop()}:${top.lineNumber}` : 'no stack'}`;
+      }),
+    ),
+  ];
   return { layouts: layouts.length, recalcs: recalcs.length, forcedFrom: [...from(layouts, 'layout'), ...from(recalcs, 'style')] };
 }
 
@@ -121,8 +129,9 @@ export async function traceLandingScroll(browser: Browser, appOrigin: string): P
       await page.waitForTimeout(300);
     }
     const counted = await page.evaluate(() => {
-      const counts = (window as unknown as { benchScroll: { frame: number; running: boolean; scrollEvents: number; writes: Map<number, number> } })
-        .benchScroll;
+      const counts = (
+        window as unknown as { benchScroll: { frame: number; running: boolean; scrollEvents: number; writes: Map<number, number> } }
+      ).benchScroll;
       counts.running = false;
       return { frame: counts.frame, scrollEvents: counts.scrollEvents, writes: [...counts.writes.entries()] };
     });

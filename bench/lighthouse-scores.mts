@@ -120,7 +120,11 @@ export async function lighthouseScores(appOrigin: string): Promise<ScreenScores[
     const cdp = await page.context().newCDPSession(page);
     const landingUrl = `${appOrigin}/tabs/landing`;
     // The signed-in session stays; only the HTTP cache goes before each cold run.
-    const cold = await medianOf(RUNS, () => audit('landing', 'cold', landingUrl, chrome.port, true), () => cdp.send('Network.clearBrowserCache'));
+    const cold = await medianOf(
+      RUNS,
+      () => audit('landing', 'cold', landingUrl, chrome.port, true),
+      () => cdp.send('Network.clearBrowserCache'),
+    );
     // The cold runs have filled the cache: each warm run finds what the headers let the browser keep.
     const warm = await medianOf(RUNS, () => audit('landing', 'warm', landingUrl, chrome.port, true));
     await page.close();

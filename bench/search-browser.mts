@@ -46,7 +46,12 @@ async function routeCatalogue(page: Page, size: number): Promise<() => boolean> 
   const categories = Math.ceil(size / perCategory);
   const titles = catalogueTitles(size);
   const answer = (route: Route, body: unknown) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) });
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(body),
+    });
   let listsSent = 0;
   await page.route('**/vodinfo.php?*', (route) =>
     answer(route, { status: true, categories: Array.from({ length: categories }, (_, i) => ({ id: i + 1, title: `Category ${i + 1}` })) }),
@@ -177,7 +182,10 @@ async function measureSize(page: Page, size: number): Promise<BrowserFigures> {
 
 export async function measureInBrowser(sizes: readonly number[]): Promise<BrowserFigures[]> {
   // BENCH_REUSE_BUILD=1 measures the build of an earlier run again.
-  const appDir = process.env['BENCH_REUSE_BUILD'] === '1' ? resolve(benchDir, 'app/browser') : await buildApp(benchDir, STAND_IN_ORIGIN, { APP_BYPASS_LOGIN: 'true' });
+  const appDir =
+    process.env['BENCH_REUSE_BUILD'] === '1'
+      ? resolve(benchDir, 'app/browser')
+      : await buildApp(benchDir, STAND_IN_ORIGIN, { APP_BYPASS_LOGIN: 'true' });
   const standIn = await startStandIn({ port: STAND_IN_PORT });
   const server = await serve(appDir, APP_PORT);
   const browser = await chromium.launch({

@@ -3,7 +3,7 @@ import { screens } from './helpers/road';
 import { openScreen } from './helpers/screens';
 
 test.describe('addresses with sign-in bypassed', () => {
-  test('the tabs\' addresses open their screens without a sign-in', async ({ page, standIn }) => {
+  test("the tabs' addresses open their screens without a sign-in", async ({ page, standIn }) => {
     await openScreen(page, '/tabs/search');
     await expect(page).toHaveURL(/\/tabs\/search$/);
     await expect(page.locator(`${screens.search} ion-searchbar`)).toBeVisible();

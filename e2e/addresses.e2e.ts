@@ -18,7 +18,11 @@ async function visitInApp(page: Page, path: string): Promise<void> {
 
 test.describe('addresses of the signed-in app', () => {
   for (const path of ['/tabs/search', '/tabs/search/item-detail', '/tabs/landing', '/tabs/settings', '/search', '/home']) {
-    test(`${path} opened with nobody signed in lands on the login screen, which shows its form`, async ({ page, standIn, consoleLines }) => {
+    test(`${path} opened with nobody signed in lands on the login screen, which shows its form`, async ({
+      page,
+      standIn,
+      consoleLines,
+    }) => {
       await openScreen(page, path);
       await expect(page).toHaveURL(/\/login$/);
       // The automatic sign-in found no credentials: it signed out, then showed the form.
@@ -32,7 +36,11 @@ test.describe('addresses of the signed-in app', () => {
     });
   }
 
-  test('opened with stored credentials, the login screen signs in by itself and opens the tabs', async ({ page, standIn, consoleLines }) => {
+  test('opened with stored credentials, the login screen signs in by itself and opens the tabs', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     // A page load starts signed out, whatever is stored.
     await page.goto('/tabs/search/item-detail');
@@ -55,7 +63,11 @@ test.describe('addresses of the signed-in app', () => {
 });
 
 test.describe('the hidden audio tab', () => {
-  test('no address reaches an audio screen: each lands on the first tab, and no audio request goes out', async ({ page, standIn, consoleLines }) => {
+  test('no address reaches an audio screen: each lands on the first tab, and no audio request goes out', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     for (const path of ['/tabs/audio', '/tabs/search/audio', '/tabs/landing/audio-category', '/audio', '/audio-category']) {
       await test.step(path, async () => {

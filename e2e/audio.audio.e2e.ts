@@ -52,7 +52,10 @@ test.describe('audio', () => {
     ['an HLS', 'Vemo Radio', '1'],
     ['a plain MP3', 'Vemo Classics', '3'],
   ]) {
-    test(`${kind} live stream plays in the web audio player and reports play_audio without an item type`, async ({ page, consoleLines }) => {
+    test(`${kind} live stream plays in the web audio player and reports play_audio without an item type`, async ({
+      page,
+      consoleLines,
+    }) => {
       await openAudioTab(page);
       await liveTiles(page).filter({ hasText: title }).click();
       await expect(page.locator(player)).toBeVisible();
@@ -64,7 +67,11 @@ test.describe('audio', () => {
       const first = await playedPast(page, 0.3);
       await playedPast(page, first + 0.5);
       // The system's media controls show the stream's picture beside the app's name.
-      const session = () => page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) }));
+      const session = () =>
+        page.evaluate(() => ({
+          title: navigator.mediaSession.metadata?.title,
+          artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src),
+        }));
       expect(await session()).toEqual({ title: await page.title(), artwork: [expect.stringMatching(/\/media\/images\/[\w-]+\.jpg$/)] });
       await page.locator(player).getByRole('button', { name: 'Done' }).click();
       await expect(page.locator(player)).toHaveCount(0);
@@ -141,7 +148,10 @@ test.describe('audio', () => {
     await expect(categoryTiles(page)).toHaveCount(3);
   });
 
-  test('going back while a category\'s tracks load takes its overlay along, and the late failure shows nothing', async ({ page, standIn }) => {
+  test("going back while a category's tracks load takes its overlay along, and the late failure shows nothing", async ({
+    page,
+    standIn,
+  }) => {
     await openAudioTab(page);
     await expect(categoryTiles(page)).toHaveCount(3);
     await expect(page.locator('ion-loading')).toHaveCount(0);

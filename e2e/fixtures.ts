@@ -1,10 +1,4 @@
-import {
-  type APIRequestContext,
-  type ConsoleMessage,
-  test as base,
-  expect,
-  request,
-} from '@playwright/test';
+import { type APIRequestContext, type ConsoleMessage, test as base, expect, request } from '@playwright/test';
 
 import { E2E_STAND_IN_ORIGIN } from './builds.mjs';
 import { PASSWORDS, watchForLeaks } from './helpers/sign-in';
@@ -21,8 +15,7 @@ export interface LoggedRequest {
   time: number;
 }
 
-export type FaultMode =
-  'slow' | 'error500' | 'error404' | 'malformed' | 'cut' | 'status-false' | 'empty';
+export type FaultMode = 'slow' | 'error500' | 'error404' | 'malformed' | 'cut' | 'status-false' | 'empty';
 
 /** This test's own state on the stand-in service: faults, data and the request log. */
 export class StandIn {
@@ -33,11 +26,7 @@ export class StandIn {
     readonly session: string,
   ) {}
 
-  async fault(
-    endpoint: string,
-    mode: FaultMode,
-    options: { delayMs?: number; match?: Record<string, string> } = {},
-  ) {
+  async fault(endpoint: string, mode: FaultMode, options: { delayMs?: number; match?: Record<string, string> } = {}) {
     await this.control('POST', '/__control/fault', { endpoint, mode, ...options });
   }
 

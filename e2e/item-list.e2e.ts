@@ -78,7 +78,15 @@ test.describe('item list', () => {
       {
         id: 1,
         title: 'Documentaries',
-        videos: [{ id: 901, title: 'Harbour Lights at Dawn', description: 'Boats at sunrise.', image_1: '{origin}/media/images/video-104.jpg', image_3: '{origin}/media/images/video-104-tile.jpg' }],
+        videos: [
+          {
+            id: 901,
+            title: 'Harbour Lights at Dawn',
+            description: 'Boats at sunrise.',
+            image_1: '{origin}/media/images/video-104.jpg',
+            image_3: '{origin}/media/images/video-104-tile.jpg',
+          },
+        ],
       },
     ]);
     // The search screen opens only to somebody signed in.

@@ -53,7 +53,11 @@ for (const viewport of VIEWPORTS.filter((v) => v.width > v.height)) {
   test.describe(`on a wide screen, ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
-    test('the login form stands in a column of at most 560 pixels, and both landing buttons show without scrolling', async ({ page, standIn, consoleLines }) => {
+    test('the login form stands in a column of at most 560 pixels, and both landing buttons show without scrolling', async ({
+      page,
+      standIn,
+      consoleLines,
+    }) => {
       const road = new Road(page, standIn, consoleLines);
       await road.run([start]);
       const form = await loginForm(page).boundingBox();

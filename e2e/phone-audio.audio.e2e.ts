@@ -9,7 +9,11 @@ for (const platform of ['android', 'ios'] as const) {
   test.describe(`the ${platform} shell`, () => {
     test.use({ platform });
 
-    test('a live audio stream plays in the system media player over its picture, until it is closed', async ({ phone, page, consoleLines }) => {
+    test('a live audio stream plays in the system media player over its picture, until it is closed', async ({
+      phone,
+      page,
+      consoleLines,
+    }) => {
       await launchToForm(phone);
       await signInByHand(phone);
       let mark = phone.mark();
@@ -21,24 +25,33 @@ for (const platform of ['android', 'ios'] as const) {
       mark = phone.mark();
       const since = consoleLines.length;
       await page.locator(`${audio} .live-audio .tile`, { hasText: 'Vemo Radio' }).click();
-      await expectCalls(phone, mark, ['FirebaseAnalytics', 'SystemMediaPlayer'], [
-        { plugin: 'FirebaseAnalytics', method: 'logEvent', options: { name: 'play_audio', params: playRecord({ content_type: 'audio', item_id: '1', title: 'Vemo Radio' }) } },
-        {
-          plugin: 'SystemMediaPlayer',
-          method: 'playAudio',
-          options: {
-            url: `${E2E_STAND_IN_ORIGIN}/media/live/radio-vemo/index.m3u8`,
+      await expectCalls(
+        phone,
+        mark,
+        ['FirebaseAnalytics', 'SystemMediaPlayer'],
+        [
+          {
+            plugin: 'FirebaseAnalytics',
+            method: 'logEvent',
+            options: { name: 'play_audio', params: playRecord({ content_type: 'audio', item_id: '1', title: 'Vemo Radio' }) },
+          },
+          {
+            plugin: 'SystemMediaPlayer',
+            method: 'playAudio',
             options: {
-              bgColor: '#192651',
-              bgImage: `${E2E_STAND_IN_ORIGIN}/media/images/live-audio-1.jpg`,
-              bgImageScale: 'fit',
-              initFullscreen: false,
-              shouldAutoClose: true,
-              controls: false,
+              url: `${E2E_STAND_IN_ORIGIN}/media/live/radio-vemo/index.m3u8`,
+              options: {
+                bgColor: '#192651',
+                bgImage: `${E2E_STAND_IN_ORIGIN}/media/images/live-audio-1.jpg`,
+                bgImageScale: 'fit',
+                initFullscreen: false,
+                shouldAutoClose: true,
+                controls: false,
+              },
             },
           },
-        },
-      ]);
+        ],
+      );
       phone.plugins.systemMediaPlayer.close();
       await expect.poll(() => consoleLines.slice(since)).toContain('audio was closed without error.');
     });

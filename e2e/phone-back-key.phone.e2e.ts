@@ -3,7 +3,16 @@
 // own, decide what it does. iOS has no Back key.
 import { tabButton } from './helpers/tabs';
 import { expect, test, type Phone } from './native-shell/fixture';
-import { ACCOUNT, FIRST_VIDEO, PHONE_CATEGORIES, VIDEO_HLS, expectCalls, launchSignedIn, screens, streamPlayerOptions } from './native-shell/road';
+import {
+  ACCOUNT,
+  FIRST_VIDEO,
+  PHONE_CATEGORIES,
+  VIDEO_HLS,
+  expectCalls,
+  launchSignedIn,
+  screens,
+  streamPlayerOptions,
+} from './native-shell/road';
 
 test.use({ platform: 'android' });
 
@@ -24,7 +33,10 @@ async function openFirstVideo(phone: Phone): Promise<void> {
   await expect(page.locator(screens.detail)).toBeVisible();
 }
 
-test('Back goes back a screen in the tab, is the stream player\'s own while it plays, and at the tab\'s root sends the app to the background', async ({ phone, page }) => {
+test("Back goes back a screen in the tab, is the stream player's own while it plays, and at the tab's root sends the app to the background", async ({
+  phone,
+  page,
+}) => {
   phone.plugins.secureStorage.keychain.set('username', ACCOUNT.username);
   phone.plugins.secureStorage.keychain.set('password', ACCOUNT.password);
   await launchSignedIn(phone);
@@ -44,7 +56,7 @@ test('Back goes back a screen in the tab, is the stream player\'s own while it p
     await expect(page.locator(`${screens.detail} .picture`)).toBeVisible();
   });
 
-  await test.step('from the detail screen Back goes to the catalogue, and from there to the tab\'s first screen', async () => {
+  await test.step("from the detail screen Back goes to the catalogue, and from there to the tab's first screen", async () => {
     await phone.pressBack();
     await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
     await expect(page.locator(screens.home)).toBeVisible();
@@ -54,7 +66,7 @@ test('Back goes back a screen in the tab, is the stream player\'s own while it p
     expect(appCalls(phone, mark)).toEqual([]);
   });
 
-  await test.step('on a tab\'s first screen Back sends the app to the background and the screen stays', async () => {
+  await test.step("on a tab's first screen Back sends the app to the background and the screen stays", async () => {
     await phone.pressBack();
     await expect.poll(() => appCalls(phone, mark)).toEqual([minimizeApp]);
     await expect(page).toHaveURL(/\/tabs\/landing$/);
@@ -94,7 +106,9 @@ test('Back closes an open dialog, then the form beneath it, and the side menu, b
     await expect(page.locator('ion-modal.splash-modal')).toHaveCount(0);
     const menu = page.locator('ion-menu');
     // Ionic's menu takes the key once it has finished opening.
-    const opened = menu.evaluate((element) => new Promise<void>((resolve) => element.addEventListener('ionDidOpen', () => resolve(), { once: true })));
+    const opened = menu.evaluate(
+      (element) => new Promise<void>((resolve) => element.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+    );
     await page.locator('app-menu-page ion-nav app-content-page ion-menu-button').click();
     await opened;
     const mark = phone.mark();

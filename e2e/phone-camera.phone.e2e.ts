@@ -22,7 +22,10 @@ for (const platform of ['android', 'ios'] as const) {
   test.describe(`the ${platform} shell`, () => {
     test.use({ platform });
 
-    test('the item form takes a 96-pixel picture from the camera, and says "Unable to take photo" when the plugin fails', async ({ phone, page }) => {
+    test('the item form takes a 96-pixel picture from the camera, and says "Unable to take photo" when the plugin fails', async ({
+      phone,
+      page,
+    }) => {
       await openForm(page, () => phone.launch('/list-master'));
       const mark = phone.mark();
       await page.locator(`${form} .profile-image-wrapper`).click();

@@ -9,7 +9,12 @@ for (const platform of ['android', 'ios'] as const) {
   test.describe(`the ${platform} shell`, () => {
     test.use({ platform });
 
-    test("the build's security policy is in force: what it does not name is refused", async ({ phone, page, policyViolations, refusedRequests }) => {
+    test("the build's security policy is in force: what it does not name is refused", async ({
+      phone,
+      page,
+      policyViolations,
+      refusedRequests,
+    }) => {
       await launchToForm(phone);
       const refused = await page.evaluate(async () => {
         const violations: string[] = [];

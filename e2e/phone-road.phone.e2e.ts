@@ -22,13 +22,14 @@ import {
   tabChange,
 } from './native-shell/road';
 
-
 const watchLive = (phone: Phone) => phone.page.locator(screens.landing).getByRole('button', { name: 'WATCH LIVE' });
 const watchOnDemand = (phone: Phone) => phone.page.locator(screens.landing).getByRole('button', { name: 'WATCH ON-DEMAND' });
 
 /** Waits for a console line starting with `prefix`, from index `since` on. */
 async function consoleLine(lines: string[], prefix: string, since = 0): Promise<string> {
-  await expect.poll(() => lines.slice(since).some((line) => line.startsWith(prefix)), { message: `a console line "${prefix}…"` }).toBe(true);
+  await expect
+    .poll(() => lines.slice(since).some((line) => line.startsWith(prefix)), { message: `a console line "${prefix}…"` })
+    .toBe(true);
   return lines.slice(since).find((line) => line.startsWith(prefix))!;
 }
 
@@ -40,7 +41,10 @@ for (const platform of ['android', 'ios'] as const) {
       await standIn.data('video-categories', PHONE_CATEGORIES);
     });
 
-    test('at ready: the status bar, the launch screen, push with the app id; an opened notification is logged', async ({ phone, consoleLines }, testInfo) => {
+    test('at ready: the status bar, the launch screen, push with the app id; an opened notification is logged', async ({
+      phone,
+      consoleLines,
+    }, testInfo) => {
       const PUSH_APP_ID = settingsOfBuild(testInfo.project.name)['pushAppId'];
       await launchToForm(phone);
       await expectCalls(phone, 0, ['StatusBar'], [{ plugin: 'StatusBar', method: 'setStyle', options: { style: 'DARK' } }]);
@@ -56,7 +60,10 @@ for (const platform of ['android', 'ios'] as const) {
       // Once, on the first start: nothing else asks again.
       expect(push.filter((call) => call.method === 'init' || call.method === 'requestPermission')).toHaveLength(2);
 
-      phone.plugins.push.open({ notification: { notificationId: 'n-42', title: 'Live now', body: 'The concert starts.' }, result: { actionId: 'open' } });
+      phone.plugins.push.open({
+        notification: { notificationId: 'n-42', title: 'Live now', body: 'The concert starts.' },
+        result: { actionId: 'open' },
+      });
       const line = await consoleLine(consoleLines, 'notificationOpenedCallback: ');
       expect(JSON.parse(line.slice('notificationOpenedCallback: '.length))).toMatchObject({
         notification: { notificationId: 'n-42', title: 'Live now', body: 'The concert starts.' },
@@ -64,7 +71,11 @@ for (const platform of ['android', 'ios'] as const) {
       });
     });
 
-    test("the subscriber's road: sign-in, live, tabs, a video shared and played, restart, sign-out", async ({ phone, page, consoleLines }) => {
+    test("the subscriber's road: sign-in, live, tabs, a video shared and played, restart, sign-out", async ({
+      phone,
+      page,
+      consoleLines,
+    }) => {
       await test.step('a first start reads the keychain, finds nothing and signs out', async () => {
         await launchToForm(phone);
         // Each credential is looked for among the keys first: the plugin fails on a missing key.
@@ -75,18 +86,26 @@ for (const platform of ['android', 'ios'] as const) {
       await test.step('a sign-in by hand keeps both credentials and names the subscriber', async () => {
         const mark = phone.mark();
         await signInByHand(phone);
-        await expectCalls(phone, mark, ['SecureStoragePlugin'], [
-          keychain('set', { key: 'username', value: ACCOUNT.username }),
-          keychain('set', { key: 'password', value: ACCOUNT.password }),
-        ]);
+        await expectCalls(
+          phone,
+          mark,
+          ['SecureStoragePlugin'],
+          [keychain('set', { key: 'username', value: ACCOUNT.username }), keychain('set', { key: 'password', value: ACCOUNT.password })],
+        );
         await expectCalls(phone, mark, ['FirebaseAnalytics'], analyticsOfUser(ACCOUNT_RECORD));
-        expect(Object.fromEntries(phone.plugins.secureStorage.keychain)).toEqual({ username: ACCOUNT.username, password: ACCOUNT.password });
+        expect(Object.fromEntries(phone.plugins.secureStorage.keychain)).toEqual({
+          username: ACCOUNT.username,
+          password: ACCOUNT.password,
+        });
       });
 
       const livePlay = {
         plugin: 'FirebaseAnalytics',
         method: 'logEvent',
-        options: { name: 'play_video', params: playRecord({ content_type: 'video', item_type: 'channel', item_id: LIVE_CHANNEL.id, title: LIVE_CHANNEL.title }) },
+        options: {
+          name: 'play_video',
+          params: playRecord({ content_type: 'video', item_type: 'channel', item_id: LIVE_CHANNEL.id, title: LIVE_CHANNEL.title }),
+        },
       };
       const players = ['FirebaseAnalytics', 'StreamPlayer', 'SystemMediaPlayer'];
 
@@ -102,11 +121,16 @@ for (const platform of ['android', 'ios'] as const) {
           player.event('TOUCH_EVENT', 'STATE_READY');
           await expectCalls(phone, mark, ['StreamPlayer'], [show, { plugin: 'StreamPlayer', method: 'showController', options: {} }]);
           player.event('KEY_EVENT', 'STATE_READY', { keycode: 'KEYCODE_BACK' });
-          await expectCalls(phone, mark, ['StreamPlayer'], [
-            show,
-            { plugin: 'StreamPlayer', method: 'showController', options: {} },
-            { plugin: 'StreamPlayer', method: 'close', options: {} },
-          ]);
+          await expectCalls(
+            phone,
+            mark,
+            ['StreamPlayer'],
+            [
+              show,
+              { plugin: 'StreamPlayer', method: 'showController', options: {} },
+              { plugin: 'StreamPlayer', method: 'close', options: {} },
+            ],
+          );
         });
 
         await test.step('the end of the stream closes the player, and so does its error', async () => {
@@ -176,7 +200,9 @@ for (const platform of ['android', 'ios'] as const) {
           expect(response.status()).toBe(200);
           expect(await response.headerValue('content-type')).toBe('image/jpeg');
         }
-        await expect(page.locator(`${screens.home} .category .tile .title`)).toHaveText(PHONE_CATEGORIES[0].videos.map((video) => video.title));
+        await expect(page.locator(`${screens.home} .category .tile .title`)).toHaveText(
+          PHONE_CATEGORIES[0].videos.map((video) => video.title),
+        );
       });
 
       await test.step('a video: selected, shared with the options of the platform, played', async () => {
@@ -186,9 +212,12 @@ for (const platform of ['android', 'ios'] as const) {
         await expect(page).toHaveURL(/\/tabs\/landing\/item-detail$/);
         expect((await detailPicture).status()).toBe(200);
         const record = { content_type: 'video', item_type: 'video', item_id: FIRST_VIDEO.id, title: FIRST_VIDEO.title };
-        await expectCalls(phone, mark, ['FirebaseAnalytics'], [
-          { plugin: 'FirebaseAnalytics', method: 'logEvent', options: { name: 'select_content', params: playRecord(record) } },
-        ]);
+        await expectCalls(
+          phone,
+          mark,
+          ['FirebaseAnalytics'],
+          [{ plugin: 'FirebaseAnalytics', method: 'logEvent', options: { name: 'select_content', params: playRecord(record) } }],
+        );
 
         mark = phone.mark();
         const since = consoleLines.length;
@@ -205,7 +234,15 @@ for (const platform of ['android', 'ios'] as const) {
         phone.plugins.share.chosenApp = undefined;
         const cancelled = consoleLines.length;
         await page.locator(screens.detail).getByRole('button', { name: 'share' }).click();
-        await expectCalls(phone, mark, ['Share'], [{ plugin: 'Share', method: 'share', options }, { plugin: 'Share', method: 'share', options }]);
+        await expectCalls(
+          phone,
+          mark,
+          ['Share'],
+          [
+            { plugin: 'Share', method: 'share', options },
+            { plugin: 'Share', method: 'share', options },
+          ],
+        );
         await consoleLine(consoleLines, 'Share completed? false', cancelled);
         expect(consoleLines.slice(cancelled).filter((line) => line.startsWith('Sharing failed'))).toEqual([]);
 
@@ -213,16 +250,28 @@ for (const platform of ['android', 'ios'] as const) {
         await page.locator(`${screens.detail} .picture`).click();
         const play = { plugin: 'FirebaseAnalytics', method: 'logEvent', options: { name: 'play_video', params: playRecord(record) } };
         if (platform === 'android') {
-          await expectCalls(phone, mark, players, [play, { plugin: 'StreamPlayer', method: 'show', options: streamPlayerOptions(FIRST_VIDEO.title, VIDEO_HLS) }]);
-          phone.plugins.streamPlayer!.event('KEY_EVENT', 'STATE_READY', { keycode: 'KEYCODE_BACK' });
-          await expectCalls(phone, mark, ['StreamPlayer'], [
+          await expectCalls(phone, mark, players, [
+            play,
             { plugin: 'StreamPlayer', method: 'show', options: streamPlayerOptions(FIRST_VIDEO.title, VIDEO_HLS) },
-            { plugin: 'StreamPlayer', method: 'close', options: {} },
           ]);
+          phone.plugins.streamPlayer!.event('KEY_EVENT', 'STATE_READY', { keycode: 'KEYCODE_BACK' });
+          await expectCalls(
+            phone,
+            mark,
+            ['StreamPlayer'],
+            [
+              { plugin: 'StreamPlayer', method: 'show', options: streamPlayerOptions(FIRST_VIDEO.title, VIDEO_HLS) },
+              { plugin: 'StreamPlayer', method: 'close', options: {} },
+            ],
+          );
         } else {
           await expectCalls(phone, mark, players, [
             play,
-            { plugin: 'SystemMediaPlayer', method: 'playVideo', options: { url: VIDEO_HLS, options: { shouldAutoClose: true, controls: true } } },
+            {
+              plugin: 'SystemMediaPlayer',
+              method: 'playVideo',
+              options: { url: VIDEO_HLS, options: { shouldAutoClose: true, controls: true } },
+            },
           ]);
           phone.plugins.systemMediaPlayer.close();
         }
@@ -232,14 +281,19 @@ for (const platform of ['android', 'ios'] as const) {
       await test.step('the next start reads both credentials and signs in by itself', async () => {
         const mark = phone.mark();
         await launchSignedIn(phone);
-        await expectCalls(phone, mark, ['SecureStoragePlugin'], [
-          keychain('keys'),
-          keychain('keys'),
-          keychain('get', { key: 'username' }),
-          keychain('get', { key: 'password' }),
-          keychain('set', { key: 'username', value: ACCOUNT.username }),
-          keychain('set', { key: 'password', value: ACCOUNT.password }),
-        ]);
+        await expectCalls(
+          phone,
+          mark,
+          ['SecureStoragePlugin'],
+          [
+            keychain('keys'),
+            keychain('keys'),
+            keychain('get', { key: 'username' }),
+            keychain('get', { key: 'password' }),
+            keychain('set', { key: 'username', value: ACCOUNT.username }),
+            keychain('set', { key: 'password', value: ACCOUNT.password }),
+          ],
+        );
         await expectCalls(phone, mark, ['FirebaseAnalytics'], analyticsOfUser(ACCOUNT_RECORD));
       });
 
@@ -257,7 +311,10 @@ for (const platform of ['android', 'ios'] as const) {
       });
     });
 
-    test('stored credentials are kept when the sign-in request fails, and removed when the service refuses them', async ({ phone, standIn }) => {
+    test('stored credentials are kept when the sign-in request fails, and removed when the service refuses them', async ({
+      phone,
+      standIn,
+    }) => {
       const { keychain: stored } = phone.plugins.secureStorage;
       stored.set('username', ACCOUNT.username);
       stored.set('password', ACCOUNT.password);
@@ -273,13 +330,12 @@ for (const platform of ['android', 'ios'] as const) {
       await standIn.fault('login.php', 'status-false');
       const mark = phone.mark();
       await launchToForm(phone);
-      await expectCalls(phone, mark, ['SecureStoragePlugin'], [
-        ...read,
-        keychain('keys'),
-        keychain('keys'),
-        keychain('remove', { key: 'username' }),
-        keychain('remove', { key: 'password' }),
-      ]);
+      await expectCalls(
+        phone,
+        mark,
+        ['SecureStoragePlugin'],
+        [...read, keychain('keys'), keychain('keys'), keychain('remove', { key: 'username' }), keychain('remove', { key: 'password' })],
+      );
       await expectCalls(phone, mark, ['FirebaseAnalytics'], analyticsOfUser(null));
       expect(stored.size).toBe(0);
     });

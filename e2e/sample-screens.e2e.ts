@@ -32,7 +32,9 @@ test.describe('sample screens', () => {
     const bold = page.locator('app-tutorial-page .slide-title b').first();
     await expect(bold).toHaveText('our channel');
     expect(Number(await bold.evaluate((el) => getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(600);
-    await expect(page.locator('app-tutorial-page .slide-title, app-tutorial-page .slide-description').locator('a, img, script')).toHaveCount(0);
+    await expect(
+      page.locator('app-tutorial-page .slide-title, app-tutorial-page .slide-description').locator('a, img, script'),
+    ).toHaveCount(0);
   });
 
   test('the tutorial hides skip on its last slide and shows it again on the way back; swipes move it', async ({ page }) => {
@@ -56,10 +58,13 @@ test.describe('sample screens', () => {
 
   for (const [way, leave] of [
     ['skip', (page: Page) => skip(page).click()],
-    ['continue', async (page: Page) => {
-      await pagerDot(page, 3).click();
-      await page.getByRole('button', { name: 'Continue' }).click();
-    }],
+    [
+      'continue',
+      async (page: Page) => {
+        await pagerDot(page, 3).click();
+        await page.getByRole('button', { name: 'Continue' }).click();
+      },
+    ],
   ] as const) {
     test(`the tutorial's ${way} makes the welcome screen the root`, async ({ page }) => {
       await openScreen(page, '/tutorial');
@@ -139,7 +144,9 @@ test.describe('sample screens', () => {
       await expect(card.locator('ion-row')).toHaveText(/12 Likes\s*4 Comments\s*11h ago/);
       await expect(card.locator('img.card-image')).toHaveAttribute('src', /^assets\/img\/card-image-[1-3]\.png$/);
     }
-    const services = (await standIn.requests()).filter((r) => r.endpoint !== null && !['vodinfo.php', 'vodlist.php', 'tvwhois.php', 'media'].includes(r.endpoint));
+    const services = (await standIn.requests()).filter(
+      (r) => r.endpoint !== null && !['vodinfo.php', 'vodlist.php', 'tvwhois.php', 'media'].includes(r.endpoint),
+    );
     expect(services, 'requests beyond those of the start').toEqual([]);
   });
 

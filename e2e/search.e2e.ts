@@ -4,7 +4,11 @@ import { tabButton } from './helpers/tabs';
 
 const rows = 'app-search-page ion-item.search-row';
 
-test('without the audio feature search finds videos only, a video of two categories twice, each opening its detail', async ({ page, standIn, consoleLines }) => {
+test('without the audio feature search finds videos only, a video of two categories twice, each opening its detail', async ({
+  page,
+  standIn,
+  consoleLines,
+}) => {
   await signIn(page, consoleLines, ACCOUNTS.paying);
   await tabButton(page, 'search').click();
   await expect(page.locator('app-search-page ion-searchbar input')).toHaveAttribute('placeholder', 'Search videos');
@@ -21,6 +25,8 @@ test('without the audio feature search finds videos only, a video of two categor
   await page.locator(rows).nth(1).click();
   await expect(page).toHaveURL(/\/tabs\/search\/item-detail$/);
   await expect(page.locator('app-item-detail-page ion-title')).toHaveText('Jazz on the Riverbank');
-  await expect.poll(async () => (await standIn.requestsTo('videoinfo.php')).map((r) => new URLSearchParams(r.rawQuery).get('id'))).toEqual(['201']);
+  await expect
+    .poll(async () => (await standIn.requestsTo('videoinfo.php')).map((r) => new URLSearchParams(r.rawQuery).get('id')))
+    .toEqual(['201']);
   expect(await standIn.requestsTo('aodcategories.php')).toEqual([]);
 });

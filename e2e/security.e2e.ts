@@ -23,7 +23,12 @@ function linksOut(page: Page) {
 }
 
 test.describe('security', () => {
-  test('the page refuses scripts, styles and connections that are not the app\'s own', async ({ page, consoleLines, policyViolations, standIn }) => {
+  test("the page refuses scripts, styles and connections that are not the app's own", async ({
+    page,
+    consoleLines,
+    policyViolations,
+    standIn,
+  }) => {
     await openForm(page, consoleLines);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain(`connect-src 'self' ${standIn.origin}`);
@@ -55,13 +60,13 @@ test.describe('security', () => {
     await expect(loginForm(page)).toBeVisible();
   });
 
-  test('the login screen\'s link out of the app opens with noopener', async ({ page, consoleLines }) => {
+  test("the login screen's link out of the app opens with noopener", async ({ page, consoleLines }) => {
     await openForm(page, consoleLines);
     const links = await linksOut(page);
     expect(links).toEqual([{ href: 'http:', target: '_blank', rel: 'noopener' }]);
   });
 
-  test('the settings screen\'s call and mail links open with noopener', async ({ page, consoleLines }) => {
+  test("the settings screen's call and mail links open with noopener", async ({ page, consoleLines }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await tabButton(page, 'settings').click();
     await expect(page.locator('app-settings-page ion-list')).toBeVisible();

@@ -50,12 +50,27 @@ test.describe('sign-in', () => {
   });
 
   for (const { title, account, fault, message } of [
-    { title: 'a wrong password shows the service\'s reason', account: { username: 'subscriber', password: 'wrong' }, fault: undefined, message: 'Invalid username or password.' },
-    { title: 'a refusal without a reason shows "Something went wrong"', account: ACCOUNTS.paying, fault: 'status-false' as const, message: 'Something went wrong' },
-    { title: 'a non-paying account is told about the non-payment', account: ACCOUNTS.lapsed, fault: undefined, message: 'Your account has been canceled due to non-payment.' },
+    {
+      title: "a wrong password shows the service's reason",
+      account: { username: 'subscriber', password: 'wrong' },
+      fault: undefined,
+      message: 'Invalid username or password.',
+    },
+    {
+      title: 'a refusal without a reason shows "Something went wrong"',
+      account: ACCOUNTS.paying,
+      fault: 'status-false' as const,
+      message: 'Something went wrong',
+    },
+    {
+      title: 'a non-paying account is told about the non-payment',
+      account: ACCOUNTS.lapsed,
+      fault: undefined,
+      message: 'Your account has been canceled due to non-payment.',
+    },
   ]) {
     test(title, async ({ page, standIn, consoleLines }) => {
-        if (fault) await standIn.fault('login.php', fault);
+      if (fault) await standIn.fault('login.php', fault);
       await openForm(page, consoleLines);
       await fillForm(page, account);
       await loginButton(page).click();
@@ -97,7 +112,7 @@ test.describe('sign-in', () => {
     ['a password with "&", "=", "+", "%", a blank and "ü"', ACCOUNTS.special],
   ] as const) {
     test(`${name} reaches the tabs shell`, async ({ page, standIn, consoleLines }) => {
-        await signIn(page, consoleLines, account);
+      await signIn(page, consoleLines, account);
       const [sent] = await standIn.requestsTo('login.php');
       expect(sent.form).toEqual([
         ['username', account.username],
@@ -169,7 +184,9 @@ test.describe('sign-in', () => {
   }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     // The account stops paying between two starts.
-    await standIn.data('accounts', [{ id: 1001, username: 'subscriber', password: 'watch-2026', display_name: 'Sam Rivera', role: 'free_user' }]);
+    await standIn.data('accounts', [
+      { id: 1001, username: 'subscriber', password: 'watch-2026', display_name: 'Sam Rivera', role: 'free_user' },
+    ]);
     let since = consoleLines.length;
     await restartPaused(page);
     await consoleLineStarting(consoleLines, 'analytics setUserId null', since);
@@ -194,7 +211,7 @@ test.describe('a start while the login service fails', () => {
       standIn,
       consoleLines,
     }) => {
-        await signIn(page, consoleLines, ACCOUNTS.paying);
+      await signIn(page, consoleLines, ACCOUNTS.paying);
       await standIn.fault('login.php', mode);
       const since = consoleLines.length;
       await restartPaused(page);

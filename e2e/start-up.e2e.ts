@@ -15,9 +15,7 @@ test.describe('start-up', () => {
       await page.clock.runFor(20);
       elapsed += 20;
     }
-    const background = await page
-      .locator(`${splash} ion-content`)
-      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+    const background = await page.locator(`${splash} ion-content`).evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
     expect(background).toContain('splash_animation.gif');
     await page.clock.runFor(4000 - elapsed - 40);
     await expect(page.locator(splash)).toBeVisible();
@@ -28,7 +26,11 @@ test.describe('start-up', () => {
     await expect(page.locator('app-login-page')).toBeVisible();
   });
 
-  test('sends the search-data requests and the share-link lookup with their query keys in order', async ({ page, standIn, consoleLines }) => {
+  test('sends the search-data requests and the share-link lookup with their query keys in order', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await page.goto('/');
     await expect.poll(async () => (await standIn.requestsTo('vodlist.php')).length).toBeGreaterThan(1);
 
@@ -43,9 +45,9 @@ test.describe('start-up', () => {
     // The shipped build leaves the audio feature out.
     expect(await standIn.requestsTo('aodcategories.php')).toEqual([]);
 
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('appShareUrl'))).toBe(
-      `https://${new URL(E2E_STAND_IN_ORIGIN).host}/share/app`,
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('appShareUrl')))
+      .toBe(`https://${new URL(E2E_STAND_IN_ORIGIN).host}/share/app`);
     expect(consoleLines.filter((line) => line.startsWith('app.component'))).toEqual([]);
   });
 
@@ -67,9 +69,9 @@ test.describe('start-up', () => {
     await standIn.fault('tvwhois.php', 'error500');
     await standIn.fault('vodinfo.php', 'malformed');
     await page.goto('/');
-    await expect.poll(() => consoleLines).toEqual(
-      expect.arrayContaining(['app.component Share url not found', 'app.component no videos found']),
-    );
+    await expect
+      .poll(() => consoleLines)
+      .toEqual(expect.arrayContaining(['app.component Share url not found', 'app.component no videos found']));
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('appShareUrl'))).toBeNull();
   });

@@ -99,7 +99,10 @@ const FAULTS: readonly StorageFault[] = [
       delete (window as { indexedDB?: IDBFactory }).indexedDB;
     },
     spoil: (page) => page.evaluate((key) => localStorage.setItem(key, JSON.stringify('dark')), SETTINGS_IN_LOCAL_STORAGE),
-    says: ['secure storage: IndexedDB or Web Crypto is missing', 'settings: the stored "_settings" is not a record; the defaults replace it'],
+    says: [
+      'secure storage: IndexedDB or Web Crypto is missing',
+      'settings: the stored "_settings" is not a record; the defaults replace it',
+    ],
     sharesLink: true,
     storedSettings: (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), SETTINGS_IN_LOCAL_STORAGE),
   },

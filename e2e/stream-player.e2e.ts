@@ -111,7 +111,10 @@ test.describe('the stream player', () => {
     expect(await position(page)).toBeLessThan(5);
   });
 
-  test('plays the live channel with its title and LIVE mark, themed controls, and the title in the media session', async ({ page, consoleLines }, testInfo) => {
+  test('plays the live channel with its title and LIVE mark, themed controls, and the title in the media session', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
     await openLive(page, consoleLines);
     await playedPast(page, 0.5);
     await expect(page.locator(`${player} .wm-title`)).toHaveText('Vemo TV Live');
@@ -149,7 +152,10 @@ test.describe('the stream player', () => {
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
   });
 
-  test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({ page, consoleLines }, testInfo) => {
+  test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
     await openFilm(page, consoleLines);
     await playedPast(page, 0.2);
     await page.mouse.move(200, 400);
@@ -239,7 +245,11 @@ test.describe('the stream player', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { pipRequests: string[] }).pipRequests.length)).toBe(1);
   });
 
-  test('a playlist that answers 404 shows a message with Retry, and Retry plays once it is served again', async ({ page, standIn, consoleLines }, testInfo) => {
+  test('a playlist that answers 404 shows a message with Retry, and Retry plays once it is served again', async ({
+    page,
+    standIn,
+    consoleLines,
+  }, testInfo) => {
     await standIn.fault('media', 'error404');
     await openLive(page, consoleLines);
     const message = page.locator(player).getByRole('alert');

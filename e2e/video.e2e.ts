@@ -71,7 +71,11 @@ test.describe('landing, browse and detail', () => {
     await expect(page.locator(`${landing} .header-slider img.logo`)).toHaveAttribute('src', 'assets/images/landing_v2_logo.png');
   });
 
-  test('WATCH LIVE with one channel reports the play and plays its HLS stream until a key is pressed', async ({ page, standIn, consoleLines }) => {
+  test('WATCH LIVE with one channel reports the play and plays its HLS stream until a key is pressed', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchLive(page).click();
     await expect(page.locator(player)).toBeVisible();
@@ -110,7 +114,11 @@ test.describe('landing, browse and detail', () => {
     expect(analyticsEvents(consoleLines, 'select_content')).toEqual([expect.objectContaining({ item_type: 'channel', item_id: 2 })]);
   });
 
-  test('WATCH ON-DEMAND shows the categories; a failing one says so; a video plays from its detail screen', async ({ page, standIn, consoleLines }) => {
+  test('WATCH ON-DEMAND shows the categories; a failing one says so; a video plays from its detail screen', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await standIn.fault('vodlist.php', 'error404', { match: { id: '3' } });
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
@@ -155,7 +163,11 @@ test.describe('landing, browse and detail', () => {
     await expect(pictures.last()).toHaveCSS('background-image', /video-105-tile\.jpg/);
   });
 
-  test('a long catalogue draws a screenful of rows and tiles, and every one as the screen and the rows scroll', async ({ page, standIn, consoleLines }) => {
+  test('a long catalogue draws a screenful of rows and tiles, and every one as the screen and the rows scroll', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     const categories = Array.from({ length: 40 }, (_, c) => ({
       id: c + 1,
       title: `Category ${c + 1}`,
@@ -178,7 +190,9 @@ test.describe('landing, browse and detail', () => {
     expect(first.blocks).toBeLessThan(20);
     expect(first.tiles).toBeLessThan(first.blocks * 15);
     // Scrolled to its end, the screen shows the last category, its heading after the one before.
-    const scroller = await page.locator(`${home} ion-content`).evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+    const scroller = await page
+      .locator(`${home} ion-content`)
+      .evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
     await expect
       .poll(async () => {
         const atEnd = await scroller.evaluate((el: HTMLElement) => {
@@ -208,7 +222,7 @@ test.describe('landing, browse and detail', () => {
     await expect(last.getByText('Video 30 of 40')).toBeInViewport();
   });
 
-  test('on a wide screen a row scrolled along has tiles up to the screen\'s right edge', async ({ page, standIn, consoleLines }) => {
+  test("on a wide screen a row scrolled along has tiles up to the screen's right edge", async ({ page, standIn, consoleLines }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await standIn.data('video-categories', [
       {
@@ -291,7 +305,11 @@ test.describe('landing, browse and detail', () => {
     await expect(page.locator('app-search-page ion-item.search-row')).toHaveText([/The Lighthouse Keeper's Daughter/]);
   });
 
-  test('going back while a video\'s detail loads takes its overlay along, and the late failure shows nothing', async ({ page, standIn, consoleLines }) => {
+  test("going back while a video's detail loads takes its overlay along, and the late failure shows nothing", async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
     const tile = page.locator(`${home} .category .tile`).first();

@@ -98,7 +98,23 @@ describe('contentSecurityPolicy', () => {
     const policy = directives(contentSecurityPolicy(settings, 'n'));
     const hosts = ['https://panel.example.tv', 'https://www.example.tv', 'https://cdn.example.tv', 'https://streams.example.tv:8443'];
     expect(policy['connect-src']).toEqual(["'self'", ...hosts]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://panel.example.tv', 'https://www.example.tv', 'https://cdn.example.tv', 'https://streams.example.tv:8443']);
-    expect(policy['media-src']).toEqual(["'self'", 'blob:', 'data:', 'https://panel.example.tv', 'https://www.example.tv', 'https://cdn.example.tv', 'https://streams.example.tv:8443']);
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://panel.example.tv',
+      'https://www.example.tv',
+      'https://cdn.example.tv',
+      'https://streams.example.tv:8443',
+    ]);
+    expect(policy['media-src']).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://panel.example.tv',
+      'https://www.example.tv',
+      'https://cdn.example.tv',
+      'https://streams.example.tv:8443',
+    ]);
   });
 });

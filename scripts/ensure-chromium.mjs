@@ -16,7 +16,7 @@ export function findChromium() {
 export function ensureChromium() {
   if (findChromium()) return;
   const asRoot = process.getuid?.() === 0;
-  console.log("No Chromium found: installing Debian's package \"chromium\"...");
+  console.log('No Chromium found: installing Debian\'s package "chromium"...');
   try {
     const run = (args) => {
       const command = asRoot ? args : ['sudo', '-n', ...args];

@@ -25,7 +25,12 @@ export function appIdFrom(env) {
 const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Android string resources also treat quotes, apostrophes and a leading @ or ? as markup. */
-const androidText = (text) => xmlText(text).replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/'/g, "\\'").replace(/^([@?])/, '\\$1');
+const androidText = (text) =>
+  xmlText(text)
+    .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
+    .replace(/'/g, "\\'")
+    .replace(/^([@?])/, '\\$1');
 
 function edit(root, file, change) {
   const path = resolve(root, file);
@@ -45,9 +50,7 @@ function replaceOrFail(text, pattern, replacement, what) {
 export function applyIdentity(root, { appId, appName }) {
   const changed = [];
   const note = (file, change) => edit(root, file, change) && changed.push(file);
-  note('android/app/build.gradle', (text) =>
-    replaceOrFail(text, /(\bapplicationId\s+)"[^"]*"/, `$1"${appId}"`, 'applicationId'),
-  );
+  note('android/app/build.gradle', (text) => replaceOrFail(text, /(\bapplicationId\s+)"[^"]*"/, `$1"${appId}"`, 'applicationId'));
   note('android/app/src/main/res/values/strings.xml', (text) => {
     for (const [name, value] of [
       ['app_name', androidText(appName)],

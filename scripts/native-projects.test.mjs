@@ -73,10 +73,22 @@ describe('the iOS project', () => {
 
 describe('the native plugin names', () => {
   it.each([
-    ['StreamPlayer', 'src/app/native/stream-player/stream-player.native.ts', 'android/app/src/main/java/tv/vemo/subscriber/media/StreamPlayerPlugin.java'],
-    ['SystemMediaPlayer', 'src/app/native/system-media-player.ts', 'android/app/src/main/java/tv/vemo/subscriber/media/SystemMediaPlayerPlugin.java'],
+    [
+      'StreamPlayer',
+      'src/app/native/stream-player/stream-player.native.ts',
+      'android/app/src/main/java/tv/vemo/subscriber/media/StreamPlayerPlugin.java',
+    ],
+    [
+      'SystemMediaPlayer',
+      'src/app/native/system-media-player.ts',
+      'android/app/src/main/java/tv/vemo/subscriber/media/SystemMediaPlayerPlugin.java',
+    ],
     ['SystemMediaPlayer', 'src/app/native/system-media-player.ts', 'ios/App/App/SystemMediaPlayerPlugin.swift'],
-    ['PageTransitions', 'src/app/native/page-transition/page-transition.native.ts', 'android/app/src/main/java/tv/vemo/subscriber/transitions/PageTransitionsPlugin.java'],
+    [
+      'PageTransitions',
+      'src/app/native/page-transition/page-transition.native.ts',
+      'android/app/src/main/java/tv/vemo/subscriber/transitions/PageTransitionsPlugin.java',
+    ],
     ['PageTransitions', 'src/app/native/page-transition/page-transition.native.ts', 'ios/App/App/PageTransitionsPlugin.swift'],
   ])('%s is the same name in %s and %s', (name, script, native) => {
     expect(read(script)).toContain(`= '${name}';`);

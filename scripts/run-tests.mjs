@@ -37,7 +37,16 @@ const steps = [
   },
   {
     name: 'unit tests of the stand-in and the build scripts',
-    command: ['npx', 'vitest', 'run', '--config', 'vitest.node.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${results}/node.json`],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'vitest.node.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${results}/node.json`,
+    ],
     report: `${results}/node.json`,
     counts: vitestCounts,
   },

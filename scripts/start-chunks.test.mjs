@@ -8,7 +8,8 @@ import { addModulePreloads, startChunks } from './start-chunks.mjs';
 
 /** A built app in small: every way that a chunk can name another, minified as the builder writes it. */
 const BUILD = {
-  'main-A.js': 'import{a as x}from"./chunk-import.js";import"./chunk-bare.js";export*from"./chunk-star.js";import("./lazy-page.js").then(x);',
+  'main-A.js':
+    'import{a as x}from"./chunk-import.js";import"./chunk-bare.js";export*from"./chunk-star.js";import("./lazy-page.js").then(x);',
   'chunk-import.js': 'export{b as a}from"./chunk-named-reexport.js";',
   'chunk-named-reexport.js': 'import"./chunk-import.js";export const b=1;',
   'chunk-bare.js': 'console.log("import(\\"./not-a-chunk.js\\")");',

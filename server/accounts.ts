@@ -7,15 +7,8 @@ export function accountsOf(store: DataStore, session: Session): JsonRecord[] {
 }
 
 /** The account a user name (or e-mail address) and password sign in to. */
-export function findAccount(
-  accounts: JsonRecord[],
-  username: string,
-  password: string,
-): JsonRecord | undefined {
-  return accounts.find(
-    (a) =>
-      (a['username'] === username || sameEmail(a['email'], username)) && a['password'] === password,
-  );
+export function findAccount(accounts: JsonRecord[], username: string, password: string): JsonRecord | undefined {
+  return accounts.find((a) => (a['username'] === username || sameEmail(a['email'], username)) && a['password'] === password);
 }
 
 function sameEmail(email: unknown, text: string): boolean {

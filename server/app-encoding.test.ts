@@ -38,9 +38,17 @@ describe("the app's encoding reaches the service unchanged", () => {
   it('query values with every reserved character arrive as sent', async () => {
     const session = 'encoding';
     const value = 'a+b c=d&e?f/g#h%i@ü';
-    await server.call(`${API}/vodlist.php?${appQuery([['id', value], ['user', VIDEO.user], ['pass', VIDEO.pass], ['gfd', '0.5']])}`, {
-      session,
-    });
+    await server.call(
+      `${API}/vodlist.php?${appQuery([
+        ['id', value],
+        ['user', VIDEO.user],
+        ['pass', VIDEO.pass],
+        ['gfd', '0.5'],
+      ])}`,
+      {
+        session,
+      },
+    );
     const [logged] = await server.read('requests', session);
     expect(logged.query).toEqual([
       ['id', value],

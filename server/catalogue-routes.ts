@@ -26,8 +26,7 @@ const withoutField = (record: JsonRecord, field: string): JsonRecord => {
 
 const listOf = (value: unknown): JsonRecord[] => (Array.isArray(value) ? value : []);
 
-const byId = (records: JsonRecord[], id: string | null) =>
-  id === null ? undefined : records.find((r) => String(r['id']) === id);
+const byId = (records: JsonRecord[], id: string | null) => (id === null ? undefined : records.find((r) => String(r['id']) === id));
 
 /** The record that videoinfo.php sends: derived from the list record, "detail" wins. */
 export function videoDetailOf(video: JsonRecord, origin: string): JsonRecord {
@@ -59,9 +58,7 @@ const ENDPOINTS: CatalogueEndpoint[] = [
     payload: { field: 'categories', list: true },
     answer: (deps, ctx) =>
       ok({
-        categories: deps.store
-          .get('video-categories', ctx.session)
-          .map((c) => withoutField(c, 'videos')),
+        categories: deps.store.get('video-categories', ctx.session).map((c) => withoutField(c, 'videos')),
       }),
   },
   {
@@ -83,9 +80,7 @@ const ENDPOINTS: CatalogueEndpoint[] = [
     payload: { field: 'video', list: false },
     notFoundText: 'Video not found',
     answer: (deps, ctx) => {
-      const videos = deps.store
-        .get('video-categories', ctx.session)
-        .flatMap((c) => listOf(c['videos']));
+      const videos = deps.store.get('video-categories', ctx.session).flatMap((c) => listOf(c['videos']));
       const video = byId(videos, ctx.query.get('id'));
       if (!video) return json(404, { err: 'Video not found' });
       return ok({ video: videoDetailOf(video, deps.origin) });
@@ -105,9 +100,7 @@ const ENDPOINTS: CatalogueEndpoint[] = [
     payload: { field: 'categories', list: true },
     answer: (deps, ctx) =>
       ok({
-        categories: deps.store
-          .get('audio-categories', ctx.session)
-          .map((c) => withoutField(c, 'tracks')),
+        categories: deps.store.get('audio-categories', ctx.session).map((c) => withoutField(c, 'tracks')),
       }),
   },
   {

@@ -34,10 +34,8 @@ describe('credentials', () => {
 });
 
 describe('records', () => {
-  const video = (path: string, extra: Record<string, string> = {}) =>
-    server.json(`${API}/${path}?${withPair(VIDEO, extra)}`);
-  const audio = (path: string, extra: Record<string, string> = {}) =>
-    server.json(`${API}/${path}?${withPair(AUDIO, extra)}`);
+  const video = (path: string, extra: Record<string, string> = {}) => server.json(`${API}/${path}?${withPair(VIDEO, extra)}`);
+  const audio = (path: string, extra: Record<string, string> = {}) => server.json(`${API}/${path}?${withPair(AUDIO, extra)}`);
 
   it('fills in the service origin and leaves no placeholder', async () => {
     const { allstreams } = await video('liveinfo.php');
@@ -51,16 +49,12 @@ describe('records', () => {
   it('lists categories without their videos, and videos that search tells from audio', async () => {
     const { categories } = await video('vodinfo.php');
     expect(categories).toHaveLength(5);
-    const lists = await Promise.all(
-      categories.map((c: any) => video('vodlist.php', { id: String(c.id) })),
-    );
+    const lists = await Promise.all(categories.map((c: any) => video('vodlist.php', { id: String(c.id) })));
     const videos = lists.flatMap((l) => l.videos);
     for (const c of categories) expect(c).not.toHaveProperty('videos');
     for (const l of lists) expect(l.videos.length).toBeGreaterThanOrEqual(4);
     for (const v of videos) {
-      expect(Object.keys(v)).toEqual(
-        expect.arrayContaining(['id', 'title', 'description', 'image_3', 'image_1']),
-      );
+      expect(Object.keys(v)).toEqual(expect.arrayContaining(['id', 'title', 'description', 'image_3', 'image_1']));
       expect(v.image_1).toMatch(/^http:\/\//);
       expect(v).not.toHaveProperty('image');
       expect(v).not.toHaveProperty('detail');

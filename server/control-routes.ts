@@ -30,8 +30,7 @@ export function controlRoutes(deps: ServerDeps, endpoints: ReadonlySet<string>):
     },
     'DELETE fault': (ctx) => {
       const endpoint = ctx.query.get('endpoint');
-      ctx.session.faults =
-        endpoint === null ? [] : ctx.session.faults.filter((f) => f.endpoint !== endpoint);
+      ctx.session.faults = endpoint === null ? [] : ctx.session.faults.filter((f) => f.endpoint !== endpoint);
       return done();
     },
     'GET faults': (ctx) => json(200, ctx.session.faults),

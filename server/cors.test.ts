@@ -57,8 +57,7 @@ describe('CORS', () => {
   });
 
   describe('the control API', () => {
-    const corsHeadersOf = (res: Response) =>
-      [...res.headers.keys()].filter((name) => name.startsWith('access-control-'));
+    const corsHeadersOf = (res: Response) => [...res.headers.keys()].filter((name) => name.startsWith('access-control-'));
 
     it.each([
       ['GET', 'requests', { Origin: 'http://localhost:4200' }],

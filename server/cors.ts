@@ -20,10 +20,7 @@ export function isAllowedOrigin(origin: string, extra: ReadonlySet<string>): boo
 }
 
 /** Headers that every answer carries for a request with this Origin header. */
-export function corsHeaders(
-  origin: string | undefined,
-  extra: ReadonlySet<string>,
-): Record<string, string> {
+export function corsHeaders(origin: string | undefined, extra: ReadonlySet<string>): Record<string, string> {
   const headers: Record<string, string> = { Vary: 'Origin' };
   if (origin && isAllowedOrigin(origin, extra)) headers['Access-Control-Allow-Origin'] = origin;
   return headers;
@@ -43,11 +40,7 @@ export function preflightHeaders(): Record<string, string> {
  * this server's own, or the browser marks it as coming from another site
  * (a page on another port of the same host is "same-site", and foreign too).
  */
-export function isCrossOriginRequest(headers: {
-  origin?: string;
-  host?: string;
-  'sec-fetch-site'?: string | string[];
-}): boolean {
+export function isCrossOriginRequest(headers: { origin?: string; host?: string; 'sec-fetch-site'?: string | string[] }): boolean {
   const site = headers['sec-fetch-site'];
   if (site === 'cross-site' || site === 'same-site') return true;
   return headers.origin !== undefined && headers.origin !== `http://${headers.host ?? ''}`;

@@ -38,9 +38,7 @@ export function fillPlaceholders(value: unknown, origin: string, host: string): 
   }
   if (Array.isArray(value)) return value.map((v) => fillPlaceholders(v, origin, host));
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, fillPlaceholders(v, origin, host)]),
-    );
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fillPlaceholders(v, origin, host)]));
   }
   return value;
 }

@@ -60,10 +60,7 @@ describe('fault answers that follow each endpoint', () => {
   ])('%s with %s', async (endpoint, mode, body) => {
     const session = await withFault({ endpoint, mode });
     const requests: Record<string, [string, RequestInit]> = {
-      'login.php': [
-        '/api/login.php',
-        { method: 'POST', body: 'username=a&password=b&action=login' },
-      ],
+      'login.php': ['/api/login.php', { method: 'POST', body: 'username=a&password=b&action=login' }],
       signup: [`${API}/signup`, { method: 'POST', body: '{}' }],
       'aodplaylist.php': [`${API}/aodplaylist.php?${withPair(AUDIO, { id: '11' })}`, {}],
       'vodlist.php': [`${API}/vodlist.php?${withPair(VIDEO, { id: '1' })}`, {}],
@@ -76,8 +73,7 @@ describe('fault answers that follow each endpoint', () => {
 });
 
 describe('choosing the requests that misbehave', () => {
-  const list = (id: string, session: string) =>
-    server.call(`${API}/vodlist.php?${withPair(VIDEO, { id })}`, { session });
+  const list = (id: string, session: string) => server.call(`${API}/vodlist.php?${withPair(VIDEO, { id })}`, { session });
 
   it('a match limits the fault to one id', async () => {
     const session = await withFault({
@@ -111,16 +107,12 @@ describe('choosing the requests that misbehave', () => {
     await withFault({ endpoint: 'vodinfo.php', mode: 'error500' }, session);
     await server.control('fault?endpoint=liveinfo.php', undefined, session, 'DELETE');
     expect((await server.call(LIVE, { session })).status).toBe(200);
-    expect((await server.call(`${API}/vodinfo.php?${withPair(VIDEO)}`, { session })).status).toBe(
-      500,
-    );
+    expect((await server.call(`${API}/vodinfo.php?${withPair(VIDEO)}`, { session })).status).toBe(500);
 
     await server.control('data', { name: 'live-channels', value: [] }, session);
     await server.control('reset', {}, session);
     expect(await server.read('requests', session)).toEqual([]);
-    expect((await server.call(`${API}/vodinfo.php?${withPair(VIDEO)}`, { session })).status).toBe(
-      200,
-    );
+    expect((await server.call(`${API}/vodinfo.php?${withPair(VIDEO)}`, { session })).status).toBe(200);
     expect((await server.json(LIVE, { session })).allstreams).toHaveLength(1);
   });
 });
@@ -129,20 +121,14 @@ describe('sessions', () => {
   it('keep faults, data and logs apart', async () => {
     const a = await withFault({ endpoint: 'liveinfo.php', mode: 'error500' });
     const b = newSession();
-    await server.control(
-      'data',
-      { name: 'audio-categories', value: [{ id: 'x', title: '<b>X</b>' }] },
-      a,
-    );
-    const categories = (session: string) =>
-      server.json(`${API}/aodcategories.php?${withPair(AUDIO)}`, { session });
+    await server.control('data', { name: 'audio-categories', value: [{ id: 'x', title: '<b>X</b>' }] }, a);
+    const categories = (session: string) => server.json(`${API}/aodcategories.php?${withPair(AUDIO)}`, { session });
 
     expect((await server.call(LIVE, { session: a })).status).toBe(500);
     expect((await server.call(LIVE, { session: b })).status).toBe(200);
     expect((await categories(a)).categories).toEqual([{ id: 'x', title: '<b>X</b>' }]);
     expect((await categories(b)).categories).toHaveLength(3);
-    const log = async (session: string) =>
-      (await server.read('requests', session)).map((e: any) => e.endpoint);
+    const log = async (session: string) => (await server.read('requests', session)).map((e: any) => e.endpoint);
     expect(await log(a)).toEqual(['liveinfo.php', 'aodcategories.php']);
     expect(await log(b)).toEqual(['liveinfo.php', 'aodcategories.php']);
   });
@@ -202,9 +188,7 @@ describe('start-up faults', () => {
   });
 
   it('are checked', async () => {
-    await expect(
-      startStandIn({ port: 0, env: {}, faults: [{ endpoint: 'x', mode: 'cut' }] }),
-    ).rejects.toThrow('unknown endpoint');
+    await expect(startStandIn({ port: 0, env: {}, faults: [{ endpoint: 'x', mode: 'cut' }] })).rejects.toThrow('unknown endpoint');
   });
 
   it('a pending slow answer does not hold up close()', async () => {

@@ -2,15 +2,7 @@
 import { json } from './reply.ts';
 import type { FaultShape, Reply, RequestContext } from './types.ts';
 
-export const FAULT_MODES = [
-  'slow',
-  'error500',
-  'error404',
-  'malformed',
-  'cut',
-  'status-false',
-  'empty',
-] as const;
+export const FAULT_MODES = ['slow', 'error500', 'error404', 'malformed', 'cut', 'status-false', 'empty'] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -34,9 +26,7 @@ export function parseFault(value: unknown, endpoints: ReadonlySet<string>): Faul
   }
   const { endpoint, mode, delayMs, match } = value as Record<string, unknown>;
   if (typeof endpoint !== 'string' || (endpoint !== ANY_ENDPOINT && !endpoints.has(endpoint))) {
-    throw new FaultError(
-      `unknown endpoint ${JSON.stringify(endpoint)}; known: ${[...endpoints].join(', ')}, ${ANY_ENDPOINT}`,
-    );
+    throw new FaultError(`unknown endpoint ${JSON.stringify(endpoint)}; known: ${[...endpoints].join(', ')}, ${ANY_ENDPOINT}`);
   }
   if (!FAULT_MODES.includes(mode as FaultMode)) {
     throw new FaultError(`unknown mode ${JSON.stringify(mode)}; known: ${FAULT_MODES.join(', ')}`);
@@ -71,18 +61,11 @@ export function withFault(faults: Fault[], fault: Fault): Fault[] {
 }
 
 function matches(fault: Fault, ctx: RequestContext): boolean {
-  return Object.entries(fault.match ?? {}).every(
-    ([key, value]) => ctx.query.get(key) === value || ctx.form?.get(key) === value,
-  );
+  return Object.entries(fault.match ?? {}).every(([key, value]) => ctx.query.get(key) === value || ctx.form?.get(key) === value);
 }
 
 /** The latest fault for this endpoint, else the latest "*" one (which spares pages and media). */
-export function findFault(
-  faults: readonly Fault[],
-  endpoint: string,
-  shape: FaultShape,
-  ctx: RequestContext,
-): Fault | undefined {
+export function findFault(faults: readonly Fault[], endpoint: string, shape: FaultShape, ctx: RequestContext): Fault | undefined {
   const latest = (name: string) => faults.findLast((f) => f.endpoint === name && matches(f, ctx));
   return latest(endpoint) ?? (shape.kind === 'json' ? latest(ANY_ENDPOINT) : undefined);
 }

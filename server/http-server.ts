@@ -83,12 +83,7 @@ function parseJson(body: Buffer): unknown {
   }
 }
 
-function write(
-  res: ServerResponse,
-  reply: Reply,
-  extra: Record<string, string>,
-  cut = false,
-): void {
+function write(res: ServerResponse, reply: Reply, extra: Record<string, string>, cut = false): void {
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   res.writeHead(reply.status, {
     ...reply.headers,
@@ -111,9 +106,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
   const env = options.env ?? process.env;
   const settings = readBuildSettings(env);
-  const allowedOrigins = new Set(
-    options.allowedOrigins ?? parseOriginList(env['MOCK_ALLOWED_ORIGINS']),
-  );
+  const allowedOrigins = new Set(options.allowedOrigins ?? parseOriginList(env['MOCK_ALLOWED_ORIGINS']));
   const now = options.now ?? Date.now;
 
   const address = { origin: '', host: '' };
@@ -125,9 +118,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return address.host;
     },
     store: new DataStore(options.dataDir ?? `${here}data`, address),
-    sessions: new SessionStore(
-      options.faults === undefined ? [] : parseFaults(options.faults, ENDPOINTS),
-    ),
+    sessions: new SessionStore(options.faults === undefined ? [] : parseFaults(options.faults, ENDPOINTS)),
     video: { user: settings.videoApiUser, pass: settings.videoApiPass },
     audio: { user: settings.audioApiUser, pass: settings.audioApiPass },
     appName: settings.appName,
@@ -175,9 +166,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       entry.status = reply.status;
       write(res, reply, cors, cut);
       if (options.verbose) {
-        console.log(
-          `${method} ${path} ${reply.status}${entry.fault ? ` (fault ${entry.fault})` : ''}`,
-        );
+        console.log(`${method} ${path} ${reply.status}${entry.fault ? ` (fault ${entry.fault})` : ''}`);
       }
     };
 
@@ -250,10 +239,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return; // the client left or the server is closing
       }
     }
-    const reply =
-      fault && fault.mode !== 'slow' && fault.mode !== 'cut'
-        ? faultReply(fault.mode, route)
-        : await route.handle(ctx);
+    const reply = fault && fault.mode !== 'slow' && fault.mode !== 'cut' ? faultReply(fault.mode, route) : await route.handle(ctx);
     finish(reply, fault?.mode === 'cut');
   }
 

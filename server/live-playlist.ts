@@ -64,8 +64,7 @@ export function liveWindow(source: LiveSource, nowMs: number, size = WINDOW_SIZE
   const loops = Math.floor(nowMs / cycleMs);
   let elapsed = nowMs - loops * cycleMs;
   let ended = 0;
-  while (ended < n && segments[ended].durationMs <= elapsed)
-    elapsed -= segments[ended++].durationMs;
+  while (ended < n && segments[ended].durationMs <= elapsed) elapsed -= segments[ended++].durationMs;
   // The newest segment that has wholly "happened" by now; a clock near zero still gets a full window.
   const last = Math.max(loops * n + ended - 1, size - 1);
   const first = last - size + 1;

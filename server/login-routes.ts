@@ -35,9 +35,7 @@ function login(deps: ServerDeps, ctx: RequestContext) {
 const signupError = (message: string) => json(200, { status: 'error', message });
 
 /** The name, e-mail address and password of a sign-up or registration, or why not. */
-export function signupFields(
-  source: Record<string, unknown>,
-): { name: string; email: string; password: string } | string {
+export function signupFields(source: Record<string, unknown>): { name: string; email: string; password: string } | string {
   const text = (key: string) => (typeof source[key] === 'string' ? source[key].trim() : '');
   const name = text('name');
   const email = text('email');

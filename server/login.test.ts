@@ -4,11 +4,7 @@ import { API, newSession, useStandIn } from './test-support.ts';
 const server = useStandIn();
 const SPECIAL = 'a&b=c+d%e f-ü';
 
-const postForm = (
-  body: string,
-  contentType = 'application/x-www-form-urlencoded',
-  session?: string,
-) =>
+const postForm = (body: string, contentType = 'application/x-www-form-urlencoded', session?: string) =>
   server.json('/api/login.php', {
     method: 'POST',
     body,
@@ -18,16 +14,11 @@ const postForm = (
 
 /** Angular's default codec leaves "=", "@", ":", "$", ",", ";", "?" and "/" unescaped. */
 const angularEncode = (v: string) =>
-  encodeURIComponent(v).replace(/%(40|3A|24|2C|3B|3D|3F|2F)/gi, (_, hex) =>
-    String.fromCharCode(parseInt(hex, 16)),
-  );
+  encodeURIComponent(v).replace(/%(40|3A|24|2C|3B|3D|3F|2F)/gi, (_, hex) => String.fromCharCode(parseInt(hex, 16)));
 
 describe('login form', () => {
   it.each([
-    [
-      'URLSearchParams',
-      new URLSearchParams({ username: 'special', password: SPECIAL, action: 'login' }).toString(),
-    ],
+    ['URLSearchParams', new URLSearchParams({ username: 'special', password: SPECIAL, action: 'login' }).toString()],
     ['encodeURIComponent', `username=special&password=${encodeURIComponent(SPECIAL)}&action=login`],
     ['Angular codec', `username=special&password=${angularEncode(SPECIAL)}&action=login`],
     ['other field order', `action=login&password=${encodeURIComponent(SPECIAL)}&username=special`],
@@ -39,16 +30,8 @@ describe('login form', () => {
 
   it.each([
     ['left raw', `username=special&password=${SPECIAL}&action=login`, 'not properly encoded'],
-    [
-      'with "+" left raw',
-      `username=special&password=a%26b=c+d%25e%20f-%C3%BC&action=login`,
-      'Invalid username or password.',
-    ],
-    [
-      'with a raw UTF-8 letter',
-      `username=special&password=a%26b=c%2Bd%25e%20f-ü&action=login`,
-      'not properly encoded',
-    ],
+    ['with "+" left raw', `username=special&password=a%26b=c+d%25e%20f-%C3%BC&action=login`, 'Invalid username or password.'],
+    ['with a raw UTF-8 letter', `username=special&password=a%26b=c%2Bd%25e%20f-ü&action=login`, 'not properly encoded'],
   ])('refuses the special password %s', async (_, body, message) => {
     const answer = await postForm(body);
     expect(answer.status).toBe(false);
@@ -64,8 +47,7 @@ describe('login form', () => {
       },
       'plus',
     );
-    const login = (password: string) =>
-      postForm(`username=blank&password=${password}&action=login`, undefined, 'plus');
+    const login = (password: string) => postForm(`username=blank&password=${password}&action=login`, undefined, 'plus');
     expect((await login('x+y')).status).toBe(true);
     expect((await login('x%2By')).status).toBe(false);
   });
@@ -75,40 +57,18 @@ describe('login form', () => {
     ['lapsed', 'lapsed-2026', 'free_user'],
     ['subscriber@VEMO.example', 'watch-2026', 'paid_user'],
   ])('signs %s in with the role %s', async (username, password, role) => {
-    const answer = await postForm(
-      new URLSearchParams({ username, password, action: 'login' }).toString(),
-    );
+    const answer = await postForm(new URLSearchParams({ username, password, action: 'login' }).toString());
     expect(answer).toMatchObject({ status: true, response: { role } });
     expect(answer.response).toHaveProperty('display_name');
   });
 
   it.each([
-    [
-      'a wrong password',
-      'username=subscriber&password=watch-2025&action=login',
-      'Invalid username or password.',
-    ],
-    [
-      'an unknown user',
-      'username=nobody&password=watch-2026&action=login',
-      'Invalid username or password.',
-    ],
+    ['a wrong password', 'username=subscriber&password=watch-2025&action=login', 'Invalid username or password.'],
+    ['an unknown user', 'username=nobody&password=watch-2026&action=login', 'Invalid username or password.'],
     ['another action', 'username=subscriber&password=watch-2026&action=logout', 'Unknown action.'],
-    [
-      'no action',
-      'username=subscriber&password=watch-2026',
-      'exactly username, password and action',
-    ],
-    [
-      'an extra field',
-      'username=subscriber&password=watch-2026&action=login&remember=1',
-      'exactly',
-    ],
-    [
-      'a doubled field',
-      'username=subscriber&password=x&password=watch-2026&action=login',
-      'exactly',
-    ],
+    ['no action', 'username=subscriber&password=watch-2026', 'exactly username, password and action'],
+    ['an extra field', 'username=subscriber&password=watch-2026&action=login&remember=1', 'exactly'],
+    ['a doubled field', 'username=subscriber&password=x&password=watch-2026&action=login', 'exactly'],
     ['an empty password', 'username=subscriber&password=&action=login', 'username and password'],
   ])('refuses %s', async (_, body, message) => {
     const answer = await postForm(body);
@@ -153,11 +113,7 @@ describe('sign-up', () => {
   });
 
   it.each([
-    [
-      'a taken e-mail address',
-      { ...record, email: 'SUBSCRIBER@vemo.example' },
-      'already registered',
-    ],
+    ['a taken e-mail address', { ...record, email: 'SUBSCRIBER@vemo.example' }, 'already registered'],
     ['no name', { email: 'x@example.com', password: 'abcd' }, 'required'],
     ['an empty password', { ...record, password: '' }, 'required'],
     ['not an e-mail address', { ...record, email: 'nobody' }, 'valid e-mail'],
@@ -171,9 +127,7 @@ describe('sign-up', () => {
 
 describe('pages', () => {
   it('serves a self-contained registration page that escapes what it echoes', async () => {
-    const res = await server.call(
-      `${API}/appredirect.php?action=register&app=${encodeURIComponent('<script>x</script>')}`,
-    );
+    const res = await server.call(`${API}/appredirect.php?action=register&app=${encodeURIComponent('<script>x</script>')}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");

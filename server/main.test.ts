@@ -5,11 +5,7 @@ import { expect, it } from 'vitest';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Runs main.ts; given `use`, hands it the first output line, then stops it with `signal`. */
-function run(
-  env: Record<string, string>,
-  use?: (line: string) => Promise<void>,
-  signal: NodeJS.Signals = 'SIGTERM',
-) {
+function run(env: Record<string, string>, use?: (line: string) => Promise<void>, signal: NodeJS.Signals = 'SIGTERM') {
   return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,
@@ -31,24 +27,21 @@ function run(
   });
 }
 
-it.each(['SIGTERM', 'SIGINT'] as const)(
-  'announces its address, serves, and stops on %s',
-  async (signal) => {
-    let status = 0;
-    const { code, output } = await run(
-      { MOCK_PORT: '0', MOCK_FAULTS: JSON.stringify([{ endpoint: 'share', mode: 'error500' }]) },
-      async (line) => {
-        const url = /^Stand-in service listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line)?.[1];
-        expect(url).toBeDefined();
-        status = (await fetch(`${url}/share/app`)).status;
-      },
-      signal,
-    );
-    expect(status).toBe(500);
-    expect(code).toBe(0);
-    expect(output.trim().split('\n')).toHaveLength(1);
-  },
-);
+it.each(['SIGTERM', 'SIGINT'] as const)('announces its address, serves, and stops on %s', async (signal) => {
+  let status = 0;
+  const { code, output } = await run(
+    { MOCK_PORT: '0', MOCK_FAULTS: JSON.stringify([{ endpoint: 'share', mode: 'error500' }]) },
+    async (line) => {
+      const url = /^Stand-in service listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line)?.[1];
+      expect(url).toBeDefined();
+      status = (await fetch(`${url}/share/app`)).status;
+    },
+    signal,
+  );
+  expect(status).toBe(500);
+  expect(code).toBe(0);
+  expect(output.trim().split('\n')).toHaveLength(1);
+});
 
 it.each([
   [{ MOCK_FAULTS: '[{"endpoint":"nowhere","mode":"cut"}]' }, 'unknown endpoint'],

@@ -12,8 +12,7 @@ function fail(message: string): never {
 
 function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
   const i = argv.findIndex((a) => a === '--port' || a.startsWith('--port='));
-  const text =
-    i < 0 ? env['MOCK_PORT'] : argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
+  const text = i < 0 ? env['MOCK_PORT'] : argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {

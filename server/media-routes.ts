@@ -2,14 +2,7 @@
 // sources under media/live/ served as endless sliding-window playlists.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import {
-  type LiveSource,
-  liveWindow,
-  segmentAddressExtension,
-  parseSegmentList,
-  renderLivePlaylist,
-  segmentFor,
-} from './live-playlist.ts';
+import { type LiveSource, liveWindow, segmentAddressExtension, parseSegmentList, renderLivePlaylist, segmentFor } from './live-playlist.ts';
 import { notFound } from './reply.ts';
 import type { Reply, RequestContext, Route, RouteTable, ServerDeps } from './types.ts';
 

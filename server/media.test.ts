@@ -65,9 +65,7 @@ describe('live window', () => {
   });
 
   it('reads the committed segment lists', () => {
-    const list = parseSegmentList(
-      '#EXTM3U\n#EXTINF:2.020133,\nseg000.mpegts\n#EXTINF:1.99,\nseg001.mpegts\n#EXT-X-ENDLIST\n',
-    );
+    const list = parseSegmentList('#EXTM3U\n#EXTINF:2.020133,\nseg000.mpegts\n#EXTINF:1.99,\nseg001.mpegts\n#EXT-X-ENDLIST\n');
     expect(list).toEqual([
       { file: 'seg000.mpegts', durationMs: 2020 },
       { file: 'seg001.mpegts', durationMs: 1990 },
@@ -84,41 +82,36 @@ describe('live streams over HTTP', () => {
     ['vemo-live/subs-fr', '.vtt', 'text/vtt; charset=utf-8'],
     ['radio-vemo', '.ts', 'video/mp2t'],
     ['jazz-lounge', '.ts', 'video/mp2t'],
-  ])(
-    '%s advances with the clock',
-    async (name, extension, type) => {
-      const committed = parseSegmentList(
-        readFileSync(new URL(`live/${name}/segments.m3u8`, mediaDir), 'utf8'),
-      );
-      const cycleMs = committed.reduce((sum, s) => sum + s.durationMs, 0);
-      const playlist = async (now: number) => {
-        clock.now = now;
-        const res = await server.call(`/media/live/${name}/index.m3u8`);
-        expect(res.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-        return res.text();
-      };
-      const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
-      // At a loop boundary, then just before and at the end of the loop's first segment.
-      const start = 1_000_000 * cycleMs;
-      const before = await playlist(start);
-      expect(sequence(await playlist(start + committed[0].durationMs - 1))).toBe(sequence(before));
-      const after = await playlist(start + committed[0].durationMs);
-      expect(sequence(after)).toBe(sequence(before) + 1);
-      expect(after).not.toContain('#EXT-X-ENDLIST');
-      expect(after.match(/^#EXTINF/gm)).toHaveLength(3);
-      // The loop starts again with the newest segment.
-      expect(before).not.toContain('#EXT-X-DISCONTINUITY\n');
-      const ending = new RegExp(`#EXT-X-DISCONTINUITY\\n#EXTINF:[\\d.]+,\\n(\\d+)\\${extension}\\n$`);
-      expect(after).toMatch(ending);
+  ])('%s advances with the clock', async (name, extension, type) => {
+    const committed = parseSegmentList(readFileSync(new URL(`live/${name}/segments.m3u8`, mediaDir), 'utf8'));
+    const cycleMs = committed.reduce((sum, s) => sum + s.durationMs, 0);
+    const playlist = async (now: number) => {
+      clock.now = now;
+      const res = await server.call(`/media/live/${name}/index.m3u8`);
+      expect(res.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+      return res.text();
+    };
+    const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+    // At a loop boundary, then just before and at the end of the loop's first segment.
+    const start = 1_000_000 * cycleMs;
+    const before = await playlist(start);
+    expect(sequence(await playlist(start + committed[0].durationMs - 1))).toBe(sequence(before));
+    const after = await playlist(start + committed[0].durationMs);
+    expect(sequence(after)).toBe(sequence(before) + 1);
+    expect(after).not.toContain('#EXT-X-ENDLIST');
+    expect(after.match(/^#EXTINF/gm)).toHaveLength(3);
+    // The loop starts again with the newest segment.
+    expect(before).not.toContain('#EXT-X-DISCONTINUITY\n');
+    const ending = new RegExp(`#EXT-X-DISCONTINUITY\\n#EXTINF:[\\d.]+,\\n(\\d+)\\${extension}\\n$`);
+    expect(after).toMatch(ending);
 
-      const last = Number(ending.exec(after)?.[1]);
-      expect(last % committed.length).toBe(0);
-      const res = await server.call(`/media/live/${name}/${last}${extension}`);
-      expect(res.headers.get('content-type')).toBe(type);
-      const file = readFileSync(new URL(`live/${name}/${committed[0].file}`, mediaDir));
-      expect(Buffer.from(await res.arrayBuffer()).equals(file)).toBe(true);
-    },
-  );
+    const last = Number(ending.exec(after)?.[1]);
+    expect(last % committed.length).toBe(0);
+    const res = await server.call(`/media/live/${name}/${last}${extension}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    const file = readFileSync(new URL(`live/${name}/${committed[0].file}`, mediaDir));
+    expect(Buffer.from(await res.arrayBuffer()).equals(file)).toBe(true);
+  });
 
   it('answers a channel of several renditions with its multivariant playlist, in step across renditions', async () => {
     clock.now = 1_700_000_000_000;
@@ -156,28 +149,13 @@ describe('every address in the data', () => {
     const audio = (path: string, q = {}) => server.json(`${API}/${path}?${withPair(AUDIO, q)}`);
     const channels = (await video('liveinfo.php')).allstreams;
     const categories = (await video('vodinfo.php')).categories;
-    const videos = (
-      await Promise.all(categories.map((c: any) => video('vodlist.php', { id: c.id })))
-    ).flatMap((l) => l.videos);
+    const videos = (await Promise.all(categories.map((c: any) => video('vodlist.php', { id: c.id })))).flatMap((l) => l.videos);
     const details = await Promise.all(videos.map((v: any) => video('videoinfo.php', { id: v.id })));
     const streams = (await audio('allaudiostreams.php')).allstreams;
     const audioCategories = (await audio('aodcategories.php')).categories;
-    const tracks = (
-      await Promise.all(audioCategories.map((c: any) => audio('aodplaylist.php', { id: c.id })))
-    ).flatMap((l) => l.audios);
-    const records = [
-      ...channels,
-      ...videos,
-      ...details.map((d) => d.video),
-      ...streams,
-      ...audioCategories,
-      ...tracks,
-    ];
-    return new Set(
-      records.flatMap((r) =>
-        Object.values(r).filter((v): v is string => typeof v === 'string' && v.startsWith('http')),
-      ),
-    );
+    const tracks = (await Promise.all(audioCategories.map((c: any) => audio('aodplaylist.php', { id: c.id })))).flatMap((l) => l.audios);
+    const records = [...channels, ...videos, ...details.map((d) => d.video), ...streams, ...audioCategories, ...tracks];
+    return new Set(records.flatMap((r) => Object.values(r).filter((v): v is string => typeof v === 'string' && v.startsWith('http'))));
   }
 
   it('is served with its content type, except DASH addresses, which are 404', async () => {
@@ -206,14 +184,7 @@ describe('every address in the data', () => {
   });
 
   it('points on-demand playlists at existing segments and ends them', async () => {
-    for (const name of [
-      'vod/film-a',
-      'vod/film-b',
-      'vod/film-c',
-      'aod/track-a',
-      'aod/track-b',
-      'aod/track-c',
-    ]) {
+    for (const name of ['vod/film-a', 'vod/film-b', 'vod/film-c', 'aod/track-a', 'aod/track-b', 'aod/track-c']) {
       const text = await (await server.call(`/media/${name}/index.m3u8`)).text();
       // A multivariant playlist: each of its renditions is an on-demand playlist of its own.
       const renditions = [

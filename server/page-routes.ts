@@ -27,12 +27,7 @@ ${body}
 `;
 }
 
-function registrationForm(
-  deps: ServerDeps,
-  ctx: RequestContext,
-  values: Record<string, string>,
-  error?: string,
-) {
+function registrationForm(deps: ServerDeps, ctx: RequestContext, values: Record<string, string>, error?: string) {
   const app = ctx.query.get('app') ?? '';
   const value = (key: string) => escapeHtml(values[key] ?? '');
   return page(
@@ -51,23 +46,14 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
 function registration(deps: ServerDeps, ctx: RequestContext) {
   if (ctx.query.get('action') !== 'register') {
-    return html(
-      400,
-      page(
-        'Unknown action',
-        '<h1>Unknown action</h1><p>This page only registers new accounts.</p>',
-      ),
-    );
+    return html(400, page('Unknown action', '<h1>Unknown action</h1><p>This page only registers new accounts.</p>'));
   }
   if (ctx.method !== 'POST') return html(200, registrationForm(deps, ctx, {}));
   const values = Object.fromEntries(ctx.form ?? []);
   const fields = signupFields(values);
   if (typeof fields === 'string') return html(200, registrationForm(deps, ctx, values, fields));
   if (isEmailTaken(accountsOf(deps.store, ctx.session), fields.email)) {
-    return html(
-      200,
-      registrationForm(deps, ctx, values, 'This e-mail address is already registered.'),
-    );
+    return html(200, registrationForm(deps, ctx, values, 'This e-mail address is already registered.'));
   }
   createAccount(deps.store, ctx.session, fields, new Date(deps.now()));
   return html(
@@ -103,8 +89,7 @@ export function pageRoutes(deps: ServerDeps): RouteTable {
   };
   const shareRoute: Route = { endpoint: 'share', kind: 'page', handle: () => sharePage(deps) };
   return (method, path) => {
-    if (path === REGISTRATION_PATH && (method === 'GET' || method === 'POST'))
-      return registrationRoute;
+    if (path === REGISTRATION_PATH && (method === 'GET' || method === 'POST')) return registrationRoute;
     if (path === SHARE_PAGE_PATH && method === 'GET') return shareRoute;
     return undefined;
   };

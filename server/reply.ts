@@ -10,8 +10,7 @@ export function json(status: number, value: unknown, headers: Record<string, str
 }
 
 // Pages are self-contained: the policy forbids any outside resource or script.
-const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'";
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'";
 
 export function html(status: number, text: string): Reply {
   return {

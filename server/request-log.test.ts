@@ -79,18 +79,14 @@ describe('request log', () => {
     const session = newSession();
     await server.control('fault', { endpoint: 'media', mode: 'error500' }, session);
     await server.call('/media/images/player-logo.png', { session });
-    expect(await logOf(session)).toMatchObject([
-      { endpoint: 'media', status: 500, fault: 'error500' },
-    ]);
+    expect(await logOf(session)).toMatchObject([{ endpoint: 'media', status: 500, fault: 'error500' }]);
   });
 });
 
 describe('console output', () => {
   it('names requests but never prints a body', async () => {
     const lines: string[] = [];
-    const spy = vi
-      .spyOn(console, 'log')
-      .mockImplementation((...args) => void lines.push(args.join(' ')));
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args.join(' ')));
     const standIn = await startStandIn({ port: 0, env: {}, verbose: true });
     try {
       await fetch(`${standIn.url}/api/login.php`, {

@@ -10,10 +10,7 @@ export const AUDIO = { user: settings.audioApiUser, pass: settings.audioApiPass 
 export const API = '/mng-channel/vpanel/api';
 
 /** Query text with the pair's credentials after the given keys, as the app sends them. */
-export function withPair(
-  pair: { user: string; pass: string },
-  before: Record<string, string> = {},
-) {
+export function withPair(pair: { user: string; pass: string }, before: Record<string, string> = {}) {
   return new URLSearchParams({
     ...before,
     user: pair.user,

@@ -369,7 +369,6 @@ export const ROAD_END: readonly Step[] = [startsSignedIn, settings, signOut];
 export const VIDEO_ROAD: readonly Step[] = [start, signIn, browse, detail, play, search];
 export const AUDIO_ROAD: readonly Step[] = [start, signIn, audioTab, audioCategory, playTrack, search];
 
-
 /** Lets the splash of a paused start go, then time runs freely again. */
 export async function pastSplash(page: Page): Promise<void> {
   await page.clock.runFor(SPLASH_MS + 300);

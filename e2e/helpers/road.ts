@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { type StandIn, expect, test } from '../fixtures';
 import { ROAD_ACCOUNT } from './road-catalogue';
-import { FAILURE_CAUSE, LOGIN_ERROR, NEVER_MS, NOT_FOUND, PLAYLIST_FALLBACK, REQUEST_TIMEOUT_MS, type Endpoint, type RoadFault } from './road-faults';
+import {
+  FAILURE_CAUSE,
+  LOGIN_ERROR,
+  NEVER_MS,
+  NOT_FOUND,
+  PLAYLIST_FALLBACK,
+  REQUEST_TIMEOUT_MS,
+  type Endpoint,
+  type RoadFault,
+} from './road-faults';
 import { loadingOverlay } from './road-locators';
 import { ROAD_END, pastSplash, signIn, start } from './road-steps';
 import { FORM_DELAY_MS, consoleLineStarting, fillForm, loginButton, loginForm, restartPaused, splash, toastMessages } from './sign-in';
@@ -87,10 +96,13 @@ export class Road {
     await action();
     if (late.length === 0) return;
     await expect
-      .poll(async () => {
-        const counts = await Promise.all(late.map(async ([endpoint]) => (await this.standIn.requestsTo(endpoint)).length));
-        return counts.every((count, i) => count >= before[i] + late[i][1]);
-      }, { message: `requests out: ${late.map(([endpoint]) => endpoint).join(', ')}` })
+      .poll(
+        async () => {
+          const counts = await Promise.all(late.map(async ([endpoint]) => (await this.standIn.requestsTo(endpoint)).length));
+          return counts.every((count, i) => count >= before[i] + late[i][1]);
+        },
+        { message: `requests out: ${late.map(([endpoint]) => endpoint).join(', ')}` },
+      )
       .toBe(true);
     await whileLate?.();
     await this.page.clock.runFor(REQUEST_TIMEOUT_MS + 100);

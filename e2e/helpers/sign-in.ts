@@ -129,9 +129,18 @@ export async function watchForLeaks(page: Page) {
       for (const password of passwords) {
         const forms = new Set([password, encodeURIComponent(password), new URLSearchParams({ p: password }).toString().slice(2)]);
         for (const form of forms) {
-          expect(lines.filter((line) => line.includes(form)), `console lines holding "${form}"`).toEqual([]);
-          expect(addresses.filter((address) => address.includes(form)), `addresses holding "${form}"`).toEqual([]);
-          expect(written.filter((entry) => entry.includes(form)), `local storage holding "${form}"`).toEqual([]);
+          expect(
+            lines.filter((line) => line.includes(form)),
+            `console lines holding "${form}"`,
+          ).toEqual([]);
+          expect(
+            addresses.filter((address) => address.includes(form)),
+            `addresses holding "${form}"`,
+          ).toEqual([]);
+          expect(
+            written.filter((entry) => entry.includes(form)),
+            `local storage holding "${form}"`,
+          ).toEqual([]);
         }
       }
     },

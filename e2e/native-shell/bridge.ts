@@ -206,21 +206,31 @@ export class NativeShell {
    */
   async heldInPage(call: PluginCall): Promise<boolean> {
     await this.settled();
-    return this.page.evaluate((message) => {
-      const bridge = (window as unknown as { Capacitor: { fromNative(m: unknown): void } }).Capacitor;
-      const warn = console.warn;
-      let unclaimed = false;
-      console.warn = (...args: unknown[]) => {
-        if ((args[0] as { message?: unknown } | undefined)?.message === message.error.message) unclaimed = true;
-        else warn(...args);
-      };
-      try {
-        bridge.fromNative(message);
-      } finally {
-        console.warn = warn;
-      }
-      return !unclaimed;
-    }, { callbackId: call.callbackId, pluginId: call.plugin, methodName: call.method, success: false, save: false, error: { message: 'simulated shell: is this callback still held?' } });
+    return this.page.evaluate(
+      (message) => {
+        const bridge = (window as unknown as { Capacitor: { fromNative(m: unknown): void } }).Capacitor;
+        const warn = console.warn;
+        let unclaimed = false;
+        console.warn = (...args: unknown[]) => {
+          if ((args[0] as { message?: unknown } | undefined)?.message === message.error.message) unclaimed = true;
+          else warn(...args);
+        };
+        try {
+          bridge.fromNative(message);
+        } finally {
+          console.warn = warn;
+        }
+        return !unclaimed;
+      },
+      {
+        callbackId: call.callbackId,
+        pluginId: call.plugin,
+        methodName: call.method,
+        success: false,
+        save: false,
+        error: { message: 'simulated shell: is this callback still held?' },
+      },
+    );
   }
 
   /** Waits until every answer sent so far has reached the page. */

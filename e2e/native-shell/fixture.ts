@@ -72,7 +72,10 @@ export class Phone {
       } else {
         for (const listener of listeners) listener.resolve({ canGoBack });
         this.shell.toPage(() => {
-          (window as unknown as { Capacitor: { triggerEvent(event: string, target: string): void } }).Capacitor.triggerEvent('backbutton', 'document');
+          (window as unknown as { Capacitor: { triggerEvent(event: string, target: string): void } }).Capacitor.triggerEvent(
+            'backbutton',
+            'document',
+          );
         }, undefined);
       }
     }

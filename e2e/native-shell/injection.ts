@@ -47,7 +47,9 @@ function pluginStub({ name, methods }: PluginHeader): string {
   for (const method of methods) {
     if (method.name === 'addListener' || method.name === 'removeListener') continue;
     if (method.rtype === 'callback') {
-      lines.push(`t['${method.name}'] = function(_options, _callback) { return w.Capacitor.nativeCallback('${name}', '${method.name}', _options, _callback); };`);
+      lines.push(
+        `t['${method.name}'] = function(_options, _callback) { return w.Capacitor.nativeCallback('${name}', '${method.name}', _options, _callback); };`,
+      );
     } else if (method.rtype === 'promise') {
       lines.push(`t['${method.name}'] = function(_options) { return w.Capacitor.nativePromise('${name}', '${method.name}', _options); };`);
     } else {
@@ -65,7 +67,10 @@ export type CordovaPluginLoad = 'with-cordova' | 'late';
 export const LATE_LOAD_REPORT = '__lateCordovaPluginLoad';
 
 /** cordova_plugins.js and each plugin's module, as the Capacitor CLI writes them into the projects. */
-async function cordovaPluginScripts(platform: Platform, names = CORDOVA_PLUGINS): Promise<{ list: string; modules: string[]; clobbers: string[] }> {
+async function cordovaPluginScripts(
+  platform: Platform,
+  names = CORDOVA_PLUGINS,
+): Promise<{ list: string; modules: string[]; clobbers: string[] }> {
   const config = { app: { rootDir } };
   const plugins = [];
   for (const name of names) {
@@ -81,7 +86,9 @@ async function cordovaPluginScripts(platform: Platform, names = CORDOVA_PLUGINS)
     })),
   );
   const modules = jsModules.map(({ id, source }) => `cordova.define("${id}", function(require, exports, module) { \n${source}\n});`);
-  const clobbers = jsModules.flatMap(({ id, targets }) => targets.map((target) => `modulemapper.clobbers(${JSON.stringify(id)}, ${JSON.stringify(target)});`));
+  const clobbers = jsModules.flatMap(({ id, targets }) =>
+    targets.map((target) => `modulemapper.clobbers(${JSON.stringify(id)}, ${JSON.stringify(target)});`),
+  );
   return { list: generateCordovaPluginsJSFile(config, plugins, platform), modules, clobbers };
 }
 
@@ -140,13 +147,22 @@ export async function shellScript(
   options: { without?: readonly string[]; cordovaPluginLoad?: CordovaPluginLoad } = {},
 ): Promise<string> {
   const headers = pluginHeaders(platform).filter((header) => !options.without?.includes(header.name));
-  const bridge = read(platform === 'android' ? '@capacitor/android/capacitor/src/main/assets/native-bridge.js' : '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js');
+  const bridge = read(
+    platform === 'android'
+      ? '@capacitor/android/capacitor/src/main/assets/native-bridge.js'
+      : '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
+  );
   const globals = `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };\nwindow.WEBVIEW_SERVER_URL = '${SERVER_URL[platform]}';`;
   const stubs = headers.map(pluginStub).join('\n');
   const headerList =
     platform === 'android'
       ? `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
-      : headers.map((header) => `(function(w) { var a = (w.Capacitor = w.Capacitor || {}); var h = (a.PluginHeaders = a.PluginHeaders || []); h.push(${JSON.stringify(header)}); })(window);`).join('\n');
+      : headers
+          .map(
+            (header) =>
+              `(function(w) { var a = (w.Capacitor = w.Capacitor || {}); var h = (a.PluginHeaders = a.PluginHeaders || []); h.push(${JSON.stringify(header)}); })(window);`,
+          )
+          .join('\n');
   const cordova = read('@capacitor/core/cordova.js');
   const cordovaPlugins =
     options.cordovaPluginLoad === 'late'

@@ -83,9 +83,9 @@ function javaHeaders(source: string): PluginHeader[] {
 function swiftHeaders(source: string): PluginHeader[] {
   const name = /\bjsName\s*=\s*"([^"]+)"/.exec(source)?.[1];
   if (!name) return [];
-  const methods = [...source.matchAll(/CAPPluginMethod\(\s*name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(Promise|Callback|None)\s*\)/g)].map(
-    ([, method, type]) => ({ name: method, rtype: type.toLowerCase() as ReturnType }),
-  );
+  const methods = [
+    ...source.matchAll(/CAPPluginMethod\(\s*name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(Promise|Callback|None)\s*\)/g),
+  ].map(([, method, type]) => ({ name: method, rtype: type.toLowerCase() as ReturnType }));
   return [{ name, methods }];
 }
 

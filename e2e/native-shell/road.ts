@@ -121,7 +121,16 @@ export function tabChange(direction: 'left' | 'right') {
     {
       plugin: 'PageTransitions',
       method: 'fade',
-      options: { direction, duration: 500, slowdownfactor: -1, slidePixels: 0, iosdelay: 20, androiddelay: 0, fixedPixelsTop: 0, fixedPixelsBottom: 48 },
+      options: {
+        direction,
+        duration: 500,
+        slowdownfactor: -1,
+        slidePixels: 0,
+        iosdelay: 20,
+        androiddelay: 0,
+        fixedPixelsTop: 0,
+        fixedPixelsBottom: 48,
+      },
     },
   ];
 }

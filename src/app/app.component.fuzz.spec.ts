@@ -88,89 +88,108 @@ describe('AppRoot under arbitrary answers', () => {
     return { http, items, reply, start, logged };
   }
 
-  it('aodcategories.php: the catalogue gets the records of a list of categories and nothing else; a failure is logged', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(replies(answer({ categories: listOf(audioCategory) })), async (fuzzed) => {
-        await s.start();
-        await s.reply('aodcategories.php', fuzzed);
-        await s.reply('vodinfo.php', good({ categories: [] }));
-        await s.reply('tvwhois.php', good({}));
-        const decoded = answerOf(fuzzed);
-        expect(s.items.query()).toEqual(decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : []);
-        expect(s.logged()).toEqual(decoded ? [] : ['app.component no audio categories found']);
-        expect(escapes.take()).toEqual([]);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+  it(
+    'aodcategories.php: the catalogue gets the records of a list of categories and nothing else; a failure is logged',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(replies(answer({ categories: listOf(audioCategory) })), async (fuzzed) => {
+          await s.start();
+          await s.reply('aodcategories.php', fuzzed);
+          await s.reply('vodinfo.php', good({ categories: [] }));
+          await s.reply('tvwhois.php', good({}));
+          const decoded = answerOf(fuzzed);
+          expect(s.items.query()).toEqual(decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : []);
+          expect(s.logged()).toEqual(decoded ? [] : ['app.component no audio categories found']);
+          expect(escapes.take()).toEqual([]);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
-  it('vodinfo.php: one video list is asked for each category record, with a text id', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(replies(answer({ categories: listOf(videoCategory) })), async (fuzzed) => {
-        await s.start();
-        await s.reply('aodcategories.php', good({ categories: [jazz] }));
-        await s.reply('vodinfo.php', fuzzed);
-        const lists = await s.reply('vodlist.php', good({ videos: [film] }));
-        await s.reply('tvwhois.php', good({}));
-        const decoded = answerOf(fuzzed);
-        const categories = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
-        expect(lists).toHaveLength(categories.length);
-        for (const list of lists) expect(list.request.params.get('id')).not.toMatch(/\[object|undefined|null/);
-        expect(s.items.query()).toEqual([jazz, ...categories.map(() => film)]);
-        const expectedLog = !decoded ? ['app.component no videos found'] : statusTrue(decoded.value) ? [] : [CATEGORY_LIST_ERROR];
-        expect(s.logged()).toEqual(expectedLog);
-        expect(escapes.take()).toEqual([]);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+  it(
+    'vodinfo.php: one video list is asked for each category record, with a text id',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(replies(answer({ categories: listOf(videoCategory) })), async (fuzzed) => {
+          await s.start();
+          await s.reply('aodcategories.php', good({ categories: [jazz] }));
+          await s.reply('vodinfo.php', fuzzed);
+          const lists = await s.reply('vodlist.php', good({ videos: [film] }));
+          await s.reply('tvwhois.php', good({}));
+          const decoded = answerOf(fuzzed);
+          const categories = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
+          expect(lists).toHaveLength(categories.length);
+          for (const list of lists) expect(list.request.params.get('id')).not.toMatch(/\[object|undefined|null/);
+          expect(s.items.query()).toEqual([jazz, ...categories.map(() => film)]);
+          const expectedLog = !decoded ? ['app.component no videos found'] : statusTrue(decoded.value) ? [] : [CATEGORY_LIST_ERROR];
+          expect(s.logged()).toEqual(expectedLog);
+          expect(escapes.take()).toEqual([]);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
-  it('vodlist.php: the catalogue gets the records of a list of videos and nothing else', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(replies(answer({ videos: listOf(videoItem) })), async (fuzzed) => {
-        await s.start();
-        await s.reply('aodcategories.php', good({ categories: [jazz] }));
-        await s.reply('vodinfo.php', good({ categories: [films] }));
-        await s.reply('vodlist.php', fuzzed);
-        await s.reply('tvwhois.php', good({}));
-        const decoded = answerOf(fuzzed);
-        expect(s.items.query()).toEqual([jazz, ...(decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'videos')) : [])]);
-        const expectedLog = !decoded ? ['app.component no videos found'] : statusTrue(decoded.value) ? [] : [CATEGORY_LIST_ERROR];
-        expect(s.logged()).toEqual(expectedLog);
-        expect(escapes.take()).toEqual([]);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+  it(
+    'vodlist.php: the catalogue gets the records of a list of videos and nothing else',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(replies(answer({ videos: listOf(videoItem) })), async (fuzzed) => {
+          await s.start();
+          await s.reply('aodcategories.php', good({ categories: [jazz] }));
+          await s.reply('vodinfo.php', good({ categories: [films] }));
+          await s.reply('vodlist.php', fuzzed);
+          await s.reply('tvwhois.php', good({}));
+          const decoded = answerOf(fuzzed);
+          expect(s.items.query()).toEqual([
+            jazz,
+            ...(decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'videos')) : []),
+          ]);
+          const expectedLog = !decoded ? ['app.component no videos found'] : statusTrue(decoded.value) ? [] : [CATEGORY_LIST_ERROR];
+          expect(s.logged()).toEqual(expectedLog);
+          expect(escapes.take()).toEqual([]);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
-  it('tvwhois.php: only a text link is stored, always as an https address; anything else keeps the earlier one', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(shareAnswers, async (fuzzed) => {
-        await s.start();
-        await s.reply('aodcategories.php', good({}));
-        await s.reply('vodinfo.php', good({}));
-        await s.reply('tvwhois.php', fuzzed);
-        const decoded = answerOf(fuzzed);
-        const sent = decoded && statusTrue(decoded.value) ? field(decoded.value, 'url') : undefined;
-        const stored = localStorage.getItem('appShareUrl');
-        if (typeof sent === 'string' && sent !== '') {
-          expect(stored).toMatch(/^https:\/\//i);
-          expect(stored?.toLowerCase().endsWith(sent.replace(/^https?:\/\//i, '').toLowerCase())).toBe(true);
-        } else {
-          expect(stored).toBe(EARLIER);
-        }
-        expect(s.logged()).toEqual(decoded ? [] : ['app.component Share url not found']);
-        expect(escapes.take()).toEqual([]);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+  it(
+    'tvwhois.php: only a text link is stored, always as an https address; anything else keeps the earlier one',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(shareAnswers, async (fuzzed) => {
+          await s.start();
+          await s.reply('aodcategories.php', good({}));
+          await s.reply('vodinfo.php', good({}));
+          await s.reply('tvwhois.php', fuzzed);
+          const decoded = answerOf(fuzzed);
+          const sent = decoded && statusTrue(decoded.value) ? field(decoded.value, 'url') : undefined;
+          const stored = localStorage.getItem('appShareUrl');
+          if (typeof sent === 'string' && sent !== '') {
+            expect(stored).toMatch(/^https:\/\//i);
+            expect(stored?.toLowerCase().endsWith(sent.replace(/^https?:\/\//i, '').toLowerCase())).toBe(true);
+          } else {
+            expect(stored).toBe(EARLIER);
+          }
+          expect(s.logged()).toEqual(decoded ? [] : ['app.component Share url not found']);
+          expect(escapes.take()).toEqual([]);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

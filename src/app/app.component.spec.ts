@@ -65,12 +65,10 @@ describe('AppRoot', () => {
 
   it('gathers the videos of every category, in the order the answers arrive', async () => {
     const { http, items } = setUp({ audio: true });
-    http.expectOne((r) => r.url.endsWith('aodcategories.php')).flush(
-      JSON.stringify({ status: true, categories: [{ id: 'a1', title: 'Jazz', image: 'j.png' }] }),
-    );
-    http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush(
-      JSON.stringify({ status: true, categories: [{ id: 1 }, { id: 2 }] }),
-    );
+    http
+      .expectOne((r) => r.url.endsWith('aodcategories.php'))
+      .flush(JSON.stringify({ status: true, categories: [{ id: 'a1', title: 'Jazz', image: 'j.png' }] }));
+    http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush(JSON.stringify({ status: true, categories: [{ id: 1 }, { id: 2 }] }));
     await answersLand();
     const lists = http.match((r) => r.url.endsWith('vodlist.php'));
     expect(lists.map((r) => r.request.params.get('id'))).toEqual(['1', '2']);
@@ -89,10 +87,12 @@ describe('AppRoot', () => {
     items.addItems([{ id: 10, title: 'Refreshed video', image_1: 'x' }]);
     items.removeAudioCategoryItems();
     items.addItems([{ id: 'a1', title: 'Refreshed category', image: 'j.png' }]);
-    http.expectOne((r) => r.url.endsWith('vodlist.php')).flush(JSON.stringify({ status: true, videos: [{ id: 10, title: 'Late video', image_1: 'x' }] }));
-    http.expectOne((r) => r.url.endsWith('aodcategories.php')).flush(
-      JSON.stringify({ status: true, categories: [{ id: 'a1', title: 'Late category', image: 'j.png' }] }),
-    );
+    http
+      .expectOne((r) => r.url.endsWith('vodlist.php'))
+      .flush(JSON.stringify({ status: true, videos: [{ id: 10, title: 'Late video', image_1: 'x' }] }));
+    http
+      .expectOne((r) => r.url.endsWith('aodcategories.php'))
+      .flush(JSON.stringify({ status: true, categories: [{ id: 'a1', title: 'Late category', image: 'j.png' }] }));
     await answersLand();
     expect(items.query().map((item) => item['title'])).toEqual(['Refreshed video', 'Refreshed category']);
   });
@@ -111,7 +111,11 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['aodcategories.php', { status: true, categories: [null, 'Jazz', [{ id: 'a1' }], { id: 'a2', title: 'Blues', image: 'b.png' }] }, ['Blues']],
+    [
+      'aodcategories.php',
+      { status: true, categories: [null, 'Jazz', [{ id: 'a1' }], { id: 'a2', title: 'Blues', image: 'b.png' }] },
+      ['Blues'],
+    ],
     ['vodinfo.php', { status: true, categories: [null, 3, { id: { nested: 1 } }] }, ['Blue Hour']],
   ])('keeps only the records of a %s list', async (path, body, titles) => {
     const { http, items } = setUp({ audio: true });
@@ -228,7 +232,13 @@ describe('AppRoot', () => {
       };
       try {
         platformReady();
-        await vi.waitFor(() => expect(calls).toEqual([['initialize', settings.pushAppId], ['addEventListener', 'click'], ['requestPermission', false]]));
+        await vi.waitFor(() =>
+          expect(calls).toEqual([
+            ['initialize', settings.pushAppId],
+            ['addEventListener', 'click'],
+            ['requestPermission', false],
+          ]),
+        );
       } finally {
         delete (globalThis as { plugins?: unknown }).plugins;
         vi.restoreAllMocks();

@@ -94,13 +94,17 @@ export class AppRoot {
   }
 
   private async showSplash(): Promise<void> {
-    const shown = this.navigation.present('SplashPage', {}, {
-      cssClass: 'splash-modal',
-      backdropDismiss: false,
-      animated: false,
-      // The splash is a dialog to assistive technology, and a dialog needs a name.
-      htmlAttributes: { 'aria-label': this.config.appName },
-    });
+    const shown = this.navigation.present(
+      'SplashPage',
+      {},
+      {
+        cssClass: 'splash-modal',
+        backdropDismiss: false,
+        animated: false,
+        // The splash is a dialog to assistive technology, and a dialog needs a name.
+        htmlAttributes: { 'aria-label': this.config.appName },
+      },
+    );
     // The timer starts with the presentation and alone decides when the splash goes.
     setTimeout(() => {
       void this.splashScreen.hide().catch(() => undefined);

@@ -15,7 +15,7 @@ function setUp({ signedIn, audio = false }: { signedIn: boolean; audio?: boolean
   return TestBed.inject(Router);
 }
 
-describe('the app\'s addresses', () => {
+describe("the app's addresses", () => {
   // The screens load lazily; load them all once, with time to spare on a busy machine, so that no test waits for one.
   beforeAll(() => Promise.all(SCREEN_REGISTRY.map((screen) => screen.load())), 120_000);
 

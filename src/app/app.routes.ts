@@ -52,11 +52,7 @@ export function appRoutes(config: AppConfig): Routes {
             ? { path: root.segment, redirectTo: firstTab }
             : {
                 path: root.segment,
-                children: [
-                  screenRoute('', root),
-                  ...pushable.map((screen) => screenRoute(screen.segment, screen)),
-                  ...toFirstTab,
-                ],
+                children: [screenRoute('', root), ...pushable.map((screen) => screenRoute(screen.segment, screen)), ...toFirstTab],
               },
         ),
         { path: '', pathMatch: 'full' as const, redirectTo: tabRoots[0].segment },

@@ -19,9 +19,7 @@ function entry(name: ScreenName, segment: string, load: () => Promise<Type<unkno
 }
 
 export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
-  entry('AudioCategoryPage', 'audio-category', () =>
-    import('./pages/audio-category/audio-category.page').then((m) => m.AudioCategoryPage),
-  ),
+  entry('AudioCategoryPage', 'audio-category', () => import('./pages/audio-category/audio-category.page').then((m) => m.AudioCategoryPage)),
   entry('AudioPage', 'audio', () => import('./pages/audio/audio.page').then((m) => m.AudioPage)),
   entry('CardsPage', 'cards', () => import('./pages/cards/cards.page').then((m) => m.CardsPage)),
   entry('ContentPage', 'content', () => import('./pages/content/content.page').then((m) => m.ContentPage)),

@@ -8,25 +8,17 @@ export type ServiceRecord = Readonly<Record<string, unknown>>;
  * `status`; only an accepted answer has a payload, since the payload of a
  * refused one is not to be read.
  */
-export type CatalogueReply<T> =
-  { readonly accepted: true; readonly payload: T } | { readonly accepted: false };
+export type CatalogueReply<T> = { readonly accepted: true; readonly payload: T } | { readonly accepted: false };
 
 /** Decodes a catalogue answer: its `status`, then its one payload field. */
-export function decodeReply<T>(
-  answer: unknown,
-  field: string,
-  decodePayload: (payload: unknown) => T,
-): CatalogueReply<T> {
+export function decodeReply<T>(answer: unknown, field: string, decodePayload: (payload: unknown) => T): CatalogueReply<T> {
   const record = isRecord(answer) ? answer : undefined;
   if (!countsAsTrue(record?.['status'])) return { accepted: false };
   return { accepted: true, payload: decodePayload(record?.[field]) };
 }
 
 /** The records of a list payload, decoded, with whatever else stands among them dropped. */
-export function decodeList<T>(
-  value: unknown,
-  decodeRecord: (record: ServiceRecord) => T,
-): readonly T[] {
+export function decodeList<T>(value: unknown, decodeRecord: (record: ServiceRecord) => T): readonly T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(decodeRecord) : [];
 }
 

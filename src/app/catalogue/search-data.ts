@@ -6,8 +6,7 @@ import { Items } from '../services/items';
 import { VideoCatalogue } from './video-catalogue';
 import type { VideoCategory } from './video-records';
 
-const CATEGORY_LIST_ERROR =
-  'app.component Error fetching Live channel list. Please try again after some time.';
+const CATEGORY_LIST_ERROR = 'app.component Error fetching Live channel list. Please try again after some time.';
 
 /**
  * The search catalogue's own preparation, run once at start whether or not

@@ -15,11 +15,7 @@ describe('VideoCatalogue', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: config },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: APP_CONFIG, useValue: config }],
     });
     videos = TestBed.inject(VideoCatalogue);
     http = TestBed.inject(HttpTestingController);
@@ -30,68 +26,36 @@ describe('VideoCatalogue', () => {
   const credentials = [config.videoApiUser, config.videoApiPass];
 
   it.each([
-    [
-      'liveinfo.php',
-      (v: VideoCatalogue) => v.liveChannels(),
-      { allstreams: [{ id: 1, title: 'Live' }] },
-      [],
-    ],
-    [
-      'vodinfo.php',
-      (v: VideoCatalogue) => v.categories(),
-      { categories: [{ id: 1, title: 'Films' }] },
-      [],
-    ],
-    [
-      'vodlist.php',
-      (v: VideoCatalogue) => v.categoryVideos({ id: '7' }),
-      { videos: [{ id: 70, title: 'Film' }] },
-      ['7'],
-    ],
-    [
-      'videoinfo.php',
-      (v: VideoCatalogue) => v.videoDetail({ id: '70' }),
-      { video: { id: 70, title: 'Film' } },
-      ['70'],
-    ],
-  ])(
-    '%s: sends the id, then the video credentials, then "gfd", and decodes the answer',
-    async (endpoint, call, payload, id) => {
-      const pending = call(videos);
-      const request = http.expectOne((r) => r.url === `https://tv.example/api/${endpoint}`);
-      const params = request.request.params;
-      expect(params.keys()).toEqual([...(id.length ? ['id'] : []), 'user', 'pass', 'gfd']);
-      expect(
-        params
-          .keys()
-          .slice(0, -1)
-          .map((key) => params.get(key)),
-      ).toEqual([...id, ...credentials]);
-      request.flush(JSON.stringify({ status: 1, ...payload }));
-      const reply = await pending;
-      // Each decoded record carries the record itself, as the service sent it.
-      expect(JSON.stringify(reply)).toContain(
-        `"record":${JSON.stringify(Object.values(payload)[0]).replace(/^\[|\]$/g, '')}`,
-      );
-    },
-  );
+    ['liveinfo.php', (v: VideoCatalogue) => v.liveChannels(), { allstreams: [{ id: 1, title: 'Live' }] }, []],
+    ['vodinfo.php', (v: VideoCatalogue) => v.categories(), { categories: [{ id: 1, title: 'Films' }] }, []],
+    ['vodlist.php', (v: VideoCatalogue) => v.categoryVideos({ id: '7' }), { videos: [{ id: 70, title: 'Film' }] }, ['7']],
+    ['videoinfo.php', (v: VideoCatalogue) => v.videoDetail({ id: '70' }), { video: { id: 70, title: 'Film' } }, ['70']],
+  ])('%s: sends the id, then the video credentials, then "gfd", and decodes the answer', async (endpoint, call, payload, id) => {
+    const pending = call(videos);
+    const request = http.expectOne((r) => r.url === `https://tv.example/api/${endpoint}`);
+    const params = request.request.params;
+    expect(params.keys()).toEqual([...(id.length ? ['id'] : []), 'user', 'pass', 'gfd']);
+    expect(
+      params
+        .keys()
+        .slice(0, -1)
+        .map((key) => params.get(key)),
+    ).toEqual([...id, ...credentials]);
+    request.flush(JSON.stringify({ status: 1, ...payload }));
+    const reply = await pending;
+    // Each decoded record carries the record itself, as the service sent it.
+    expect(JSON.stringify(reply)).toContain(`"record":${JSON.stringify(Object.values(payload)[0]).replace(/^\[|\]$/g, '')}`);
+  });
 
-  it.each([false, 0, '', null, undefined])(
-    'a status of %j refuses the answer, whatever its payload',
-    async (status) => {
-      const pending = videos.liveChannels();
-      http
-        .expectOne(() => true)
-        .flush(JSON.stringify({ status, allstreams: [{ id: 1, title: 'Live' }] }));
-      await expect(pending).resolves.toEqual({ accepted: false });
-    },
-  );
+  it.each([false, 0, '', null, undefined])('a status of %j refuses the answer, whatever its payload', async (status) => {
+    const pending = videos.liveChannels();
+    http.expectOne(() => true).flush(JSON.stringify({ status, allstreams: [{ id: 1, title: 'Live' }] }));
+    await expect(pending).resolves.toEqual({ accepted: false });
+  });
 
   it('rejects with the failure of a request that got no usable answer', async () => {
     const pending = videos.videoDetail({ id: '1' });
-    http
-      .expectOne(() => true)
-      .flush('{"err":"Video not found"}', { status: 404, statusText: 'Not Found' });
+    http.expectOne(() => true).flush('{"err":"Video not found"}', { status: 404, statusText: 'Not Found' });
     const failure: unknown = await pending.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).error).toEqual({ err: 'Video not found' });

@@ -37,19 +37,13 @@ export class VideoCatalogue {
   }
 
   /** "vodlist.php": the videos of one category, by the category's `id`. */
-  categoryVideos(
-    category: Pick<VideoCategory, 'id'>,
-  ): Promise<CatalogueReply<readonly VideoItem[]>> {
-    return this.api
-      .get('vodlist.php', { id: category.id, ...this.credentials() })
-      .then(decodeVideoListAnswer);
+  categoryVideos(category: Pick<VideoCategory, 'id'>): Promise<CatalogueReply<readonly VideoItem[]>> {
+    return this.api.get('vodlist.php', { id: category.id, ...this.credentials() }).then(decodeVideoListAnswer);
   }
 
   /** "videoinfo.php": the playable detail of one video, by the video's `id`. */
   videoDetail(video: Pick<VideoItem, 'id'>): Promise<CatalogueReply<VideoDetail | undefined>> {
-    return this.api
-      .get('videoinfo.php', { id: video.id, ...this.credentials() })
-      .then(decodeVideoDetailAnswer);
+    return this.api.get('videoinfo.php', { id: video.id, ...this.credentials() }).then(decodeVideoDetailAnswer);
   }
 
   /** "user" then "pass", in this order; they follow the `id` where a query has one. */

@@ -16,12 +16,7 @@ import {
   videoItem,
 } from '../testing/arbitrary-answers';
 import type { CatalogueReply } from './catalogue-reply';
-import {
-  decodeLiveChannelsAnswer,
-  decodeVideoCategoriesAnswer,
-  decodeVideoDetailAnswer,
-  decodeVideoListAnswer,
-} from './video-records';
+import { decodeLiveChannelsAnswer, decodeVideoCategoriesAnswer, decodeVideoDetailAnswer, decodeVideoListAnswer } from './video-records';
 
 /** How a decoded record's fields must stand beside the record they came from. */
 interface FieldRules {
@@ -33,11 +28,7 @@ interface FieldRules {
   readonly asItCame: readonly string[];
 }
 
-function expectDecoded(
-  decoded: Readonly<Record<string, unknown>>,
-  record: Record<string, unknown>,
-  rules: FieldRules,
-): void {
+function expectDecoded(decoded: Readonly<Record<string, unknown>>, record: Record<string, unknown>, rules: FieldRules): void {
   // The record itself rides along, so that what is handed on keeps every field.
   expect(decoded['record']).toBe(record);
   for (const name of rules.texts) {
@@ -52,10 +43,7 @@ function expectDecoded(
 }
 
 /** The truth rule on `status`, and a payload only for an accepted answer. */
-function expectStatus<T>(
-  reply: CatalogueReply<T>,
-  value: unknown,
-): reply is { accepted: true; payload: T } {
+function expectStatus<T>(reply: CatalogueReply<T>, value: unknown): reply is { accepted: true; payload: T } {
   expect(reply.accepted).toBe(statusTrue(value));
   if (!reply.accepted) expect(reply).toEqual({ accepted: false });
   return reply.accepted;
@@ -106,9 +94,7 @@ describe('the video answers, decoded from arbitrary JSON', () => {
           if (!expectStatus(reply, value)) return;
           const brought = recordsIn(field(value, payload));
           expect(reply.payload).toHaveLength(brought.length);
-          reply.payload.forEach((decoded, i) =>
-            expectDecoded(decoded as unknown as Record<string, unknown>, brought[i], rules),
-          );
+          reply.payload.forEach((decoded, i) => expectDecoded(decoded as unknown as Record<string, unknown>, brought[i], rules));
         }),
         { numRuns: FUZZ_RUNS },
       );

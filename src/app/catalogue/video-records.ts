@@ -4,13 +4,7 @@
 // search catalogue) with the fields that nobody here reads.
 import { fieldText as shownText } from '../components/field-text/field-text';
 import { isRecord } from '../services/truth';
-import {
-  type CatalogueReply,
-  type ServiceRecord,
-  address,
-  decodeList,
-  decodeReply,
-} from './catalogue-reply';
+import { type CatalogueReply, type ServiceRecord, address, decodeList, decodeReply } from './catalogue-reply';
 
 /** A channel of "liveinfo.php". */
 export interface LiveChannel {
@@ -96,9 +90,7 @@ export function decodeLiveChannelsAnswer(answer: unknown): CatalogueReply<readon
 }
 
 /** The answer of "vodinfo.php": `status` and `categories`. */
-export function decodeVideoCategoriesAnswer(
-  answer: unknown,
-): CatalogueReply<readonly VideoCategory[]> {
+export function decodeVideoCategoriesAnswer(answer: unknown): CatalogueReply<readonly VideoCategory[]> {
   return decodeReply(answer, 'categories', (list) => decodeList(list, decodeVideoCategory));
 }
 
@@ -109,7 +101,5 @@ export function decodeVideoListAnswer(answer: unknown): CatalogueReply<readonly 
 
 /** The answer of "videoinfo.php": `status` and one `video`, none when it is not a record. */
 export function decodeVideoDetailAnswer(answer: unknown): CatalogueReply<VideoDetail | undefined> {
-  return decodeReply(answer, 'video', (detail) =>
-    isRecord(detail) ? decodeVideoDetail(detail) : undefined,
-  );
+  return decodeReply(answer, 'video', (detail) => (isRecord(detail) ? decodeVideoDetail(detail) : undefined));
 }

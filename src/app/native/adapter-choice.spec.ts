@@ -79,10 +79,13 @@ describe('choice of adapter implementations', () => {
     expect(TestBed.inject(token)).toBeInstanceOf(native);
   });
 
-  it.each(adapters.filter((a) => a.token !== CAMERA))('the $name stays the web one in a phone build without its plugin', ({ token, plugin, web }) => {
-    phoneWith(...adapters.map((a) => a.plugin).filter((name) => name !== plugin));
-    expect(TestBed.inject(token)).toBeInstanceOf(web);
-  });
+  it.each(adapters.filter((a) => a.token !== CAMERA))(
+    'the $name stays the web one in a phone build without its plugin',
+    ({ token, plugin, web }) => {
+      phoneWith(...adapters.map((a) => a.plugin).filter((name) => name !== plugin));
+      expect(TestBed.inject(token)).toBeInstanceOf(web);
+    },
+  );
 
   it('the camera of a phone build without its plugin is one that cannot be reached, not the file chooser', () => {
     phoneWith(...adapters.map((a) => a.plugin).filter((name) => name !== 'Camera'));

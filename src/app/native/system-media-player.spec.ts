@@ -13,7 +13,11 @@ function fakePlugin() {
     launches.push({ method, launch });
     report = callback;
   };
-  return { plugin: { playVideo: record('playVideo'), playAudio: record('playAudio') }, launches, report: (...a: Parameters<MediaCallback>) => report(...a) };
+  return {
+    plugin: { playVideo: record('playVideo'), playAudio: record('playAudio') },
+    launches,
+    report: (...a: Parameters<MediaCallback>) => report(...a),
+  };
 }
 
 describe('the system media player plugin', () => {
@@ -27,7 +31,12 @@ describe('the system media player plugin', () => {
 
   it.each([
     { screen: 'audio screen', bgImage: 'https://tv.example/img/radio.png', controls: false, closing: 'audio was closed without error.' },
-    { screen: 'audio category screen', bgImage: 'https://tv.example/img/track-1.png', controls: true, closing: 'Video was closed without error.' },
+    {
+      screen: 'audio category screen',
+      bgImage: 'https://tv.example/img/track-1.png',
+      controls: true,
+      closing: 'Video was closed without error.',
+    },
   ])('plays audio of the $screen with its record field by field', ({ bgImage, controls, closing }) => {
     const { plugin, launches } = fakePlugin();
     new NativeAudioPlayer(plugin).playAudio('https://tv.example/radio/live.m3u8', audioPlayerOptions(bgImage, controls, closing));
@@ -35,8 +44,22 @@ describe('the system media player plugin', () => {
     const { method, launch } = launches[0];
     expect(method).toBe('playAudio');
     expect(launch.url).toBe('https://tv.example/radio/live.m3u8');
-    expect(Object.keys(launch.options).sort()).toEqual(['bgColor', 'bgImage', 'bgImageScale', 'controls', 'initFullscreen', 'shouldAutoClose']);
-    expect(launch.options).toMatchObject({ bgColor: '#192651', bgImage, bgImageScale: 'fit', initFullscreen: false, shouldAutoClose: true, controls });
+    expect(Object.keys(launch.options).sort()).toEqual([
+      'bgColor',
+      'bgImage',
+      'bgImageScale',
+      'controls',
+      'initFullscreen',
+      'shouldAutoClose',
+    ]);
+    expect(launch.options).toMatchObject({
+      bgColor: '#192651',
+      bgImage,
+      bgImageScale: 'fit',
+      initFullscreen: false,
+      shouldAutoClose: true,
+      controls,
+    });
   });
 
   it.each<{ case: string; last: Parameters<MediaCallback>; lines: string[][] }>([

@@ -203,8 +203,7 @@ describe('Api', () => {
       },
       {
         case: '503 without a body',
-        respond: (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush('', { status: 503, statusText: 'Service Unavailable' }),
+        respond: (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('', { status: 503, statusText: 'Service Unavailable' }),
         status: 503,
         error: undefined,
       },

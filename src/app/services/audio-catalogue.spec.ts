@@ -16,7 +16,12 @@ function setUp() {
       provideHttpClientTesting(),
       {
         provide: APP_CONFIG,
-        useValue: createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api', audioApiUser: credentials.user, audioApiPass: credentials.pass }),
+        useValue: createAppConfig({
+          ...buildSettings,
+          apiBaseUrl: 'https://tv.example/api',
+          audioApiUser: credentials.user,
+          audioApiPass: credentials.pass,
+        }),
       },
     ],
   });
@@ -27,9 +32,31 @@ describe('AudioCatalogue', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
-    { call: (c: AudioCatalogue) => c.liveStreams(), address: 'https://tv.example/api/allaudiostreams.php', query: [['user', credentials.user], ['pass', credentials.pass]] },
-    { call: (c: AudioCatalogue) => c.categories(), address: 'https://tv.example/api/aodcategories.php', query: [['user', credentials.user], ['pass', credentials.pass]] },
-    { call: (c: AudioCatalogue) => c.tracks('11'), address: 'https://tv.example/api/aodplaylist.php', query: [['id', '11'], ['user', credentials.user], ['pass', credentials.pass]] },
+    {
+      call: (c: AudioCatalogue) => c.liveStreams(),
+      address: 'https://tv.example/api/allaudiostreams.php',
+      query: [
+        ['user', credentials.user],
+        ['pass', credentials.pass],
+      ],
+    },
+    {
+      call: (c: AudioCatalogue) => c.categories(),
+      address: 'https://tv.example/api/aodcategories.php',
+      query: [
+        ['user', credentials.user],
+        ['pass', credentials.pass],
+      ],
+    },
+    {
+      call: (c: AudioCatalogue) => c.tracks('11'),
+      address: 'https://tv.example/api/aodplaylist.php',
+      query: [
+        ['id', '11'],
+        ['user', credentials.user],
+        ['pass', credentials.pass],
+      ],
+    },
   ])('GET $address with the audio credentials in order, then "gfd"', async ({ call, address, query }) => {
     const { catalogue, http } = setUp();
     const pending = call(catalogue);
@@ -43,10 +70,14 @@ describe('AudioCatalogue', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a list of streams, junk dropped', { status: 1, allstreams: [null, { id: 3, title: 7, image: 9, url: 'u' }, 'x'] }, {
-      accepted: true,
-      entries: [{ record: { id: 3, title: 7, image: 9, url: 'u' }, title: '7', tilePicture: undefined, image: '9', url: 'u' }],
-    }],
+    [
+      'a list of streams, junk dropped',
+      { status: 1, allstreams: [null, { id: 3, title: 7, image: 9, url: 'u' }, 'x'] },
+      {
+        accepted: true,
+        entries: [{ record: { id: 3, title: 7, image: 9, url: 'u' }, title: '7', tilePicture: undefined, image: '9', url: 'u' }],
+      },
+    ],
     ['a false status with a list', { status: '', allstreams: [{ title: 'A' }] }, { accepted: false, entries: undefined }],
     ['a list of answers', [{ status: true, allstreams: [{ title: 'A' }] }], { accepted: false, entries: undefined }],
     ['an empty list', { status: true, allstreams: [] }, { accepted: true, entries: undefined }],
@@ -60,7 +91,9 @@ describe('AudioCatalogue', () => {
   it('hands on the failure of a request that gets no usable answer', async () => {
     const { catalogue, http } = setUp();
     const pending = catalogue.tracks('11');
-    http.expectOne((r) => r.url.endsWith('/aodplaylist.php')).flush('{"error":"Playlist not found"}', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne((r) => r.url.endsWith('/aodplaylist.php'))
+      .flush('{"error":"Playlist not found"}', { status: 404, statusText: 'Not Found' });
     await expect(pending).rejects.toEqual(expect.objectContaining({ status: 404, error: { error: 'Playlist not found' } }));
     await expect(pending).rejects.toBeInstanceOf(RequestFailure);
   });

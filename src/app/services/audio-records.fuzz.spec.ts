@@ -42,7 +42,11 @@ const expectedStream = (record: Record<string, unknown>) => ({
   image: shownText(record['image']),
   url: shownText(record['url']),
 });
-const expectedCategory = (record: Record<string, unknown>) => ({ record, title: shownText(record['title']), tilePicture: picture(record['image']) });
+const expectedCategory = (record: Record<string, unknown>) => ({
+  record,
+  title: shownText(record['title']),
+  tilePicture: picture(record['image']),
+});
 const expectedTrack = (record: Record<string, unknown>) => ({
   record,
   title: shownText(record['title']),
@@ -68,34 +72,53 @@ interface Endpoint {
 
 const endpoints: readonly Endpoint[] = [
   { name: 'allaudiostreams.php', answers: liveAudioAnswer, payload: 'allstreams', decode: decodeLiveAudioStream, expected: expectedStream },
-  { name: 'aodcategories.php', answers: audioCategoriesAnswer, payload: 'categories', decode: decodeAudioCategory, expected: expectedCategory },
+  {
+    name: 'aodcategories.php',
+    answers: audioCategoriesAnswer,
+    payload: 'categories',
+    decode: decodeAudioCategory,
+    expected: expectedCategory,
+  },
   { name: 'aodplaylist.php', answers: audioPlaylistAnswer, payload: 'audios', decode: decodeAudioTrack, expected: expectedTrack },
 ];
 
 describe('the audio decoders under arbitrary answers', () => {
-  it.each(endpoints)('$name: accepted by the truth rule, entries only for records, every field of its declared type', ({ answers, payload, decode, expected }) => {
-    fc.assert(
-      fc.property(answers, (answer) => {
-        const list = decodeAudioList(answer, payload, decode);
-        expect(list).toEqual(expectedList(answer, payload, expected));
-        for (const entry of list.entries ?? []) {
-          for (const [name, value] of Object.entries(entry as Record<string, unknown>)) {
-            if (name === 'record') expect(isRecord(value)).toBe(true);
-            else if (name === 'tilePicture') expect(value === undefined || typeof value === 'string').toBe(true);
-            else expect(typeof value).toBe('string');
+  it.each(endpoints)(
+    '$name: accepted by the truth rule, entries only for records, every field of its declared type',
+    ({ answers, payload, decode, expected }) => {
+      fc.assert(
+        fc.property(answers, (answer) => {
+          const list = decodeAudioList(answer, payload, decode);
+          expect(list).toEqual(expectedList(answer, payload, expected));
+          for (const entry of list.entries ?? []) {
+            for (const [name, value] of Object.entries(entry as Record<string, unknown>)) {
+              if (name === 'record') expect(isRecord(value)).toBe(true);
+              else if (name === 'tilePicture') expect(value === undefined || typeof value === 'string').toBe(true);
+              else expect(typeof value).toBe('string');
+            }
           }
-        }
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-  });
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+    },
+  );
 
   it('the category a screen is opened with: texts for anything handed over', () => {
     fc.assert(
-      fc.property(fc.oneof(audioCategoriesAnswer.map((a) => field(a, 'categories')), anyJson), (value) => {
-        const record = isRecord(value) ? value : {};
-        expect(decodeShownAudioCategory(value)).toEqual({ id: shownText(record['id']), title: shownText(record['title']), picture: whenTrue(record['image']) });
-      }),
+      fc.property(
+        fc.oneof(
+          audioCategoriesAnswer.map((a) => field(a, 'categories')),
+          anyJson,
+        ),
+        (value) => {
+          const record = isRecord(value) ? value : {};
+          expect(decodeShownAudioCategory(value)).toEqual({
+            id: shownText(record['id']),
+            title: shownText(record['title']),
+            picture: whenTrue(record['image']),
+          });
+        },
+      ),
       { numRuns: FUZZ_RUNS },
     );
   });
@@ -104,29 +127,40 @@ describe('the audio decoders under arbitrary answers', () => {
 describe('AudioCatalogue under arbitrary replies', () => {
   const escapes = fuzzTestHooks();
 
-  it.each(endpoints)('$name: resolves with the decoded answer, rejects with a RequestFailure for no usable one', async ({ name, answers, payload, expected }) => {
-    TestBed.configureTestingModule({ providers: fuzzProviders(escapes) });
-    const catalogue = TestBed.inject(AudioCatalogue);
-    const http = TestBed.inject(HttpTestingController);
-    const ask = (): Promise<AudioList<unknown>> =>
-      name === 'allaudiostreams.php' ? catalogue.liveStreams() : name === 'aodcategories.php' ? catalogue.categories() : catalogue.tracks('11');
+  it.each(endpoints)(
+    '$name: resolves with the decoded answer, rejects with a RequestFailure for no usable one',
+    async ({ name, answers, payload, expected }) => {
+      TestBed.configureTestingModule({ providers: fuzzProviders(escapes) });
+      const catalogue = TestBed.inject(AudioCatalogue);
+      const http = TestBed.inject(HttpTestingController);
+      const ask = (): Promise<AudioList<unknown>> =>
+        name === 'allaudiostreams.php'
+          ? catalogue.liveStreams()
+          : name === 'aodcategories.php'
+            ? catalogue.categories()
+            : catalogue.tracks('11');
 
-    await fc.assert(
-      fc.asyncProperty(replies(answers), async (reply) => {
-        const outcome = ask().then(
-          (list) => ({ list }),
-          (failure: unknown) => ({ failure }),
-        );
-        flushReply(http.expectOne((r) => r.url.endsWith(`/${name}`)), reply);
-        const decoded = answerOf(reply);
-        const settled = await outcome;
-        if (decoded) expect(settled).toEqual({ list: expectedList(decoded.value, payload, expected) });
-        else expect('failure' in settled && isRequestFailure(settled.failure)).toBe(true);
-        await escapes.settle();
-        expect(escapes.take()).toEqual([]);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    http.verify();
-  }, FUZZ_TIMEOUT_MS);
+      await fc.assert(
+        fc.asyncProperty(replies(answers), async (reply) => {
+          const outcome = ask().then(
+            (list) => ({ list }),
+            (failure: unknown) => ({ failure }),
+          );
+          flushReply(
+            http.expectOne((r) => r.url.endsWith(`/${name}`)),
+            reply,
+          );
+          const decoded = answerOf(reply);
+          const settled = await outcome;
+          if (decoded) expect(settled).toEqual({ list: expectedList(decoded.value, payload, expected) });
+          else expect('failure' in settled && isRequestFailure(settled.failure)).toBe(true);
+          await escapes.settle();
+          expect(escapes.take()).toEqual([]);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

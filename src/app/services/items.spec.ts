@@ -28,7 +28,11 @@ describe('Items', () => {
       ['', ['Jazz Evenings', 'Night of JAZZ', 'Untagged']],
       ['nothing like it', []],
     ])('%j finds %j, and never an entry without a title', (text, titles) => {
-      expect(filled().query({ title: text }).map((item) => item['title'])).toEqual(titles);
+      expect(
+        filled()
+          .query({ title: text })
+          .map((item) => item['title']),
+      ).toEqual(titles);
     });
 
     it('matches letters beyond ASCII without regard to case', () => {
@@ -43,14 +47,26 @@ describe('Items', () => {
   describe('after an earlier query', () => {
     // The first query makes the lower-cased titles; every later change must show in the next one.
     it.each<[string, (items: Items) => void, string[]]>([
-      ['addItems', (items) => items.addItems([{ title: 'Jazz Brunch', image_1: 'b.png' }]), ['Jazz Evenings', 'Night of JAZZ', 'Jazz Brunch']],
+      [
+        'addItems',
+        (items) => items.addItems([{ title: 'Jazz Brunch', image_1: 'b.png' }]),
+        ['Jazz Evenings', 'Night of JAZZ', 'Jazz Brunch'],
+      ],
       ['add', (items) => items.add({ title: 'JAZZ hands' }), ['Jazz Evenings', 'Night of JAZZ', 'JAZZ hands']],
       ['delete', (items) => items.delete(items.query()[0]), ['Night of JAZZ']],
       ['removeVideoItems, then add', (items) => (items.removeVideoItems(), items.add({ title: 'jazz' })), ['Jazz Evenings', 'jazz']],
       ['removeAudioCategoryItems', (items) => items.removeAudioCategoryItems(), ['Night of JAZZ']],
       ['clearItems, then addItems', (items) => (items.clearItems(), items.addItems([video])), ['Night of JAZZ']],
-      ['a holder retitling an entry', (items) => (items.query()[2]['title'] = 'Jazz at Noon'), ['Jazz Evenings', 'Night of JAZZ', 'Jazz at Noon']],
-      ['a holder writing into the live list', (items) => items.query().splice(0, 1, { title: 'Free Jazz' }), ['Free Jazz', 'Night of JAZZ']],
+      [
+        'a holder retitling an entry',
+        (items) => (items.query()[2]['title'] = 'Jazz at Noon'),
+        ['Jazz Evenings', 'Night of JAZZ', 'Jazz at Noon'],
+      ],
+      [
+        'a holder writing into the live list',
+        (items) => items.query().splice(0, 1, { title: 'Free Jazz' }),
+        ['Free Jazz', 'Night of JAZZ'],
+      ],
       ['a holder giving an entry a number for a title', (items) => (items.query()[0]['title'] = 42), ['Night of JAZZ']],
     ])('%s shows in the next query', (_, change, titles) => {
       const items = filled();
@@ -134,7 +150,9 @@ describe('Items', () => {
       const before = { changes: seen(), video: items.videoRemovals(), audioCategory: items.audioCategoryRemovals() };
       change(items);
       expect(seen() !== before.changes).toBe(changed);
-      expect({ video: items.videoRemovals() - before.video, audioCategory: items.audioCategoryRemovals() - before.audioCategory }).toEqual(removals);
+      expect({ video: items.videoRemovals() - before.video, audioCategory: items.audioCategoryRemovals() - before.audioCategory }).toEqual(
+        removals,
+      );
     });
   });
 });

@@ -43,9 +43,12 @@ describe('PlayAnalytics', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('offline'))],
-    ['throws', () => {
-      throw new Error('no plugin');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no plugin');
+      },
+    ],
   ])('carries on when the analytics service %s', async (_case, logEvent) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failing = { logEvent } as unknown as AnalyticsService;

@@ -25,12 +25,7 @@ export interface ReportedRecord {
 }
 
 /** The event record, with both times read from one reading of the clock. */
-export function playEventRecord(
-  name: PlayEventName,
-  record: ReportedRecord,
-  itemType?: string,
-  now: number = Date.now(),
-): PlayEventRecord {
+export function playEventRecord(name: PlayEventName, record: ReportedRecord, itemType?: string, now: number = Date.now()): PlayEventRecord {
   const time = Math.trunc(now);
   const moment = { timestamp: time, event_date: new Date(time).toISOString() };
   if (name === 'play_audio') return { content_type: 'audio', item_id: record.id, title: record.title, ...moment };

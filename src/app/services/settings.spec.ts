@@ -138,7 +138,11 @@ describe('Settings', () => {
   });
 
   it.each([
-    { case: 'merge', change: (s: Settings) => s.merge({ option1: false, option5: 'new' }), expected: { ...DEFAULT_SETTINGS, option1: false, option5: 'new' } },
+    {
+      case: 'merge',
+      change: (s: Settings) => s.merge({ option1: false, option5: 'new' }),
+      expected: { ...DEFAULT_SETTINGS, option1: false, option5: 'new' },
+    },
     { case: 'setValue', change: (s: Settings) => s.setValue('option3', '1'), expected: { ...DEFAULT_SETTINGS, option3: '1' } },
   ])('$case changes the settings at the call and writes the whole record afterwards', async ({ change, expected }) => {
     const { settings, store } = setUp();

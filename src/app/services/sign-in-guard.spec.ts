@@ -26,7 +26,10 @@ describe('injectSignInGuard', () => {
 
   it('a root change that fails is only logged', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { guard } = setUp(false, vi.fn(async () => Promise.reject(new Error('chunk missing'))));
+    const { guard } = setUp(
+      false,
+      vi.fn(async () => Promise.reject(new Error('chunk missing'))),
+    );
     expect(guard()).toBe(false);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('sign-in guard: cannot open LoginPage', expect.any(Error)));
     warn.mockRestore();

@@ -85,7 +85,9 @@ describe('User', () => {
     it('lets the caller hear only once a slow secure storage has kept the credentials', async () => {
       const { user, http, secureStorage } = setUp();
       const write = secureStorage.set.bind(secureStorage);
-      vi.spyOn(secureStorage, 'set').mockImplementation((key, value) => new Promise((done) => setTimeout(() => done(write(key, value)), 20)));
+      vi.spyOn(secureStorage, 'set').mockImplementation(
+        (key, value) => new Promise((done) => setTimeout(() => done(write(key, value)), 20)),
+      );
       const pending = user.login(account);
       http.expectOne(LOGIN_URL).flush({ status: true, response: payingRecord });
       await pending;
@@ -299,7 +301,11 @@ describe('User', () => {
       { case: 'status "success" with a paying account', answer: { status: 'success', response: payingRecord }, signedIn: true },
       { case: 'status true', answer: { status: true, response: payingRecord }, signedIn: false },
       { case: 'status "success" without an account', answer: { status: 'success' }, signedIn: false },
-      { case: 'status "success" with another role', answer: { status: 'success', response: { ...payingRecord, role: 'free_user' } }, signedIn: false },
+      {
+        case: 'status "success" with another role',
+        answer: { status: 'success', response: { ...payingRecord, role: 'free_user' } },
+        signedIn: false,
+      },
     ])('$case: signed in is $signedIn, and no credentials are kept', async ({ answer, signedIn }) => {
       const { user, http, secureStorage } = setUp();
       const pending = user.signup(form);

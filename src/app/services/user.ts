@@ -135,15 +135,11 @@ export class User {
 
   private keepCredential(key: CredentialKey, value: string): Promise<void> {
     // The value stays out of the message, whatever went wrong.
-    return this.secureStorage
-      .set(key, value)
-      .catch((error: unknown) => console.warn(`secure storage: cannot keep "${key}"`, error));
+    return this.secureStorage.set(key, value).catch((error: unknown) => console.warn(`secure storage: cannot keep "${key}"`, error));
   }
 
   private forgetCredential(key: CredentialKey): Promise<void> {
-    return this.secureStorage
-      .remove(key)
-      .catch((error: unknown) => console.warn(`secure storage: cannot remove "${key}"`, error));
+    return this.secureStorage.remove(key).catch((error: unknown) => console.warn(`secure storage: cannot remove "${key}"`, error));
   }
 
   private report(call: Promise<void>): void {

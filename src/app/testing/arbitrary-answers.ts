@@ -30,13 +30,11 @@ const markup = fc.constantFrom(...MARKUP);
 const hugeText = fc.integer({ min: 1, max: 120_000 }).map((length) => 'Ω'.repeat(length));
 
 /** Lists or records nested hundreds deep. */
-const deeplyNested = fc
-  .tuple(fc.integer({ min: 50, max: 800 }), fc.boolean())
-  .map(([depth, asList]) => {
-    let value: unknown = 'bottom';
-    for (let i = 0; i < depth; i++) value = asList ? [value] : { nested: value };
-    return value;
-  });
+const deeplyNested = fc.tuple(fc.integer({ min: 50, max: 800 }), fc.boolean()).map(([depth, asList]) => {
+  let value: unknown = 'bottom';
+  for (let i = 0; i < depth; i++) value = asList ? [value] : { nested: value };
+  return value;
+});
 
 /** Any JSON value, the awkward ones weighted up. */
 export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
@@ -62,24 +60,41 @@ const strayFields = fc.dictionary(fc.string({ maxLength: 8 }), anyJson, { maxKey
 export function serviceRecord(fields: Readonly<Record<string, fc.Arbitrary<unknown>>>): fc.Arbitrary<Record<string, unknown>> {
   const shaped: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [name, sound] of Object.entries(fields)) shaped[name] = fieldValue(sound);
-  return fc
-    .tuple(strayFields, fc.record(shaped, { requiredKeys: [] }))
-    .map(([stray, record]) => ({ ...stray, ...record }));
+  return fc.tuple(strayFields, fc.record(shaped, { requiredKeys: [] })).map(([stray, record]) => ({ ...stray, ...record }));
 }
 
 const id = fc.oneof(fc.integer({ min: 1, max: 99_999 }), fc.string({ minLength: 1, maxLength: 6 }));
 const title = fc.oneof(fc.string({ maxLength: 30 }), markup);
 const address = fc.oneof(fc.webUrl(), fc.constant(''), markup);
 
-export const liveChannel = serviceRecord({ id, title, description: title, image: address, image_1: address, hls_url: address, dash_url: address });
+export const liveChannel = serviceRecord({
+  id,
+  title,
+  description: title,
+  image: address,
+  image_1: address,
+  hls_url: address,
+  dash_url: address,
+});
 export const videoCategory = serviceRecord({ id, title });
 export const videoItem = serviceRecord({ id, title, description: title, image_3: address, image_1: address, image: address, note: title });
 export const videoDetail = serviceRecord({ id, title, image: address, image_1: address, hls_playback: address, dash_playback: address });
 export const liveAudioStream = serviceRecord({ id, title, image: address, url: address });
-export const audioCategory = serviceRecord({ id, title, image: address, image_3: address, image_1: address, description: title, note: title });
+export const audioCategory = serviceRecord({
+  id,
+  title,
+  image: address,
+  image_3: address,
+  image_1: address,
+  description: title,
+  note: title,
+});
 export const audioTrack = serviceRecord({ id, title, image_3: address, image_1: address, hls_stream: address });
 
-const role = fc.oneof({ weight: 3, arbitrary: fc.constant('paid_user') }, { weight: 1, arbitrary: fc.constantFrom('free_user', 'PAID_USER', '') });
+const role = fc.oneof(
+  { weight: 3, arbitrary: fc.constant('paid_user') },
+  { weight: 1, arbitrary: fc.constantFrom('free_user', 'PAID_USER', '') },
+);
 export const userRecord = serviceRecord({ id, username: title, display_name: title, role });
 
 /** A `status` of any kind; true, false and their look-alikes more often. */
@@ -100,7 +115,11 @@ export function listOf(record: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
 
 /** One record where it should stand, or anything else (a list of them included). */
 export function oneOf(record: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 4, arbitrary: record }, { weight: 1, arbitrary: fc.array(record, { maxLength: 2 }) }, { weight: 1, arbitrary: anyJson });
+  return fc.oneof(
+    { weight: 4, arbitrary: record },
+    { weight: 1, arbitrary: fc.array(record, { maxLength: 2 }) },
+    { weight: 1, arbitrary: anyJson },
+  );
 }
 
 /**
@@ -141,7 +160,17 @@ function parses(text: string): boolean {
 
 const notJson = fc
   .oneof(
-    fc.constantFrom('', ' ', '<html><body><h1>502 Bad Gateway</h1></body></html>', '{"status":true', 'undefined', 'NaN', "{'status': true}", '\uFEFF{"status":true}', '{"status":true}{"status":false}'),
+    fc.constantFrom(
+      '',
+      ' ',
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      '{"status":true',
+      'undefined',
+      'NaN',
+      "{'status': true}",
+      '\uFEFF{"status":true}',
+      '{"status":true}{"status":false}',
+    ),
     fc.string({ maxLength: 40 }),
     fc.tuple(fc.jsonValue({ maxDepth: 2 }), fc.nat()).map(([value, cut]) => {
       const text = JSON.stringify(value) ?? '';

@@ -24,9 +24,21 @@ import { SlideShow } from './slide-show';
     }
   `,
   styles: `
-    :host { display: block; position: relative; }
-    .logo { position: absolute; top: 20px; left: 10px; width: 80px; height: auto; z-index: 10; }
-    .logo.wide { width: 150px; }
+    :host {
+      display: block;
+      position: relative;
+    }
+    .logo {
+      position: absolute;
+      top: 20px;
+      left: 10px;
+      width: 80px;
+      height: auto;
+      z-index: 10;
+    }
+    .logo.wide {
+      width: 150px;
+    }
   `,
 })
 export class ParallaxHeader {

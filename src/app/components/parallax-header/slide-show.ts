@@ -38,17 +38,62 @@ export const SLIDE_FETCH_LEAD_MS = 500;
     }
   `,
   styles: `
-    :host { display: block; position: relative; overflow: hidden; }
-    .track { display: flex; will-change: transform; }
-    .track.animated { transition: transform ${SLIDE_TRANSITION_MS}ms ease-in-out; }
-    .slide { flex: 0 0 100%; }
-    .slide img { display: block; width: 100%; aspect-ratio: 16 / 9; object-fit: cover; }
-    .pager { position: absolute; left: 0; right: 0; bottom: 0; display: flex; justify-content: center; }
+    :host {
+      display: block;
+      position: relative;
+      overflow: hidden;
+    }
+    .track {
+      display: flex;
+      will-change: transform;
+    }
+    .track.animated {
+      transition: transform ${SLIDE_TRANSITION_MS}ms ease-in-out;
+    }
+    .slide {
+      flex: 0 0 100%;
+    }
+    .slide img {
+      display: block;
+      width: 100%;
+      aspect-ratio: 16 / 9;
+      object-fit: cover;
+    }
+    .pager {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      display: flex;
+      justify-content: center;
+    }
     /* An 8 px dot in a 24 px target: big enough for a finger, and for the accessibility checks. */
-    .dot { display: flex; align-items: center; justify-content: center; width: 24px; height: 24px; padding: 0; border: 0; background: none; cursor: pointer; }
-    .dot::before { content: ''; width: 8px; height: 8px; border-radius: 50%; background: rgba(255, 255, 255, 0.5); }
-    .dot.current::before { background: #fff; }
-    @media (prefers-reduced-motion: reduce) { .track.animated { transition: none; } }
+    .dot {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 24px;
+      height: 24px;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .dot::before {
+      content: '';
+      width: 8px;
+      height: 8px;
+      border-radius: 50%;
+      background: rgba(255, 255, 255, 0.5);
+    }
+    .dot.current::before {
+      background: #fff;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .track.animated {
+        transition: none;
+      }
+    }
   `,
 })
 export class SlideShow {

@@ -48,9 +48,7 @@ function setUp(dir: 'ltr' | 'rtl' = 'ltr') {
 /** A pointer drag from x=200 by dx, as a finger or a mouse makes it. */
 function swipe(target: HTMLElement, dx: number, dy = 0) {
   const at = (type: string, x: number, y: number) =>
-    target.dispatchEvent(
-      new PointerEvent(type, { pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y, bubbles: true }),
-    );
+    target.dispatchEvent(new PointerEvent(type, { pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y, bubbles: true }));
   at('pointerdown', 200, 300);
   at('pointermove', 200 + dx / 2, 300 + dy / 2);
   at('pointermove', 200 + dx, 300 + dy);
@@ -130,7 +128,8 @@ describe('SwipeSlides', () => {
     const { show, host, render, fixture } = setUp();
     host.names.set(names);
     render();
-    const near = () => [...fixture.nativeElement.querySelectorAll('.swipe-slide')].map((s: Element) => s.getAttribute('data-near') === 'true');
+    const near = () =>
+      [...fixture.nativeElement.querySelectorAll('.swipe-slide')].map((s: Element) => s.getAttribute('data-near') === 'true');
     expect(near()).toEqual([true, true, false, false, false]);
     show.slideTo(3);
     render();

@@ -94,7 +94,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (!viewport) return;
     const { start, end } = viewport.getRenderedRange();
     // A hidden screen or section measures nothing: its rows keep their guesses.
-    const hidden = viewport.scrollable.measureViewportSize('vertical') === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
+    const hidden =
+      viewport.scrollable.measureViewportSize('vertical') === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
     if (!hidden) {
       for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) {
         this.measured[i] = { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) };
@@ -131,7 +132,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
  */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[appMeasuredRows]',
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: (rows: MeasuredRows) => rows.strategy, deps: [forwardRef(() => MeasuredRows)] }],
+  providers: [
+    { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: (rows: MeasuredRows) => rows.strategy, deps: [forwardRef(() => MeasuredRows)] },
+  ],
 })
 export class MeasuredRows {
   readonly rowKind = input.required<(index: number) => string>();

@@ -4,7 +4,10 @@ describe('NativeAnalytics', () => {
   it.each([
     { call: (a: NativeAnalytics) => a.setUserId('1001'), sent: ['setUserId', { userId: '1001' }] },
     { call: (a: NativeAnalytics) => a.setUserId(null), sent: ['setUserId', { userId: null }] },
-    { call: (a: NativeAnalytics) => a.setUserProperty('name', 'Zoë Åkesson'), sent: ['setUserProperty', { key: 'name', value: 'Zoë Åkesson' }] },
+    {
+      call: (a: NativeAnalytics) => a.setUserProperty('name', 'Zoë Åkesson'),
+      sent: ['setUserProperty', { key: 'name', value: 'Zoë Åkesson' }],
+    },
     { call: (a: NativeAnalytics) => a.setUserProperty('username', null), sent: ['setUserProperty', { key: 'username', value: null }] },
     {
       call: (a: NativeAnalytics) => a.logEvent('play_video', { content_type: 'video', item_type: 'channel', item_id: 7, title: 'Live' }),

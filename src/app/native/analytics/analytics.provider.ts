@@ -10,6 +10,5 @@ export * from './analytics';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const ANALYTICS = new InjectionToken<AnalyticsService>('AnalyticsService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_ANALYTICS_PLUGIN) ? new NativeAnalytics() : new WebAnalytics(),
+  factory: () => (isNativePluginAvailable(NATIVE_ANALYTICS_PLUGIN) ? new NativeAnalytics() : new WebAnalytics()),
 });

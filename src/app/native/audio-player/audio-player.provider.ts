@@ -11,8 +11,5 @@ export * from './audio-player';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const AUDIO_PLAYER = new InjectionToken<AudioPlayerService>('AudioPlayerService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN)
-      ? new NativeAudioPlayer()
-      : new WebAudioPlayer(),
+  factory: () => (isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN) ? new NativeAudioPlayer() : new WebAudioPlayer()),
 });

@@ -26,7 +26,7 @@ describe('NativeBackKey', () => {
     await expect(new NativeBackKey(async () => ({ App: app })).leaveApp()).rejects.toThrow('no activity');
   });
 
-  it('never resolves a promise with the plugin: Capacitor\'s proxy takes `then` for a native method and never settles', async () => {
+  it("never resolves a promise with the plugin: Capacitor's proxy takes `then` for a native method and never settles", async () => {
     const app = { ...plugin(), then: vi.fn() };
     const backKey = new NativeBackKey(async () => ({ App: app }));
     await backKey.listen();

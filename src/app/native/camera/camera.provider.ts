@@ -18,8 +18,6 @@ export const CAMERA = new InjectionToken<CameraService>('CameraService', {
   providedIn: 'root',
   factory: () => {
     if (!Capacitor.isNativePlatform()) return new WebCamera();
-    return isNativePluginAvailable(NATIVE_CAMERA_PLUGIN)
-      ? new NativeCamera()
-      : new UnreachablePhoneCamera();
+    return isNativePluginAvailable(NATIVE_CAMERA_PLUGIN) ? new NativeCamera() : new UnreachablePhoneCamera();
   },
 });

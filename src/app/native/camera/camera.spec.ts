@@ -15,7 +15,9 @@ describe('NativeCamera', () => {
     ['an answer without a picture', async () => ({})],
     ['an empty picture', async () => ({ base64String: '' })],
   ])('fails on %s', async (_case, getPhoto) => {
-    await expect(new NativeCamera({ getPhoto } as unknown as CameraPlugin).takePhoto({ targetWidth: 96, targetHeight: 96 })).rejects.toThrow();
+    await expect(
+      new NativeCamera({ getPhoto } as unknown as CameraPlugin).takePhoto({ targetWidth: 96, targetHeight: 96 }),
+    ).rejects.toThrow();
   });
 });
 

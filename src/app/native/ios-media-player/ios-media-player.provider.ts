@@ -11,8 +11,5 @@ export * from './ios-media-player';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const IOS_MEDIA_PLAYER = new InjectionToken<IosMediaPlayerService>('IosMediaPlayerService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN)
-      ? new NativeIosMediaPlayer()
-      : new WebIosMediaPlayer(),
+  factory: () => (isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN) ? new NativeIosMediaPlayer() : new WebIosMediaPlayer()),
 });

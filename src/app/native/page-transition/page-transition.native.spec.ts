@@ -3,7 +3,16 @@ import { NativePageTransition } from './page-transition.native';
 
 describe('NativePageTransition', () => {
   it.each<TransitionOptions>([
-    { direction: 'left', duration: 500, slowdownfactor: -1, slidePixels: 0, iosdelay: 20, androiddelay: 0, fixedPixelsTop: 0, fixedPixelsBottom: 48 },
+    {
+      direction: 'left',
+      duration: 500,
+      slowdownfactor: -1,
+      slidePixels: 0,
+      iosdelay: 20,
+      androiddelay: 0,
+      fixedPixelsTop: 0,
+      fixedPixelsBottom: 48,
+    },
     { duration: 500, slowdownfactor: -1, slidePixels: 0, iosdelay: 20, androiddelay: 0, fixedPixelsTop: 0, fixedPixelsBottom: 48 },
   ])('hands the transition record to the plugin as it is (direction $direction)', async (options) => {
     const fade = vi.fn(async () => undefined);
@@ -21,6 +30,16 @@ describe('NativePageTransition', () => {
 
   it('passes the failure of a fade on', async () => {
     const transition = new NativePageTransition({ snapshot: async () => undefined, fade: () => Promise.reject(new Error('no snapshot')) });
-    await expect(transition.fade({ duration: 500, slowdownfactor: -1, slidePixels: 0, iosdelay: 20, androiddelay: 0, fixedPixelsTop: 0, fixedPixelsBottom: 48 })).rejects.toThrow('no snapshot');
+    await expect(
+      transition.fade({
+        duration: 500,
+        slowdownfactor: -1,
+        slidePixels: 0,
+        iosdelay: 20,
+        androiddelay: 0,
+        fixedPixelsTop: 0,
+        fixedPixelsBottom: 48,
+      }),
+    ).rejects.toThrow('no snapshot');
   });
 });

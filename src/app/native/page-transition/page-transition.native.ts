@@ -14,9 +14,7 @@ export interface PageTransitionPlugin {
 
 /** Page transitions drawn by the phone, over a snapshot of the web view. */
 export class NativePageTransition implements PageTransitionService {
-  constructor(
-    private readonly plugin: PageTransitionPlugin = nativePlugin<PageTransitionPlugin>(NATIVE_PAGE_TRANSITION_PLUGIN),
-  ) {}
+  constructor(private readonly plugin: PageTransitionPlugin = nativePlugin<PageTransitionPlugin>(NATIVE_PAGE_TRANSITION_PLUGIN)) {}
 
   snapshot(): Promise<void> {
     return this.plugin.snapshot();

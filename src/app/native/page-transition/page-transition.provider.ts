@@ -10,8 +10,5 @@ export * from './page-transition';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const PAGE_TRANSITION = new InjectionToken<PageTransitionService>('PageTransitionService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_PAGE_TRANSITION_PLUGIN)
-      ? new NativePageTransition()
-      : new WebPageTransition(),
+  factory: () => (isNativePluginAvailable(NATIVE_PAGE_TRANSITION_PLUGIN) ? new NativePageTransition() : new WebPageTransition()),
 });

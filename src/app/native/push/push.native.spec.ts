@@ -28,7 +28,11 @@ describe('NativePush', () => {
     const { plugin, calls, open } = fakeOneSignal();
     const opened: unknown[] = [];
     await new NativePush(() => plugin).register({ appId: APP_ID, senderId: SENDER_ID, onNotificationOpened: (e) => opened.push(e) });
-    expect(calls).toEqual([['initialize', APP_ID], ['addEventListener', 'click'], ['requestPermission', false]]);
+    expect(calls).toEqual([
+      ['initialize', APP_ID],
+      ['addEventListener', 'click'],
+      ['requestPermission', false],
+    ]);
     const event = { notification: { notificationId: 'n-1', title: 'Live now' }, result: { actionId: undefined } };
     open(event);
     expect(opened).toEqual([event]);
@@ -36,7 +40,11 @@ describe('NativePush', () => {
 
   it('a refused permission is not a failure, a broken bridge is', async () => {
     await expect(
-      new NativePush(() => fakeOneSignal(Promise.resolve(false)).plugin).register({ appId: APP_ID, senderId: SENDER_ID, onNotificationOpened: () => undefined }),
+      new NativePush(() => fakeOneSignal(Promise.resolve(false)).plugin).register({
+        appId: APP_ID,
+        senderId: SENDER_ID,
+        onNotificationOpened: () => undefined,
+      }),
     ).resolves.toBeUndefined();
     await expect(
       new NativePush(() => fakeOneSignal(Promise.reject(new Error('bridge gone'))).plugin).register({

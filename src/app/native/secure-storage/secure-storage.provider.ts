@@ -10,8 +10,5 @@ export * from './secure-storage';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const SECURE_STORAGE = new InjectionToken<SecureStorageService>('SecureStorageService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_SECURE_STORAGE_PLUGIN)
-      ? new NativeSecureStorage()
-      : new WebSecureStorage(),
+  factory: () => (isNativePluginAvailable(NATIVE_SECURE_STORAGE_PLUGIN) ? new NativeSecureStorage() : new WebSecureStorage()),
 });

@@ -128,11 +128,7 @@ class SealedBackend implements Backend {
     const sealed: unknown = await request(this.db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name));
     if (!isSealedValue(sealed)) return null;
     try {
-      const plain = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: label(name) },
-        this.key,
-        sealed.data,
-      );
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: label(name) }, this.key, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone, or altered: it can never be read again.
@@ -144,11 +140,7 @@ class SealedBackend implements Backend {
   async set(name: CredentialKey, value: string): Promise<void> {
     const iv = this.getRandomValues(new Uint8Array(12));
     // The key's name is bound in, so a stored user name cannot pass for the password.
-    const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: label(name) },
-      this.key,
-      new TextEncoder().encode(value),
-    );
+    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: label(name) }, this.key, new TextEncoder().encode(value));
     const sealed: SealedValue = { iv, data };
     await completion(this.db.transaction(VALUE_STORE, 'readwrite'), (tx) => tx.objectStore(VALUE_STORE).put(sealed, name));
   }

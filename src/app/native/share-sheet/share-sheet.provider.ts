@@ -11,8 +11,5 @@ export * from './share-sheet';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const SHARE_SHEET = new InjectionToken<ShareSheetService>('ShareSheetService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_SHARE_PLUGIN)
-      ? new NativeShareSheet()
-      : new WebShareSheet(inject(ActionSheetController)),
+  factory: () => (isNativePluginAvailable(NATIVE_SHARE_PLUGIN) ? new NativeShareSheet() : new WebShareSheet(inject(ActionSheetController))),
 });

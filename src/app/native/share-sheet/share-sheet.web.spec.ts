@@ -34,7 +34,12 @@ describe('WebShareSheet', () => {
 
   it.each([
     ['Copy link', { completed: true, app: 'clipboard' }, 'Blue Hour https://tv.example/app', undefined],
-    ['E-mail', { completed: true, app: 'mail' }, undefined, 'mailto:?subject=Blue%20Hour&body=Blue%20Hour%20https%3A%2F%2Ftv.example%2Fapp'],
+    [
+      'E-mail',
+      { completed: true, app: 'mail' },
+      undefined,
+      'mailto:?subject=Blue%20Hour&body=Blue%20Hour%20https%3A%2F%2Ftv.example%2Fapp',
+    ],
     ['Cancel', { completed: false, app: '' }, undefined, undefined],
   ])('without Web Share offers its own sheet; "%s" ends as %j', async (tap, result, copied, opened) => {
     const writeText = vi.fn(async (_text: string) => undefined);

@@ -10,6 +10,5 @@ export * from './splash-screen';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenService>('SplashScreenService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable('SplashScreen') ? new NativeSplashScreen() : new WebSplashScreen(),
+  factory: () => (isNativePluginAvailable('SplashScreen') ? new NativeSplashScreen() : new WebSplashScreen()),
 });

@@ -10,6 +10,5 @@ export * from './status-bar';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const STATUS_BAR = new InjectionToken<StatusBarService>('StatusBarService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable('StatusBar') ? new NativeStatusBar() : new WebStatusBar(),
+  factory: () => (isNativePluginAvailable('StatusBar') ? new NativeStatusBar() : new WebStatusBar()),
 });

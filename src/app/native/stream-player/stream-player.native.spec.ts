@@ -23,12 +23,24 @@ function fakePlugin() {
 describe('NativeStreamPlayer', () => {
   it('hands the option record to ExoPlayer field by field as the launch built it', () => {
     const { plugin, shown } = fakePlugin();
-    new NativeStreamPlayer(plugin, () => true).open(streamPlayerOptions('Vemo Live', HLS, LOGO), () => undefined, () => undefined);
+    new NativeStreamPlayer(plugin, () => true).open(
+      streamPlayerOptions('Vemo Live', HLS, LOGO),
+      () => undefined,
+      () => undefined,
+    );
     expect(shown).toHaveLength(1);
     const options = shown[0] as Record<string, unknown>;
-    expect(Object.keys(options).sort()).toEqual(
-      ['aspectRatio', 'autoPlay', 'controller', 'forwardTime', 'hideTimeout', 'rewindTime', 'showBuffering', 'url', 'userAgent'],
-    );
+    expect(Object.keys(options).sort()).toEqual([
+      'aspectRatio',
+      'autoPlay',
+      'controller',
+      'forwardTime',
+      'hideTimeout',
+      'rewindTime',
+      'showBuffering',
+      'url',
+      'userAgent',
+    ]);
     expect(options['url']).toBe(HLS);
     expect(options['userAgent']).toBe('ZaZerurovUririd');
     expect(options['aspectRatio']).toBe('RESIZE_MODE_FILL');
@@ -51,7 +63,11 @@ describe('NativeStreamPlayer', () => {
     const { plugin, report } = fakePlugin();
     const events: StreamPlayerEvent[] = [];
     const errors: unknown[] = [];
-    new NativeStreamPlayer(plugin, () => true).open(streamPlayerOptions('Vemo Live', HLS, LOGO), (e) => events.push(e), (e) => errors.push(e));
+    new NativeStreamPlayer(plugin, () => true).open(
+      streamPlayerOptions('Vemo Live', HLS, LOGO),
+      (e) => events.push(e),
+      (e) => errors.push(e),
+    );
     report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
     report({ eventType: 'TOUCH_EVENT', playbackState: 'STATE_READY' });
     report(null, { message: 'Source error: 404' });
@@ -65,7 +81,11 @@ describe('NativeStreamPlayer', () => {
   it("reports nothing for the call's empty last message, which the plugin sends as the player closes", () => {
     const { plugin, report } = fakePlugin();
     const seen: unknown[] = [];
-    new NativeStreamPlayer(plugin, () => true).open(streamPlayerOptions('Vemo Live', HLS, LOGO), (e) => seen.push(e), (e) => seen.push(e));
+    new NativeStreamPlayer(plugin, () => true).open(
+      streamPlayerOptions('Vemo Live', HLS, LOGO),
+      (e) => seen.push(e),
+      (e) => seen.push(e),
+    );
     report(undefined);
     report(null);
     expect(seen).toEqual([]);

@@ -10,8 +10,5 @@ export * from './stream-player';
 /** The native implementation where the phone build carries its plugin, else the web one. */
 export const STREAM_PLAYER = new InjectionToken<StreamPlayerService>('StreamPlayerService', {
   providedIn: 'root',
-  factory: () =>
-    isNativePluginAvailable(NATIVE_STREAM_PLAYER_PLUGIN)
-      ? new NativeStreamPlayer()
-      : new WebStreamPlayer(),
+  factory: () => (isNativePluginAvailable(NATIVE_STREAM_PLAYER_PLUGIN) ? new NativeStreamPlayer() : new WebStreamPlayer()),
 });

@@ -11,7 +11,8 @@ export interface StreamPlayerController {
 }
 
 /** How the picture fills the screen. */
-export type StreamAspectRatio = 'RESIZE_MODE_FILL' | 'RESIZE_MODE_FIT' | 'RESIZE_MODE_ZOOM' | 'RESIZE_MODE_FIXED_WIDTH' | 'RESIZE_MODE_FIXED_HEIGHT';
+export type StreamAspectRatio =
+  'RESIZE_MODE_FILL' | 'RESIZE_MODE_FIT' | 'RESIZE_MODE_ZOOM' | 'RESIZE_MODE_FIXED_WIDTH' | 'RESIZE_MODE_FIXED_HEIGHT';
 
 /** One launch of the stream player. */
 export interface StreamPlayerOptions {

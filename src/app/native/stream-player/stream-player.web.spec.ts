@@ -54,7 +54,11 @@ async function setUp(load: () => Promise<StreamViewModule> = async () => ({ Stre
   const errors: unknown[] = [];
   const player = new WebStreamPlayer(document, load);
   opened.push(player);
-  player.open(streamPlayerOptions('News 24', HLS, 'https://tv.example/logo.png'), (event) => events.push(event), (error) => errors.push(error));
+  player.open(
+    streamPlayerOptions('News 24', HLS, 'https://tv.example/logo.png'),
+    (event) => events.push(event),
+    (error) => errors.push(error),
+  );
   await Promise.resolve();
   await Promise.resolve();
   const overlay = () => document.querySelector<HTMLElement>('.wm-stream-player');
@@ -95,7 +99,16 @@ describe('WebStreamPlayer', () => {
   it("does the player's own keys itself, without reporting them", async () => {
     const { events, view } = await setUp();
     for (const key of [' ', 'k', 'ArrowRight', 'ArrowLeft', 'f', 'm', 'c', 'i']) press(key);
-    expect(view!.performed).toEqual(['togglePlay', 'togglePlay', 'forward', 'rewind', 'fullscreen', 'mute', 'captions', 'pictureInPicture']);
+    expect(view!.performed).toEqual([
+      'togglePlay',
+      'togglePlay',
+      'forward',
+      'rewind',
+      'fullscreen',
+      'mute',
+      'captions',
+      'pictureInPicture',
+    ]);
     expect(ofType(events, 'KEY_EVENT')).toEqual([]);
   });
 
@@ -141,10 +154,7 @@ describe('WebStreamPlayer', () => {
     const { player, events, view } = await setUp();
     view!.callbacks.report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' });
     view!.callbacks.report({ eventType: 'TOUCH_EVENT' });
-    expect(events).toEqual([
-      { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' },
-      { eventType: 'TOUCH_EVENT' },
-    ]);
+    expect(events).toEqual([{ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' }, { eventType: 'TOUCH_EVENT' }]);
     await player.showController();
     expect(view!.controllerShown).toBe(1);
   });
@@ -167,7 +177,11 @@ describe('WebStreamPlayer', () => {
 
   it('ends the play before it at once when another is opened', async () => {
     const { player, view } = await setUp();
-    player.open(streamPlayerOptions('Next', HLS, ''), () => undefined, () => undefined);
+    player.open(
+      streamPlayerOptions('Next', HLS, ''),
+      () => undefined,
+      () => undefined,
+    );
     expect(view!.destroyed).toBe(true);
     expect(document.querySelectorAll('.wm-stream-player')).toHaveLength(1);
   });

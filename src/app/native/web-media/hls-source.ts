@@ -86,7 +86,6 @@ export function argbToCss(text: string | undefined): string | undefined {
   return /^#[0-9a-f]{6}$/i.test(text ?? '') ? text!.toLowerCase() : undefined;
 }
 
-
 /** Starts playback; where the browser allows only muted playback without a recent tap, plays muted. */
 export function startPlayback(media: HTMLMediaElement, onFail: (error: unknown) => void): void {
   media.play().catch((error: unknown) => {

@@ -30,7 +30,11 @@ describe('showInMediaSession', () => {
     const play = vi.spyOn(media, 'play').mockResolvedValue(undefined);
     const pause = vi.spyOn(media, 'pause').mockImplementation(() => undefined);
     media.currentTime = 30;
-    showInMediaSession(media, { title: 'Vemo TV Live', artwork: 'https://tv.example/logo.png', skipSeconds: { backward: 5, forward: 15 } }, nav);
+    showInMediaSession(
+      media,
+      { title: 'Vemo TV Live', artwork: 'https://tv.example/logo.png', skipSeconds: { backward: 5, forward: 15 } },
+      nav,
+    );
     expect((session.metadata as FakeMetadata).init).toEqual({ title: 'Vemo TV Live', artwork: [{ src: 'https://tv.example/logo.png' }] });
     handlers.get('play')!({ action: 'play' });
     handlers.get('pause')!({ action: 'pause' });

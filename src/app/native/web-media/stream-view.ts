@@ -203,7 +203,11 @@ export class StreamView {
     const play = centrePart('media-play-button');
     this.slotPicture(play, 'play', icons['exo_play']);
     this.slotPicture(play, 'pause', icons['exo_pause']);
-    this.slotPicture(centrePart('media-seek-forward-button', { seekoffset: String(options.forwardTime / 1000) }), 'icon', icons['exo_ffwd']);
+    this.slotPicture(
+      centrePart('media-seek-forward-button', { seekoffset: String(options.forwardTime / 1000) }),
+      'icon',
+      icons['exo_ffwd'],
+    );
 
     part('media-time-display', { showduration: '' });
     part('media-time-range');
@@ -240,12 +244,14 @@ export class StreamView {
 
   /** Whether a key event is meant for one of the player's controls (a button, the time line, a menu). */
   isOnControl(event: Event): boolean {
-    return event.composedPath().some(
-      (node) =>
-        node instanceof Element &&
-        node !== this.controller &&
-        (node.localName === 'button' || node.localName.startsWith('media-') || node.getAttribute('role') === 'slider'),
-    );
+    return event
+      .composedPath()
+      .some(
+        (node) =>
+          node instanceof Element &&
+          node !== this.controller &&
+          (node.localName === 'button' || node.localName.startsWith('media-') || node.getAttribute('role') === 'slider'),
+      );
   }
 
   menuOpen(): boolean {
@@ -421,11 +427,13 @@ export class StreamView {
     // Subtitles: shown as real text tracks; the last choice comes back on the next play.
     const tracks = media.textTracks as TextTrackList | undefined;
     // (Browsers without text-track events, and test documents, simply keep no choice.)
-    if (typeof tracks?.addEventListener === 'function') tracks.addEventListener('addtrack', (event) => {
-      const track = (event as TrackEvent).track as TextTrack | null;
-      const wanted = this.captions.language();
-      if (track && wanted && track.language === wanted && (track.kind === 'subtitles' || track.kind === 'captions')) track.mode = 'showing';
-    });
+    if (typeof tracks?.addEventListener === 'function')
+      tracks.addEventListener('addtrack', (event) => {
+        const track = (event as TrackEvent).track as TextTrack | null;
+        const wanted = this.captions.language();
+        if (track && wanted && track.language === wanted && (track.kind === 'subtitles' || track.kind === 'captions'))
+          track.mode = 'showing';
+      });
     for (const type of [MediaUIEvents.MEDIA_SHOW_SUBTITLES_REQUEST, MediaUIEvents.MEDIA_DISABLE_SUBTITLES_REQUEST]) {
       this.controller.addEventListener(type, () => this.rememberCaptionsSoon());
     }

@@ -6,7 +6,10 @@ describe('withStyleNonce', () => {
     ['<STYLE media="x">a{}</STYLE>', '<style nonce="n0+/=" media="x">a{}</STYLE>'],
     ['<style nonce="other">a{}</style>', '<style nonce="other">a{}</style>'],
     ['<styles></styles><p>style</p>', '<styles></styles><p>style</p>'],
-    ['<template shadowrootmode="open"><style>b{}</style></template>', '<template shadowrootmode="open"><style nonce="n0+/=">b{}</style></template>'],
+    [
+      '<template shadowrootmode="open"><style>b{}</style></template>',
+      '<template shadowrootmode="open"><style nonce="n0+/=">b{}</style></template>',
+    ],
   ])('%s', (html, expected) => {
     expect(withStyleNonce(html, 'n0+/=')).toBe(expected);
   });

@@ -79,7 +79,21 @@ function setUp(params: Record<string, unknown> = { audio: category, type: 'audio
     return complete;
   };
   const toastTexts = () => toasts.show.mock.calls.map(([text]) => text);
-  return { fixture, page: fixture.componentInstance, el, request, overlays, analytics, audioPlayer, isLoggedIn, settle, answer, view, pull, toastTexts };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    request,
+    overlays,
+    analytics,
+    audioPlayer,
+    isLoggedIn,
+    settle,
+    answer,
+    view,
+    pull,
+    toastTexts,
+  };
 }
 
 describe('AudioCategoryPage', () => {
@@ -102,7 +116,11 @@ describe('AudioCategoryPage', () => {
     expect([overlays.messages, overlays.up]).toEqual([['Loading...'], 1]);
     const sent = request();
     expect(sent.request.params.keys()).toEqual(['id', 'user', 'pass', 'gfd']);
-    expect(['id', 'user', 'pass'].map((key) => sent.request.params.get(key))).toEqual(['11', buildSettings.audioApiUser, buildSettings.audioApiPass]);
+    expect(['id', 'user', 'pass'].map((key) => sent.request.params.get(key))).toEqual([
+      '11',
+      buildSettings.audioApiUser,
+      buildSettings.audioApiPass,
+    ]);
     sent.flush(JSON.stringify({ status: true, audios: [signalman, ferry] }));
     await settle();
     expect(overlays.up).toBe(0);
@@ -192,11 +210,24 @@ describe('AudioCategoryPage', () => {
     el.querySelectorAll<HTMLElement>('ion-item.track')[1].click();
     const [[, name, params]] = analytics.calls;
     expect(name).toBe('play_audio');
-    expect(params).toEqual({ content_type: 'audio', item_id: '1104', title: 'The Night Ferry', timestamp: expect.any(Number), event_date: expect.any(String) });
+    expect(params).toEqual({
+      content_type: 'audio',
+      item_id: '1104',
+      title: 'The Night Ferry',
+      timestamp: expect.any(Number),
+      event_date: expect.any(String),
+    });
     expect(console.log).toHaveBeenCalledWith('audioItem.url', ferry.hls_stream);
     const [played] = audioPlayer.played;
     expect(played.url).toBe(ferry.hls_stream);
-    expect(played.options).toMatchObject({ bgImage: ferry.image_1, controls: true, bgColor: '#192651', bgImageScale: 'fit', initFullscreen: false, shouldAutoClose: true });
+    expect(played.options).toMatchObject({
+      bgImage: ferry.image_1,
+      controls: true,
+      bgColor: '#192651',
+      bgImageScale: 'fit',
+      initFullscreen: false,
+      shouldAutoClose: true,
+    });
     played.options.successCallback();
     expect(console.log).toHaveBeenLastCalledWith('Video was closed without error.');
   });

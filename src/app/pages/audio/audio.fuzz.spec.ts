@@ -114,63 +114,71 @@ describe('AudioPage under arbitrary answers', () => {
     return { page, http, items, fixture, el, audioPlayer, reply, seed, start, tiles, expectToasts, expectCleanScreen };
   }
 
-  it('allaudiostreams.php: the live grid changes only for a list of streams, the overlay always goes, streams play with texts', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(streamAnswers, fc.boolean(), async (reply, pulled) => {
-        await s.seed();
-        const refresher = s.start(pulled);
-        await s.reply('allaudiostreams.php', reply);
-        await s.reply('aodcategories.php', good({ categories: [plays] }));
-        s.fixture.detectChanges();
+  it(
+    'allaudiostreams.php: the live grid changes only for a list of streams, the overlay always goes, streams play with texts',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(streamAnswers, fc.boolean(), async (reply, pulled) => {
+          await s.seed();
+          const refresher = s.start(pulled);
+          await s.reply('allaudiostreams.php', reply);
+          await s.reply('aodcategories.php', good({ categories: [plays] }));
+          s.fixture.detectChanges();
 
-        const decoded = answerOf(reply);
-        const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
-        const streams = brought.length > 0 ? brought : [radio];
-        // The grid holds the records as they came, decoded beside them.
-        expect(s.page.channels()?.map((stream) => stream.record)).toEqual(streams);
-        expect(s.tiles('live-audio')).toEqual(streams.map((stream) => shownText(stream['title'])));
-        s.expectToasts(reply, STREAM_LIST_ERROR);
-        if (refresher) expect(refresher.completed).toBe(1);
+          const decoded = answerOf(reply);
+          const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
+          const streams = brought.length > 0 ? brought : [radio];
+          // The grid holds the records as they came, decoded beside them.
+          expect(s.page.channels()?.map((stream) => stream.record)).toEqual(streams);
+          expect(s.tiles('live-audio')).toEqual(streams.map((stream) => shownText(stream['title'])));
+          s.expectToasts(reply, STREAM_LIST_ERROR);
+          if (refresher) expect(refresher.completed).toBe(1);
 
-        s.el.querySelector<HTMLElement>('.live-audio .tile')!.click();
-        const played = s.audioPlayer.played.at(-1);
-        expect(played?.url).toBe(shownText(streams[0]['url']));
-        expect(typeof played?.options.bgImage).toBe('string');
-        s.expectCleanScreen(pulled);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+          s.el.querySelector<HTMLElement>('.live-audio .tile')!.click();
+          const played = s.audioPlayer.played.at(-1);
+          expect(played?.url).toBe(shownText(streams[0]['url']));
+          expect(typeof played?.options.bgImage).toBe('string');
+          s.expectCleanScreen(pulled);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
-  it('aodcategories.php: the category grid changes only for a list of categories, a pull always ends and renews the catalogue', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(categoryAnswers, fc.boolean(), async (reply, pulled) => {
-        await s.seed();
-        const refresher = s.start(pulled);
-        await s.reply('allaudiostreams.php', good({ allstreams: [radio] }));
-        await s.reply('aodcategories.php', reply);
-        s.fixture.detectChanges();
+  it(
+    'aodcategories.php: the category grid changes only for a list of categories, a pull always ends and renews the catalogue',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(categoryAnswers, fc.boolean(), async (reply, pulled) => {
+          await s.seed();
+          const refresher = s.start(pulled);
+          await s.reply('allaudiostreams.php', good({ allstreams: [radio] }));
+          await s.reply('aodcategories.php', reply);
+          s.fixture.detectChanges();
 
-        const decoded = answerOf(reply);
-        const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
-        const categories = brought.length > 0 ? brought : [plays];
-        expect(s.page.categories()?.map((category) => category.record)).toEqual(categories);
-        expect(s.tiles('audio-on-demand')).toEqual(categories.map((category) => shownText(category['title'])));
-        s.expectToasts(reply, CATEGORY_LIST_ERROR);
-        if (refresher) {
-          expect(refresher.completed).toBe(1);
-          // The videos stay; the audio categories are those of the answer, none after a refusal, the old ones after a failure.
-          expect(s.items.query()).toEqual(!decoded ? [plays, film] : [film, ...brought]);
-        } else {
-          expect(s.items.query()).toEqual([plays, film]);
-        }
-        s.expectCleanScreen(pulled);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+          const decoded = answerOf(reply);
+          const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
+          const categories = brought.length > 0 ? brought : [plays];
+          expect(s.page.categories()?.map((category) => category.record)).toEqual(categories);
+          expect(s.tiles('audio-on-demand')).toEqual(categories.map((category) => shownText(category['title'])));
+          s.expectToasts(reply, CATEGORY_LIST_ERROR);
+          if (refresher) {
+            expect(refresher.completed).toBe(1);
+            // The videos stay; the audio categories are those of the answer, none after a refusal, the old ones after a failure.
+            expect(s.items.query()).toEqual(!decoded ? [plays, film] : [film, ...brought]);
+          } else {
+            expect(s.items.query()).toEqual([plays, film]);
+          }
+          s.expectCleanScreen(pulled);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

@@ -86,7 +86,24 @@ function setUp({ signedIn = true } = {}) {
     answer('aodcategories.php', { status: true, categories: [plays] });
     await settle();
   };
-  return { fixture, page: fixture.componentInstance, el, http, overlays, toasts, navigation, analytics, audioPlayer, settle, answer, shown, catalogue, toastTexts, pull, loaded };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    http,
+    overlays,
+    toasts,
+    navigation,
+    analytics,
+    audioPlayer,
+    settle,
+    answer,
+    shown,
+    catalogue,
+    toastTexts,
+    pull,
+    loaded,
+  };
 }
 
 describe('AudioPage', () => {
@@ -123,12 +140,24 @@ describe('AudioPage', () => {
     ['an empty stream list', 'allaudiostreams.php', { status: true, allstreams: [] }, 200, []],
     ['no stream list', 'allaudiostreams.php', { status: true }, 200, []],
     ['a false stream status', 'allaudiostreams.php', { status: 0, allstreams: [lounge] }, 200, [STREAM_LIST_ERROR]],
-    ['a failed stream request', 'allaudiostreams.php', '', 500, ['GET https://tv.example/api/allaudiostreams.php answered HTTP 500 Server Error']],
+    [
+      'a failed stream request',
+      'allaudiostreams.php',
+      '',
+      500,
+      ['GET https://tv.example/api/allaudiostreams.php answered HTTP 500 Server Error'],
+    ],
     ['an empty category list', 'aodcategories.php', { status: true, categories: [] }, 200, []],
     ['a stream list without a single record', 'allaudiostreams.php', { status: true, allstreams: [null, 'radio', [lounge]] }, 200, []],
     ['a category list without a single record', 'aodcategories.php', { status: true, categories: [7, [talks]] }, 200, []],
     ['a false category status', 'aodcategories.php', { status: '', categories: [talks] }, 200, [CATEGORY_LIST_ERROR]],
-    ['a failed category request', 'aodcategories.php', 'not json', 200, ['GET https://tv.example/api/aodcategories.php answered with a body that is not JSON']],
+    [
+      'a failed category request',
+      'aodcategories.php',
+      'not json',
+      200,
+      ['GET https://tv.example/api/aodcategories.php answered with a body that is not JSON'],
+    ],
   ])('after %s on a pull, the screen keeps what it showed', async (_, endpoint, body, status, expectedToasts) => {
     const { answer, shown, pull, toastTexts, overlays, settle, loaded } = setUp();
     await loaded();
@@ -148,18 +177,21 @@ describe('AudioPage', () => {
     ['a false status', { status: false }, 200, ['Radio Plays'], ['Night of Jazz']],
     ['an empty list', { status: true, categories: [] }, 200, ['Radio Plays'], ['Night of Jazz']],
     ['a failed request', '{"err":"Internal Server Error"}', 500, ['Radio Plays'], ['Radio Plays', 'Night of Jazz']],
-  ])('a pull answered with %s ends the pull and renews the search catalogue as the answer says', async (_, body, status, onDemand, catalogueAfter) => {
-    const { answer, shown, pull, catalogue, loaded, settle } = setUp();
-    await loaded();
-    const complete = await pull();
-    answer('allaudiostreams.php', { status: true, allstreams: [radio] });
-    expect(complete).not.toHaveBeenCalled();
-    answer('aodcategories.php', body, status);
-    await settle();
-    expect(complete).toHaveBeenCalledTimes(1);
-    expect(shown().onDemand).toEqual(onDemand);
-    expect(catalogue()).toEqual(catalogueAfter);
-  });
+  ])(
+    'a pull answered with %s ends the pull and renews the search catalogue as the answer says',
+    async (_, body, status, onDemand, catalogueAfter) => {
+      const { answer, shown, pull, catalogue, loaded, settle } = setUp();
+      await loaded();
+      const complete = await pull();
+      answer('allaudiostreams.php', { status: true, allstreams: [radio] });
+      expect(complete).not.toHaveBeenCalled();
+      answer('aodcategories.php', body, status);
+      await settle();
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(shown().onDemand).toEqual(onDemand);
+      expect(catalogue()).toEqual(catalogueAfter);
+    },
+  );
 
   it('an answer of a pull that a later one overtook leaves the catalogue and the refresher to it', async () => {
     const { page, http, catalogue, loaded, settle } = setUp();
@@ -197,12 +229,25 @@ describe('AudioPage', () => {
     el.querySelector<HTMLElement>('.live-audio .tile')!.click();
     const [[, name, params]] = analytics.calls;
     expect(name).toBe('play_audio');
-    expect(params).toEqual({ content_type: 'audio', item_id: '1', title: 'Vemo Radio', timestamp: expect.any(Number), event_date: expect.any(String) });
+    expect(params).toEqual({
+      content_type: 'audio',
+      item_id: '1',
+      title: 'Vemo Radio',
+      timestamp: expect.any(Number),
+      event_date: expect.any(String),
+    });
     expect(params).not.toHaveProperty('item_type');
     expect(log).toHaveBeenCalledWith('channel.url', radio.url);
     const [played] = audioPlayer.played;
     expect(played.url).toBe(radio.url);
-    expect(played.options).toMatchObject({ bgImage: radio.image, controls: false, bgColor: '#192651', bgImageScale: 'fit', initFullscreen: false, shouldAutoClose: true });
+    expect(played.options).toMatchObject({
+      bgImage: radio.image,
+      controls: false,
+      bgColor: '#192651',
+      bgImageScale: 'fit',
+      initFullscreen: false,
+      shouldAutoClose: true,
+    });
     played.options.successCallback();
     expect(log).toHaveBeenLastCalledWith('audio was closed without error.');
   });

@@ -95,98 +95,110 @@ describe('HomePage under arbitrary answers', () => {
     return { page, http, items, fixture, reply, seed, tiles, headings, toasted, expectCleanScreen };
   }
 
-  it('liveinfo.php: the channel row changes only for a list of channels, every refusal and failure is toasted', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(channelAnswers, fc.boolean(), async (reply, pulled) => {
-        await s.seed();
-        const refresher = pulled ? new FakeRefresher() : undefined;
-        s.page.init(refresher);
-        await s.reply('liveinfo.php', reply);
-        await s.reply('vodinfo.php', good({ categories: [films] }));
-        await s.reply('vodlist.php', good({ videos: [film] }));
-        s.fixture.detectChanges();
+  it(
+    'liveinfo.php: the channel row changes only for a list of channels, every refusal and failure is toasted',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(channelAnswers, fc.boolean(), async (reply, pulled) => {
+          await s.seed();
+          const refresher = pulled ? new FakeRefresher() : undefined;
+          s.page.init(refresher);
+          await s.reply('liveinfo.php', reply);
+          await s.reply('vodinfo.php', good({ categories: [films] }));
+          await s.reply('vodlist.php', good({ videos: [film] }));
+          s.fixture.detectChanges();
 
-        const decoded = answerOf(reply);
-        const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
-        const channels = brought.length > 0 ? brought : [channel];
-        expect(s.page.channels()?.map((shown) => shown.record)).toEqual(channels);
-        expect(s.tiles('channels')).toEqual(channels.map((c) => shownText(c['title'])));
-        const shown = s.toasted();
-        if (!decoded) expect(shown.length === 1 && shown[0] !== '').toBe(true);
-        else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
-        if (refresher) expect(refresher.completed).toBe(1);
-        s.expectCleanScreen();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+          const decoded = answerOf(reply);
+          const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
+          const channels = brought.length > 0 ? brought : [channel];
+          expect(s.page.channels()?.map((shown) => shown.record)).toEqual(channels);
+          expect(s.tiles('channels')).toEqual(channels.map((c) => shownText(c['title'])));
+          const shown = s.toasted();
+          if (!decoded) expect(shown.length === 1 && shown[0] !== '').toBe(true);
+          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
+          if (refresher) expect(refresher.completed).toBe(1);
+          s.expectCleanScreen();
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
-  it('vodinfo.php: the rows change only for a list of categories, the pull always ends, the catalogue is renewed only on a pull', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(categoryAnswers, fc.boolean(), async (reply, pulled) => {
-        await s.seed();
-        const refresher = pulled ? new FakeRefresher() : undefined;
-        s.page.init(refresher);
-        await s.reply('liveinfo.php', good({ allstreams: [channel] }));
-        await s.reply('vodinfo.php', reply);
-        const lists = await s.reply('vodlist.php', good({ videos: [film] }));
-        s.fixture.detectChanges();
+  it(
+    'vodinfo.php: the rows change only for a list of categories, the pull always ends, the catalogue is renewed only on a pull',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(categoryAnswers, fc.boolean(), async (reply, pulled) => {
+          await s.seed();
+          const refresher = pulled ? new FakeRefresher() : undefined;
+          s.page.init(refresher);
+          await s.reply('liveinfo.php', good({ allstreams: [channel] }));
+          await s.reply('vodinfo.php', reply);
+          const lists = await s.reply('vodlist.php', good({ videos: [film] }));
+          s.fixture.detectChanges();
 
-        const decoded = answerOf(reply);
-        const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
-        const categories = brought.length > 0 ? brought : [films];
-        expect(s.page.categories()?.map((row) => row.category.record)).toEqual(categories);
-        expect(s.headings()).toEqual(categories.map((c) => shownText(c['title'])));
-        expect(lists).toBe(brought.length);
-        const shown = s.toasted();
-        if (!decoded) expect(shown.length === 1 && shown[0] !== '').toBe(true);
-        else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
-        if (refresher) {
-          expect(refresher.completed).toBe(1);
-          // A failed request leaves the catalogue; any answer drops its videos, and the new lists bring them back.
-          const expected = !decoded ? [jazz, film] : [jazz, ...Array.from({ length: brought.length }, () => film)];
-          expect(s.items.query()).toEqual(expected);
-        } else {
-          expect(s.items.query()).toEqual([jazz, film]);
-        }
-        s.expectCleanScreen();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+          const decoded = answerOf(reply);
+          const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'categories')) : [];
+          const categories = brought.length > 0 ? brought : [films];
+          expect(s.page.categories()?.map((row) => row.category.record)).toEqual(categories);
+          expect(s.headings()).toEqual(categories.map((c) => shownText(c['title'])));
+          expect(lists).toBe(brought.length);
+          const shown = s.toasted();
+          if (!decoded) expect(shown.length === 1 && shown[0] !== '').toBe(true);
+          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
+          if (refresher) {
+            expect(refresher.completed).toBe(1);
+            // A failed request leaves the catalogue; any answer drops its videos, and the new lists bring them back.
+            const expected = !decoded ? [jazz, film] : [jazz, ...Array.from({ length: brought.length }, () => film)];
+            expect(s.items.query()).toEqual(expected);
+          } else {
+            expect(s.items.query()).toEqual([jazz, film]);
+          }
+          s.expectCleanScreen();
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
-  it('vodlist.php: a row shows only the videos of a list of videos, refusals and failures empty it with a toast', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(videoAnswers, fc.boolean(), async (reply, pulled) => {
-        await s.seed();
-        const refresher = pulled ? new FakeRefresher() : undefined;
-        s.page.init(refresher);
-        await s.reply('liveinfo.php', good({ allstreams: [channel] }));
-        await s.reply('vodinfo.php', good({ categories: [films] }));
-        await s.reply('vodlist.php', reply);
-        s.fixture.detectChanges();
+  it(
+    'vodlist.php: a row shows only the videos of a list of videos, refusals and failures empty it with a toast',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(videoAnswers, fc.boolean(), async (reply, pulled) => {
+          await s.seed();
+          const refresher = pulled ? new FakeRefresher() : undefined;
+          s.page.init(refresher);
+          await s.reply('liveinfo.php', good({ allstreams: [channel] }));
+          await s.reply('vodinfo.php', good({ categories: [films] }));
+          await s.reply('vodlist.php', reply);
+          s.fixture.detectChanges();
 
-        const decoded = answerOf(reply);
-        const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'videos')) : [];
-        const [row] = s.page.categories() ?? [];
-        if (brought.length > 0) expect(row.videos()?.map((shown) => shown.record)).toEqual(brought);
-        else if (decoded && statusTrue(decoded.value)) expect(row.videos()).toBeUndefined();
-        else expect(row.videos()).toEqual([]);
-        expect(s.tiles('categories')).toEqual(brought.map((v) => shownText(v['title'])));
-        const shown = s.toasted();
-        if (!decoded) expect(shown).toHaveLength(1);
-        else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
-        expect(shown.every((text) => typeof text === 'string')).toBe(true);
-        if (refresher) expect(s.items.query()).toEqual([jazz, ...brought]);
-        s.expectCleanScreen();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+          const decoded = answerOf(reply);
+          const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'videos')) : [];
+          const [row] = s.page.categories() ?? [];
+          if (brought.length > 0) expect(row.videos()?.map((shown) => shown.record)).toEqual(brought);
+          else if (decoded && statusTrue(decoded.value)) expect(row.videos()).toBeUndefined();
+          else expect(row.videos()).toEqual([]);
+          expect(s.tiles('categories')).toEqual(brought.map((v) => shownText(v['title'])));
+          const shown = s.toasted();
+          if (!decoded) expect(shown).toHaveLength(1);
+          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
+          expect(shown.every((text) => typeof text === 'string')).toBe(true);
+          if (refresher) expect(s.items.query()).toEqual([jazz, ...brought]);
+          s.expectCleanScreen();
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

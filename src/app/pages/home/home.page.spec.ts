@@ -16,9 +16,18 @@ import { HomePage, LIST_ERROR, REVEAL_DELAY_MS, homeSections } from './home.page
 const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
 const films = { id: 1, title: 'Film Classics' };
 const music = { id: 2, title: 'Music' };
-const video = (id: number, title = `Video ${id}`) => ({ id, title, image_3: `https://tv.example/${id}-3.jpg`, image_1: `https://tv.example/${id}.jpg` });
+const video = (id: number, title = `Video ${id}`) => ({
+  id,
+  title,
+  image_3: `https://tv.example/${id}-3.jpg`,
+  image_1: `https://tv.example/${id}.jpg`,
+});
 
-function setUp({ videoType, useLandingPage = true, signedIn = true }: { videoType?: string; useLandingPage?: boolean; signedIn?: boolean } = {}) {
+function setUp({
+  videoType,
+  useLandingPage = true,
+  signedIn = true,
+}: { videoType?: string; useLandingPage?: boolean; signedIn?: boolean } = {}) {
   vi.useFakeTimers();
   const toasts = { show: vi.fn(async (_message: string) => undefined) };
   const navigation = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
@@ -61,7 +70,9 @@ function categoryTexts(el: HTMLElement) {
   return Array.from(el.querySelectorAll('.category')).map((block) => ({
     title: block.querySelector('h2')?.textContent,
     empty: !!block.querySelector('.no-videos'),
-    tiles: block.querySelector('.row')?.hasAttribute('hidden') ? [] : Array.from(block.querySelectorAll('.tile .title')).map((t) => t.textContent),
+    tiles: block.querySelector('.row')?.hasAttribute('hidden')
+      ? []
+      : Array.from(block.querySelectorAll('.tile .title')).map((t) => t.textContent),
   }));
 }
 

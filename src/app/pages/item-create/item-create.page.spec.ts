@@ -104,7 +104,8 @@ describe('ItemCreatePage', () => {
     it('carry the state classes of their control: an emptied name, once left, is touched and invalid', () => {
       const { render, el } = setUp();
       const [name] = inputs(el);
-      const state = () => ['ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine'].filter((c) => name.classList.contains(c));
+      const state = () =>
+        ['ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine'].filter((c) => name.classList.contains(c));
       render();
       expect(state()).toEqual(['ion-invalid', 'ion-untouched', 'ion-pristine']);
       keystroke(name, 'A');

@@ -30,7 +30,13 @@ const channel = {
   hls_url: 'https://tv.example/live.m3u8',
   dash_url: 'https://tv.example/live.mpd',
 };
-const listed = { id: 101, title: 'Blue Hour', description: 'A film.', image_3: 'https://tv.example/101-3.jpg', image_1: 'https://tv.example/101.jpg' };
+const listed = {
+  id: 101,
+  title: 'Blue Hour',
+  description: 'A film.',
+  image_3: 'https://tv.example/101-3.jpg',
+  image_1: 'https://tv.example/101.jpg',
+};
 const detail = {
   id: 101,
   title: 'Blue Hour (restored)',
@@ -109,7 +115,9 @@ describe('ItemDetailPage', () => {
       picture: 'url("https://tv.example/live.jpg")',
       share: true,
     });
-    expect(events(analytics)).toEqual([['select_content', expect.objectContaining({ item_type: 'channel', item_id: 1, title: 'Vemo Live' })]]);
+    expect(events(analytics)).toEqual([
+      ['select_content', expect.objectContaining({ item_type: 'channel', item_id: 1, title: 'Vemo Live' })],
+    ]);
   });
 
   it.each([
@@ -159,7 +167,9 @@ describe('ItemDetailPage', () => {
   ])('after %s: no picture and no selection, the text still there, the overlay gone', async (_case, body, status, toast) => {
     const { http, analytics, overlays, toasts, view, settle } = setUp({ video: listed, type: 'video' });
     await settle();
-    http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(body, { status, statusText: status === 200 ? 'OK' : status === 404 ? 'Not Found' : 'Server Error' });
+    http
+      .expectOne((r) => r.url.endsWith('/videoinfo.php'))
+      .flush(body, { status, statusText: status === 200 ? 'OK' : status === 404 ? 'Not Found' : 'Server Error' });
     await settle();
     expect(overlays.up).toBe(0);
     expect(toasts.show.mock.calls.map(([text]) => text)).toEqual(toast === undefined ? [] : [toast]);
@@ -171,19 +181,22 @@ describe('ItemDetailPage', () => {
     ['a failure', '', 500],
     ['a false status', JSON.stringify({ status: false }), 200],
     ['the detail', JSON.stringify({ status: true, video: detail }), 200],
-  ])('gone back before the detail comes: the overlay goes at once, and the late answer (%s) shows and reports nothing', async (_case, body, status) => {
-    const { fixture, http, analytics, overlays, toasts, settle } = setUp({ video: listed, type: 'video' });
-    await settle();
-    expect(overlays.up).toBe(1);
-    fixture.destroy();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(overlays.up).toBe(0);
-    http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(overlays.up).toBe(0);
-    expect(toasts.show).not.toHaveBeenCalled();
-    expect(analytics.calls).toEqual([]);
-  });
+  ])(
+    'gone back before the detail comes: the overlay goes at once, and the late answer (%s) shows and reports nothing',
+    async (_case, body, status) => {
+      const { fixture, http, analytics, overlays, toasts, settle } = setUp({ video: listed, type: 'video' });
+      await settle();
+      expect(overlays.up).toBe(1);
+      fixture.destroy();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(overlays.up).toBe(0);
+      http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(overlays.up).toBe(0);
+      expect(toasts.show).not.toHaveBeenCalled();
+      expect(analytics.calls).toEqual([]);
+    },
+  );
 
   it('left for another screen before the detail comes, takes its overlay down and still fills in when the answer comes', async () => {
     const { page, http, overlays, view, settle } = setUp({ video: listed, type: 'video' });
@@ -200,17 +213,23 @@ describe('ItemDetailPage', () => {
   it.each([
     ['channel', channel, channel, 'https://tv.example/live.m3u8', channel.dash_url],
     ['video', listed, detail, 'https://tv.example/101.m3u8', detail.dash_playback],
-  ])('plays a %s: play_video with the type as passed, then its HLS address; DASH is only logged', async (type, record, shown, hls, dash) => {
-    const { http, analytics, streamPlayer, el, settle } = setUp({ video: record, type });
-    await settle();
-    if (type === 'video') http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(JSON.stringify({ status: true, video: detail }));
-    await settle();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    el.querySelector<HTMLElement>('.picture')!.click();
-    expect(events(analytics).at(-1)).toEqual(['play_video', expect.objectContaining({ item_type: type, item_id: shown.id, title: shown.title })]);
-    expect(streamPlayer.opened).toMatchObject({ url: hls, controller: { streamTitle: shown.title } });
-    expect(log).toHaveBeenCalledWith(dash);
-  });
+  ])(
+    'plays a %s: play_video with the type as passed, then its HLS address; DASH is only logged',
+    async (type, record, shown, hls, dash) => {
+      const { http, analytics, streamPlayer, el, settle } = setUp({ video: record, type });
+      await settle();
+      if (type === 'video') http.expectOne((r) => r.url.endsWith('/videoinfo.php')).flush(JSON.stringify({ status: true, video: detail }));
+      await settle();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      el.querySelector<HTMLElement>('.picture')!.click();
+      expect(events(analytics).at(-1)).toEqual([
+        'play_video',
+        expect.objectContaining({ item_type: type, item_id: shown.id, title: shown.title }),
+      ]);
+      expect(streamPlayer.opened).toMatchObject({ url: hls, controller: { streamTitle: shown.title } });
+      expect(log).toHaveBeenCalledWith(dash);
+    },
+  );
 
   it.each([
     ['channel', channel],
@@ -318,7 +337,11 @@ describe('the picture and the share of a detail', () => {
 
   it.each([
     [false, { image: 'a.jpg', image_1: 'b.jpg' }, { message: 'Blue Hour https://s.example/app', subject: 'Blue Hour' }],
-    [true, { image: 'a.jpg', image_1: 'b.jpg' }, { message: 'Blue Hour', subject: 'Blue Hour', files: ['b.jpg'], url: 'https://s.example/app' }],
+    [
+      true,
+      { image: 'a.jpg', image_1: 'b.jpg' },
+      { message: 'Blue Hour', subject: 'Blue Hour', files: ['b.jpg'], url: 'https://s.example/app' },
+    ],
     [true, { image: 'a.jpg', image_1: '' }, { message: 'Blue Hour', subject: 'Blue Hour', files: ['a.jpg'], url: 'https://s.example/app' }],
     [true, { image: 'a.jpg' }, { message: 'Blue Hour', subject: 'Blue Hour', files: ['a.jpg'], url: 'https://s.example/app' }],
     // A title that is not a text is shared as no title, not as "[object Object]".

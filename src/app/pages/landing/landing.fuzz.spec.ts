@@ -32,63 +32,67 @@ const liveAnswers = replies(answer({ allstreams: listOf(liveChannel) }));
 describe('LandingPage under arbitrary liveinfo.php answers', () => {
   const escapes = fuzzTestHooks('log', 'warn');
 
-  it('keeps its channels unless a list of channels comes, toasts every refusal and failure, and plays only texts', async () => {
-    const player = new FakeStreamPlayer();
-    const analytics = new FakeAnalytics();
-    const toasts = { show: vi.fn(async (_message: string) => undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        ...fuzzProviders(escapes),
-        { provide: ANALYTICS, useValue: analytics },
-        { provide: STREAM_PLAYER, useValue: player },
-        { provide: Platform, useValue: { is: () => false } },
-        { provide: Toasts, useValue: toasts },
-        { provide: Navigation, useValue: { push: async () => true, setRoot: async () => true } },
-        { provide: User, useValue: { isLoggedIn: () => true } },
-      ],
-    });
-    const fixture = TestBed.createComponent(LandingPage);
-    const page = fixture.componentInstance;
-    const http = TestBed.inject(HttpTestingController);
-    const live = () => http.expectOne((r) => r.url.endsWith('/liveinfo.php'));
-    live().flush(JSON.stringify({ status: true, allstreams: seed }));
-    await escapes.settle();
+  it(
+    'keeps its channels unless a list of channels comes, toasts every refusal and failure, and plays only texts',
+    async () => {
+      const player = new FakeStreamPlayer();
+      const analytics = new FakeAnalytics();
+      const toasts = { show: vi.fn(async (_message: string) => undefined) };
+      TestBed.configureTestingModule({
+        providers: [
+          ...fuzzProviders(escapes),
+          { provide: ANALYTICS, useValue: analytics },
+          { provide: STREAM_PLAYER, useValue: player },
+          { provide: Platform, useValue: { is: () => false } },
+          { provide: Toasts, useValue: toasts },
+          { provide: Navigation, useValue: { push: async () => true, setRoot: async () => true } },
+          { provide: User, useValue: { isLoggedIn: () => true } },
+        ],
+      });
+      const fixture = TestBed.createComponent(LandingPage);
+      const page = fixture.componentInstance;
+      const http = TestBed.inject(HttpTestingController);
+      const live = () => http.expectOne((r) => r.url.endsWith('/liveinfo.php'));
+      live().flush(JSON.stringify({ status: true, allstreams: seed }));
+      await escapes.settle();
 
-    await fc.assert(
-      fc.asyncProperty(liveAnswers, async (reply) => {
-        // Each case starts from the known channel.
-        page.init();
-        live().flush(JSON.stringify({ status: true, allstreams: seed }));
-        await escapes.settle();
-        toasts.show.mockClear();
-        const launches = player.calls.length;
+      await fc.assert(
+        fc.asyncProperty(liveAnswers, async (reply) => {
+          // Each case starts from the known channel.
+          page.init();
+          live().flush(JSON.stringify({ status: true, allstreams: seed }));
+          await escapes.settle();
+          toasts.show.mockClear();
+          const launches = player.calls.length;
 
-        page.init();
-        flushReply(live(), reply);
-        await escapes.settle();
-        fixture.detectChanges();
+          page.init();
+          flushReply(live(), reply);
+          await escapes.settle();
+          fixture.detectChanges();
 
-        const decoded = answerOf(reply);
-        const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
-        expect(page.channels()?.map((channel) => channel.record)).toEqual(brought.length > 0 ? brought : seed);
-        const shown = toasts.show.mock.calls.map(([text]) => text);
-        if (!decoded) {
-          expect(shown).toHaveLength(1);
-          expect(typeof shown[0] === 'string' && shown[0] !== '').toBe(true);
-        } else {
-          expect(shown).toEqual(statusTrue(decoded.value) ? [] : [CHANNEL_LIST_ERROR]);
-        }
+          const decoded = answerOf(reply);
+          const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
+          expect(page.channels()?.map((channel) => channel.record)).toEqual(brought.length > 0 ? brought : seed);
+          const shown = toasts.show.mock.calls.map(([text]) => text);
+          if (!decoded) {
+            expect(shown).toHaveLength(1);
+            expect(typeof shown[0] === 'string' && shown[0] !== '').toBe(true);
+          } else {
+            expect(shown).toEqual(statusTrue(decoded.value) ? [] : [CHANNEL_LIST_ERROR]);
+          }
 
-        page.playLiveChannel();
-        if (page.channels()?.length === 1) {
-          expect(player.calls.length).toBe(launches + 1);
-          expect(typeof player.opened?.url).toBe('string');
-          expect(typeof player.opened?.controller.streamTitle).toBe('string');
-        }
-        expect(escapes.take()).toEqual([]);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    http.verify();
-  }, FUZZ_TIMEOUT_MS);
+          page.playLiveChannel();
+          if (page.channels()?.length === 1) {
+            expect(player.calls.length).toBe(launches + 1);
+            expect(typeof player.opened?.url).toBe('string');
+            expect(typeof player.opened?.controller.streamTitle).toBe('string');
+          }
+          expect(escapes.take()).toEqual([]);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

@@ -22,7 +22,12 @@ function setUp(entries: CatalogueItem[] = []) {
       { provide: Navigation, useValue: navigation },
       {
         provide: ToastController,
-        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message), onDidDismiss: async () => ({}) }) },
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void toasts.push(message),
+            onDidDismiss: async () => ({}),
+          }),
+        },
       },
     ],
   });

@@ -112,5 +112,4 @@ export class ListMasterPage {
   private showToast(message: string): Promise<void> {
     return this.toasts.show(message);
   }
-
 }

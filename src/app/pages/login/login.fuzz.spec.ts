@@ -76,7 +76,15 @@ describe('LoginPage and User under arbitrary login answers', () => {
         { provide: SECURE_STORAGE, useValue: secureStorage },
         { provide: ANALYTICS, useValue: analytics },
         { provide: Navigation, useValue: navigation },
-        { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message), onDidDismiss: async () => ({}) }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void toasts.push(message),
+              onDidDismiss: async () => ({}),
+            }),
+          },
+        },
         { provide: LoadingController, useValue: loadings.controller },
       ],
     });
@@ -113,7 +121,8 @@ describe('LoginPage and User under arbitrary login answers', () => {
         expect(Object.fromEntries(secureStorage.values)).toEqual(credentialsTyped);
         expect(JSON.parse(localStorage.getItem('user') ?? 'null')).toEqual(field(decoded?.value, 'response'));
         // Analytics gets a text or nothing, whatever the record holds.
-        for (const [, ...values] of analytics.calls) for (const value of values) expect(value === null || typeof value === 'string').toBe(true);
+        for (const [, ...values] of analytics.calls)
+          for (const value of values) expect(value === null || typeof value === 'string').toBe(true);
       } else {
         expect(secureStorage.calls.filter((call) => call.startsWith('set'))).toEqual([]);
         expect(localStorage.getItem('user')).toBeNull();
@@ -124,54 +133,62 @@ describe('LoginPage and User under arbitrary login answers', () => {
     return { http, loadings, toasts, secureStorage, open, expectAccount, login: () => http.expectOne(LOGIN_URL) };
   }
 
-  it('doLogin: the overlay always goes, the button is enabled again after every refusal and failure, with its message', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(loginAnswers, async (reply) => {
-        const page = await s.open();
-        page.account.set({ ...typed });
-        const done = page.doLogin();
-        expect(page.activeRequest()).toBe(true);
-        flushReply(s.login(), reply);
-        await done;
-        await escapes.settle();
+  it(
+    'doLogin: the overlay always goes, the button is enabled again after every refusal and failure, with its message',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(loginAnswers, async (reply) => {
+          const page = await s.open();
+          page.account.set({ ...typed });
+          const done = page.doLogin();
+          expect(page.activeRequest()).toBe(true);
+          flushReply(s.login(), reply);
+          await done;
+          await escapes.settle();
 
-        expect(s.loadings.created).toBe(1);
-        expect(s.loadings.up).toBe(0);
-        if (admits(reply)) {
-          expect(s.toasts).toEqual([]);
-        } else {
+          expect(s.loadings.created).toBe(1);
+          expect(s.loadings.up).toBe(0);
+          if (admits(reply)) {
+            expect(s.toasts).toEqual([]);
+          } else {
+            expect(page.activeRequest()).toBe(false);
+            expect(s.toasts).toEqual([refusal(reply)]);
+            expect(page.account()).toEqual(typed);
+          }
+          s.expectAccount(reply, typed);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'loginCheck: a stored paying sign-in opens the tabs, anything else shows the form 1500 ms later, without a word',
+    async () => {
+      const s = setUp();
+      await fc.assert(
+        fc.asyncProperty(loginAnswers, async (reply) => {
+          const page = await s.open(typed);
+          flushReply(s.login(), reply);
+          await escapes.settle();
+          vi.advanceTimersByTime(1500);
+
+          expect(page.showPage()).toBe(!admits(reply));
           expect(page.activeRequest()).toBe(false);
-          expect(s.toasts).toEqual([refusal(reply)]);
-          expect(page.account()).toEqual(typed);
-        }
-        s.expectAccount(reply, typed);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
-
-  it('loginCheck: a stored paying sign-in opens the tabs, anything else shows the form 1500 ms later, without a word', async () => {
-    const s = setUp();
-    await fc.assert(
-      fc.asyncProperty(loginAnswers, async (reply) => {
-        const page = await s.open(typed);
-        flushReply(s.login(), reply);
-        await escapes.settle();
-        vi.advanceTimersByTime(1500);
-
-        expect(page.showPage()).toBe(!admits(reply));
-        expect(page.activeRequest()).toBe(false);
-        expect(s.toasts).toEqual([]);
-        expect(s.loadings.created).toBe(0);
-        // A refusal signs out; a request that got no answer keeps the sign-in for a start with a network.
-        if (answerOf(reply) && !admits(reply)) expect(s.secureStorage.values.size).toBe(0);
-        expect(page.account()).toEqual({ username: '', password: '' });
-        s.expectAccount(reply, typed);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-    s.http.verify();
-  }, FUZZ_TIMEOUT_MS);
+          expect(s.toasts).toEqual([]);
+          expect(s.loadings.created).toBe(0);
+          // A refusal signs out; a request that got no answer keeps the sign-in for a start with a network.
+          if (answerOf(reply) && !admits(reply)) expect(s.secureStorage.values.size).toBe(0);
+          expect(page.account()).toEqual({ username: '', password: '' });
+          s.expectAccount(reply, typed);
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+      s.http.verify();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

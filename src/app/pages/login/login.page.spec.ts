@@ -140,7 +140,10 @@ describe('LoginPage', () => {
 
     it.each([
       { case: 'no connection', fail: (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')) },
-      { case: 'an HTTP error', fail: (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('', { status: 500, statusText: 'Server Error' }) },
+      {
+        case: 'an HTTP error',
+        fail: (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('', { status: 500, statusText: 'Server Error' }),
+      },
       { case: 'a body that is not JSON', fail: (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>') },
     ])('a failed request ($case) keeps the credentials and shows the form 1500 ms later, silently', async ({ fail }) => {
       const { page, http, secureStorage, analytics, overlays } = setUp(stored);
@@ -189,11 +192,19 @@ describe('LoginPage', () => {
 
     it.each([
       { case: 'an account that does not pay', answer: lapsed, toast: 'Your account has been canceled due to non-payment.' },
-      { case: 'a refusal with a reason', answer: { status: false, error_msg: 'Invalid username or password.' }, toast: 'Invalid username or password.' },
+      {
+        case: 'a refusal with a reason',
+        answer: { status: false, error_msg: 'Invalid username or password.' },
+        toast: 'Invalid username or password.',
+      },
       { case: 'a refusal with an empty reason', answer: { status: false, error_msg: '' }, toast: 'Something went wrong' },
       { case: 'a refusal without a reason', answer: { status: 0 }, toast: 'Something went wrong' },
       { case: 'a true status without an account', answer: { status: true }, toast: 'Something went wrong' },
-      { case: 'a true status with a list for an account', answer: { status: true, response: [paying.response] }, toast: 'Something went wrong' },
+      {
+        case: 'a true status with a list for an account',
+        answer: { status: true, response: [paying.response] },
+        toast: 'Something went wrong',
+      },
       { case: 'an answer that is not a record', answer: '["ok"]', toast: 'Something went wrong' },
     ])('$case: the toast "$toast", the overlay gone, the button enabled and the fields kept', async ({ answer, toast }) => {
       const { page, http, overlays, secureStorage, navigation } = await formShown();

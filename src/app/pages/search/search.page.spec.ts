@@ -7,7 +7,13 @@ import { Navigation } from '../../services/navigation';
 import { SEARCH_FOCUS_DELAY_MS, SearchPage } from './search.page';
 
 const jazzCategory = { id: '11', title: 'Jazz Evenings', image: 'https://tv.example/jazz.jpg', image_3: 'https://tv.example/jazz-3.jpg' };
-const jazzVideo = { id: 7, title: 'Night of JAZZ', description: 'A concert', image_1: 'https://tv.example/n.jpg', image_3: 'https://tv.example/n3.jpg' };
+const jazzVideo = {
+  id: 7,
+  title: 'Night of JAZZ',
+  description: 'A concert',
+  image_1: 'https://tv.example/n.jpg',
+  image_3: 'https://tv.example/n3.jpg',
+};
 const river = { id: 8, title: 'River Road', image_1: 'https://tv.example/r.jpg' };
 
 async function setUp(records: object[] = [jazzCategory, jazzVideo, river]) {
@@ -79,17 +85,47 @@ describe('SearchPage', () => {
   });
 
   it.each<[string, object, string | null, string | null]>([
-    ['the small picture first', { image_3: 'https://tv.example/s.jpg', image: 'https://tv.example/c.jpg' }, 'https://tv.example/s.jpg', null],
-    ['the category picture without a small one', { image_3: '', image: 'https://tv.example/c.jpg', note: 'New' }, 'https://tv.example/c.jpg', 'New'],
+    [
+      'the small picture first',
+      { image_3: 'https://tv.example/s.jpg', image: 'https://tv.example/c.jpg' },
+      'https://tv.example/s.jpg',
+      null,
+    ],
+    [
+      'the category picture without a small one',
+      { image_3: '', image: 'https://tv.example/c.jpg', note: 'New' },
+      'https://tv.example/c.jpg',
+      'New',
+    ],
     ['an empty avatar without either', { image_1: 'https://tv.example/v.jpg', note: '' }, null, null],
     ['no picture and no note for fields that are not texts', { image_3: { src: 'x' }, image: ['y'], note: { text: 'New' } }, null, null],
     ['a note that is a number', { image: 'https://tv.example/c.jpg', note: 3 }, 'https://tv.example/c.jpg', '3'],
     // The truth rule first, then the text form: nothing that counts as false shows, not even as "0".
-    ['the category picture for a small one of 0, and no note of 0', { image_3: 0, image: 'https://tv.example/c.jpg', note: 0 }, 'https://tv.example/c.jpg', null],
-    ['the category picture for a small one of false, and no note of false', { image_3: false, image: 'https://tv.example/c.jpg', note: false }, 'https://tv.example/c.jpg', null],
-    ['the category picture for a small one of null, and no note of null', { image_3: null, image: 'https://tv.example/c.jpg', note: null }, 'https://tv.example/c.jpg', null],
+    [
+      'the category picture for a small one of 0, and no note of 0',
+      { image_3: 0, image: 'https://tv.example/c.jpg', note: 0 },
+      'https://tv.example/c.jpg',
+      null,
+    ],
+    [
+      'the category picture for a small one of false, and no note of false',
+      { image_3: false, image: 'https://tv.example/c.jpg', note: false },
+      'https://tv.example/c.jpg',
+      null,
+    ],
+    [
+      'the category picture for a small one of null, and no note of null',
+      { image_3: null, image: 'https://tv.example/c.jpg', note: null },
+      'https://tv.example/c.jpg',
+      null,
+    ],
     ['an empty avatar for a category picture of 0', { image_3: '', image: 0, note: '' }, null, null],
-    ['the small picture and a note of the text "0", which counts as true', { image_3: '0', image: 'https://tv.example/c.jpg', note: '0' }, '0', '0'],
+    [
+      'the small picture and a note of the text "0", which counts as true',
+      { image_3: '0', image: 'https://tv.example/c.jpg', note: '0' },
+      '0',
+      '0',
+    ],
   ])('a row shows %s', async (_, fields, picture, note) => {
     const { fixture } = await setUp([{ title: 'Found', ...fields }]);
     await type(fixture, 'found');
@@ -116,7 +152,11 @@ describe('SearchPage', () => {
 
   it.each<[string, string, CatalogueItem]>([
     ['an audio category', 'AudioCategoryPage', { title: 'Hit', image: 'https://tv.example/c.jpg' }],
-    ['an entry with both pictures', 'AudioCategoryPage', { title: 'Hit', image: 'https://tv.example/c.jpg', image_1: 'https://tv.example/v.jpg' }],
+    [
+      'an entry with both pictures',
+      'AudioCategoryPage',
+      { title: 'Hit', image: 'https://tv.example/c.jpg', image_1: 'https://tv.example/v.jpg' },
+    ],
     ['a video', 'ItemDetailPage', { title: 'Hit', image_1: 'https://tv.example/v.jpg' }],
     ['a video with an empty category picture', 'ItemDetailPage', { title: 'Hit', image: '', image_1: 'https://tv.example/v.jpg' }],
     ['an entry without pictures', 'ItemDetailPage', { title: 'Hit', name: 'Sample' }],

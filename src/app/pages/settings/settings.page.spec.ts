@@ -87,9 +87,7 @@ describe('SettingsPage', () => {
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
     page.form().controls['option2'].setValue('Grace Hopper');
-    await vi.waitFor(() =>
-      expect(store.values.get('_settings')).toEqual({ ...DEFAULT_SETTINGS, theme: 'dark', option2: 'Grace Hopper' }),
-    );
+    await vi.waitFor(() => expect(store.values.get('_settings')).toEqual({ ...DEFAULT_SETTINGS, theme: 'dark', option2: 'Grace Hopper' }));
   });
 
   it('a later enter builds a new form, and the old one writes nothing more', async () => {
@@ -126,22 +124,17 @@ describe('SettingsPage', () => {
       params: { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' },
       shown: [],
     },
-  ])(
-    'in $mode mode shows $shown once the store has loaded, and nothing before',
-    async ({ params, shown }) => {
-      const { page, fixture } = setUp({ params, rendered: true });
-      await fixture!.whenStable();
-      const el: HTMLElement = fixture!.nativeElement;
-      expect(el.querySelector('form')).toBeNull();
-      page.ionViewWillEnter();
-      await vi.waitFor(() => expect(el.querySelector('form')).not.toBeNull());
-      const texts = [...el.querySelectorAll('h1, ion-label, ion-button')].map((node) =>
-        node.textContent?.trim(),
-      );
-      for (const text of shown) expect(texts).toContain(text);
-      expect(el.querySelectorAll('ion-item')).toHaveLength(shown.length > 0 ? 4 : 0);
-    },
-  );
+  ])('in $mode mode shows $shown once the store has loaded, and nothing before', async ({ params, shown }) => {
+    const { page, fixture } = setUp({ params, rendered: true });
+    await fixture!.whenStable();
+    const el: HTMLElement = fixture!.nativeElement;
+    expect(el.querySelector('form')).toBeNull();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(el.querySelector('form')).not.toBeNull());
+    const texts = [...el.querySelectorAll('h1, ion-label, ion-button')].map((node) => node.textContent?.trim());
+    for (const text of shown) expect(texts).toContain(text);
+    expect(el.querySelectorAll('ion-item')).toHaveLength(shown.length > 0 ? 4 : 0);
+  });
 
   it('entered with nobody signed in, makes the first screen the root and still loads', async () => {
     const { page, navigation } = setUp({ signedIn: false });

@@ -125,13 +125,9 @@ export class SettingsPage implements OnInit, OnChanges {
     for (const name of controlNames(this.page())) controls[name] = new FormControl(options?.[name]);
     const form = new FormGroup(controls);
     this.replaceForm(form);
-    form.valueChanges
-      .pipe(takeUntil(this.formReplaced), takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => {
-        this.settings
-          .merge(value as SettingsRecord)
-          .catch((error: unknown) => console.warn('settings: cannot save', error));
-      });
+    form.valueChanges.pipe(takeUntil(this.formReplaced), takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      this.settings.merge(value as SettingsRecord).catch((error: unknown) => console.warn('settings: cannot save', error));
+    });
   }
 
   private resetForm(): void {

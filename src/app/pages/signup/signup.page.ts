@@ -114,5 +114,4 @@ export class SignupPage {
   private showToast(message: string): Promise<void> {
     return this.toasts.show(message);
   }
-
 }

@@ -73,16 +73,14 @@ export class TabsPage {
   /** False until the first change notification: the bar's initial selection. */
   loaded = false;
 
-  protected readonly tabs: readonly TabEntry[] = [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root].map(
-    (root, index) => ({
-      index,
-      root,
-      name: screenEntry(root).segment,
-      picture: TAB_PICTURES[index],
-      titleKey: TITLE_KEYS[index],
-      hidden: index === AUDIO_TAB && this.disableAudioFeature,
-    }),
-  );
+  protected readonly tabs: readonly TabEntry[] = [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root].map((root, index) => ({
+    index,
+    root,
+    name: screenEntry(root).segment,
+    picture: TAB_PICTURES[index],
+    titleKey: TITLE_KEYS[index],
+    hidden: index === AUDIO_TAB && this.disableAudioFeature,
+  }));
 
   /** Never shown on the buttons: they name them for screen readers. */
   protected readonly titles = toSignal(inject(TranslateService).get([...TITLE_KEYS]), {

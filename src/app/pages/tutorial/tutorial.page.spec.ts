@@ -69,7 +69,12 @@ describe('TutorialPage', () => {
     expect(titles()).toEqual(['Welcome to our channel', 'Videos', '<a href="https://evil.example">Search</a>', 'Ready?']);
     const pictures = () => [...el.querySelectorAll('.slide-image')].map((img) => img.getAttribute('src'));
     // A picture loads once its slide is shown or next to the one shown (the final one was shown alone).
-    expect(pictures()).toEqual(['assets/img/ica-slidebox-img-1.png', 'assets/img/ica-slidebox-img-2.png', null, 'assets/img/ica-slidebox-img-4.png']);
+    expect(pictures()).toEqual([
+      'assets/img/ica-slidebox-img-1.png',
+      'assets/img/ica-slidebox-img-2.png',
+      null,
+      'assets/img/ica-slidebox-img-4.png',
+    ]);
     goTo(1);
     expect(pictures()).toEqual([
       'assets/img/ica-slidebox-img-1.png',
@@ -77,7 +82,10 @@ describe('TutorialPage', () => {
       'assets/img/ica-slidebox-img-3.png',
       'assets/img/ica-slidebox-img-4.png',
     ]);
-    expect(console.log).toHaveBeenCalledWith('Loaded values', expect.objectContaining({ TUTORIAL_SLIDE1_TITLE: table.TUTORIAL_SLIDE1_TITLE }));
+    expect(console.log).toHaveBeenCalledWith(
+      'Loaded values',
+      expect.objectContaining({ TUTORIAL_SLIDE1_TITLE: table.TUTORIAL_SLIDE1_TITLE }),
+    );
   });
 
   it('shows the bold markup of the texts as bold and nothing else as markup', () => {
