@@ -64,10 +64,14 @@ export async function measureStartBytes(browser: Browser, appOrigin: string): Pr
     progress('start bytes: cold start, sign-in, WATCH LIVE');
     await signIn(page, appOrigin);
     await page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }).click();
-    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.wm-stream-player video')?.currentTime ?? 0) > 0, null, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLVideoElement>('.wm-stream-player hls-video')?.currentTime ?? 0) > 0,
+      null,
+      {
+        polling: 'raf',
+        timeout: 30_000,
+      },
+    );
     const counted = [...transfers.values()];
     const byKind: Record<string, number> = {};
     for (const { kind, bytes } of counted) byKind[kind] = (byKind[kind] ?? 0) + bytes;

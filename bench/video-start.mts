@@ -70,7 +70,7 @@ async function oneRun(browser: Browser, appOrigin: string): Promise<Run> {
   const tapAt = Date.now();
   await watchLive.click();
   const watchLiveAt = Date.now();
-  await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.wm-stream-player video')?.currentTime ?? 0) > 0, null, {
+  await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.wm-stream-player hls-video')?.currentTime ?? 0) > 0, null, {
     polling: 'raf',
     timeout: 30_000,
   });
