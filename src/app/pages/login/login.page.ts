@@ -154,14 +154,9 @@ export class LoginPage {
   }
 
   /** Resolves true once the root change has started well. */
-  private async openMainPage(): Promise<boolean> {
-    try {
-      await this.navigation.setRoot(this.config.mainPage);
-      return true;
-    } catch (error) {
-      console.warn(`login: cannot open ${this.config.mainPage}`, error);
-      return false;
-    }
+  private openMainPage(): Promise<boolean> {
+    const mainPage = this.config.mainPage;
+    return this.navigation.setRoot(mainPage, {}, { failureLog: `login: cannot open ${mainPage}` });
   }
 
   private showFormLater(): void {
