@@ -103,13 +103,14 @@ export class AppRoot {
         animated: false,
         // The splash is a dialog to assistive technology, and a dialog needs a name.
         htmlAttributes: { 'aria-label': this.config.appName },
+        failureLog: 'splash:',
       },
     );
     // The timer starts with the presentation and alone decides when the splash goes.
     setTimeout(() => {
       void this.splashScreen.hide().catch(() => undefined);
-      void shown.then((modal) => modal.dismiss());
+      void shown.then((modal) => modal?.dismiss());
     }, SPLASH_DURATION_MS);
-    await shown.catch((error: unknown) => console.warn('splash:', error));
+    await shown;
   }
 }

@@ -12,9 +12,10 @@ export class LoadingOverlay {
    * Presents the overlay and returns the function that takes it down. The
    * overlay comes up asynchronously, so the function also works when the
    * answer arrives first. Neither ever rejects: an overlay that fails is only
-   * logged, and the screen goes on without it.
+   * logged (with `failureLog` as the console line), and the screen goes on
+   * without it.
    */
-  show(): () => Promise<void> {
+  show(failureLog = 'loading overlay:'): () => Promise<void> {
     const overlay = this.controller
       .create({ message: LOADING_TEXT })
       .then(async (loading) => {
@@ -22,7 +23,7 @@ export class LoadingOverlay {
         return loading;
       })
       .catch((error: unknown) => {
-        console.warn('loading overlay:', error);
+        console.warn(failureLog, error);
         return undefined;
       });
     let dismissed = false;
@@ -30,7 +31,7 @@ export class LoadingOverlay {
       if (dismissed) return;
       dismissed = true;
       const loading = await overlay;
-      await loading?.dismiss().catch((error: unknown) => console.warn('loading overlay:', error));
+      await loading?.dismiss().catch((error: unknown) => console.warn(failureLog, error));
     };
   }
 }

@@ -10,7 +10,7 @@ import { appRoutes } from '../app.routes';
 import { createAppConfig } from '../config/app-config';
 import type { ScreenName } from '../screen-name';
 import { SCREEN_REGISTRY } from '../screen-registry';
-import { Navigation } from './navigation';
+import { type ModalPresentOptions, Navigation, type RootOptions } from './navigation';
 import { User } from './user';
 
 /** The app's own routes, with somebody signed in; no outlet shows them, so only the addresses and the stack hints count. */
@@ -108,6 +108,57 @@ describe('Navigation', () => {
       await navigation.setRoot('WelcomePage', {}, { animationDirection: 'forward' });
       expect(router.url).toBe('/welcome');
       expect(transition()).toMatchObject({ direction: 'root', animation: 'forward' });
+    });
+
+    it.each<{ options: RootOptions; line: string }>([
+      { options: {}, line: 'cannot open TabsPage' },
+      { options: { failureLog: 'login: cannot open TabsPage' }, line: 'login: cannot open TabsPage' },
+    ])('that fails is logged once as "$line", resolves false and leaves the address as it was', async ({ options, line }) => {
+      const { navigation, router } = setUp();
+      await router.navigateByUrl('/login');
+      const failure = new Error('Failed to fetch dynamically imported module');
+      vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockRejectedValueOnce(failure);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(navigation.setRoot('TabsPage', {}, options)).resolves.toBe(false);
+      expect(warn.mock.calls).toEqual([[line, failure]]);
+      expect(router.url).toBe('/login');
+      warn.mockRestore();
+    });
+  });
+
+  describe('present', () => {
+    /** A modal stand-in, and the options it was created with. */
+    function modals(failure?: Error) {
+      const modal = {
+        present: vi.fn(async () => {
+          if (failure) throw failure;
+        }),
+      };
+      const create = vi.fn(async (_options: object) => modal);
+      TestBed.overrideProvider(ModalController, { useValue: { create } });
+      return { modal, create };
+    }
+
+    it('creates the modal with its options and props, without the failure line, and resolves it once up', async () => {
+      const { modal, create } = modals();
+      const { navigation } = setUp();
+      const shown = await navigation.present('ItemCreatePage', { draft: 1 }, { backdropDismiss: false, failureLog: 'item form:' });
+      expect(shown).toBe(modal);
+      expect(modal.present).toHaveBeenCalledOnce();
+      expect(create.mock.calls).toEqual([[{ backdropDismiss: false, component: expect.any(Function), componentProps: { draft: 1 } }]]);
+    });
+
+    it.each<{ options: ModalPresentOptions; line: string }>([
+      { options: {}, line: 'cannot open SplashPage' },
+      { options: { failureLog: 'splash:' }, line: 'splash:' },
+    ])('that fails is logged once as "$line" and resolves nothing', async ({ options, line }) => {
+      const failure = new Error('overlay failed');
+      modals(failure);
+      const { navigation } = setUp();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(navigation.present('SplashPage', {}, options)).resolves.toBeUndefined();
+      expect(warn.mock.calls).toEqual([[line, failure]]);
+      warn.mockRestore();
     });
   });
 });

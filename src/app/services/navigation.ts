@@ -14,7 +14,13 @@ export type ScreenParams = Readonly<Record<string, unknown>>;
 
 const PARAMS_KEY = 'screenParams';
 
-export interface ModalPresentOptions {
+/** How a caller names its own failures in the console. */
+export interface FailureLogOption {
+  /** The console line a failure is logged with, in place of `cannot open <name>`. */
+  readonly failureLog?: string;
+}
+
+export interface ModalPresentOptions extends FailureLogOption {
   readonly cssClass?: string;
   /** False keeps the modal up on a tap outside it, Escape or the back button. */
   readonly backdropDismiss?: boolean;
@@ -23,7 +29,7 @@ export interface ModalPresentOptions {
   readonly htmlAttributes?: Readonly<Record<string, string>>;
 }
 
-export interface RootOptions {
+export interface RootOptions extends FailureLogOption {
   /** Animate the new root in from this side; by default a root change is not animated. */
   readonly animationDirection?: 'forward' | 'back';
 }
@@ -62,12 +68,20 @@ export class Navigation {
     }
   }
 
-  /** Makes a screen the root of the whole app, tab bar included. */
-  setRoot(name: ScreenName, params: ScreenParams = {}, options: RootOptions = {}): Promise<boolean> {
-    return this.navController.navigateRoot(addressOf(name), {
-      state: { [PARAMS_KEY]: params },
-      ...(options.animationDirection ? { animated: true, animationDirection: options.animationDirection } : {}),
-    });
+  /**
+   * Makes a screen the root of the whole app, tab bar included. Resolves
+   * whether the change started; a failure is logged here, so it never rejects.
+   */
+  async setRoot(name: ScreenName, params: ScreenParams = {}, options: RootOptions = {}): Promise<boolean> {
+    try {
+      return await this.navController.navigateRoot(addressOf(name), {
+        state: { [PARAMS_KEY]: params },
+        ...(options.animationDirection ? { animated: true, animationDirection: options.animationDirection } : {}),
+      });
+    } catch (error) {
+      console.warn(options.failureLog ?? `cannot open ${name}`, error);
+      return false;
+    }
   }
 
   /** Back to the screen beneath, in the current stack. A failure is logged here; it never rejects. */
@@ -79,12 +93,22 @@ export class Navigation {
     }
   }
 
-  /** Presents a screen as a modal over everything. */
-  async present(name: ScreenName, params: ScreenParams = {}, options: ModalPresentOptions = {}): Promise<HTMLIonModalElement> {
-    const component = await screenEntry(name).load();
-    const modal = await this.modals.create({ ...options, component, componentProps: { ...params } });
-    await modal.present();
-    return modal;
+  /**
+   * Presents a screen as a modal over everything. Resolves the modal once it
+   * is up, or nothing when it cannot be (a screen whose code cannot load): the
+   * failure is logged here, so it never rejects.
+   */
+  async present(name: ScreenName, params: ScreenParams = {}, options: ModalPresentOptions = {}): Promise<HTMLIonModalElement | undefined> {
+    const { failureLog, ...modalOptions } = options;
+    try {
+      const component = await screenEntry(name).load();
+      const modal = await this.modals.create({ ...modalOptions, component, componentProps: { ...params } });
+      await modal.present();
+      return modal;
+    } catch (error) {
+      console.warn(failureLog ?? `cannot open ${name}`, error);
+      return undefined;
+    }
   }
 
   /** Where a push of `name` goes from the current address. */

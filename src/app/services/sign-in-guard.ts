@@ -20,7 +20,7 @@ export function injectSignInGuard(fallback: ScreenName): () => boolean {
   const navigation = inject(Navigation);
   return () => {
     if (user.isLoggedIn()) return true;
-    navigation.setRoot(fallback).catch((error: unknown) => console.warn(`sign-in guard: cannot open ${fallback}`, error));
+    void navigation.setRoot(fallback, {}, { failureLog: `sign-in guard: cannot open ${fallback}` });
     return false;
   };
 }

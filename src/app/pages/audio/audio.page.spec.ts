@@ -287,7 +287,7 @@ describe('AudioPage', () => {
 
   it.each([
     [true, []],
-    [false, [['LoginPage']]],
+    [false, [['LoginPage', {}, { failureLog: 'sign-in guard: cannot open LoginPage' }]]],
   ])('entered with somebody signed in: %s, makes %j the root', async (signedIn, roots) => {
     const { page, navigation, settle } = setUp({ signedIn });
     await settle();

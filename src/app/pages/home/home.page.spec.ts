@@ -266,7 +266,7 @@ describe('HomePage', () => {
 
   it.each([
     [true, []],
-    [false, [['LoginPage']]],
+    [false, [['LoginPage', {}, { failureLog: 'sign-in guard: cannot open LoginPage' }]]],
   ])('entered with somebody signed in: %s, makes %j the root', async (signedIn, roots) => {
     const setup = setUp({ signedIn });
     setup.page.ionViewWillEnter();

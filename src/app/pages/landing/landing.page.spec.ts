@@ -172,7 +172,7 @@ describe('LandingPage', () => {
 
   it.each([
     [true, []],
-    [false, [['LoginPage']]],
+    [false, [['LoginPage', {}, { failureLog: 'sign-in guard: cannot open LoginPage' }]]],
   ])('entered while signed in = %s sets the root to %j', async (signedIn, roots) => {
     const { fixture, http, navigation } = setUp({ signedIn });
     fixture.componentInstance.ionViewWillEnter();

@@ -15,7 +15,10 @@ function modalDismissedWith(data?: CatalogueItem) {
 
 function setUp(entries: CatalogueItem[] = []) {
   const toasts: string[] = [];
-  const navigation = { present: vi.fn(async () => modalDismissedWith()), push: vi.fn(async () => true) };
+  const navigation = {
+    present: vi.fn(async (): Promise<ReturnType<typeof modalDismissedWith> | undefined> => modalDismissedWith()),
+    push: vi.fn(async () => true),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -110,7 +113,7 @@ describe('ListMasterPage', () => {
     navigation.present.mockResolvedValueOnce(modalDismissedWith(entry));
     await page.addItem();
     render();
-    expect(navigation.present).toHaveBeenCalledWith('ItemCreatePage');
+    expect(navigation.present).toHaveBeenCalledWith('ItemCreatePage', {}, { failureLog: 'item form:' });
     expect(items.query().at(-1)).toBe(entry);
     expect(headings()).toEqual(['First', 'Ada']);
   });
@@ -130,7 +133,8 @@ describe('ListMasterPage', () => {
 
   it('a form that cannot open shows a message and leaves the button working', async () => {
     const { page, navigation, toasts } = setUp();
-    navigation.present.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    // Navigation has logged the failure and resolves nothing.
+    navigation.present.mockResolvedValueOnce(undefined);
     await page.addItem();
     expect(toasts).toEqual(['Unable to open the form']);
     await page.addItem();

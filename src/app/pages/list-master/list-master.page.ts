@@ -90,12 +90,10 @@ export class ListMasterPage {
     if (this.creating) return;
     this.creating = true;
     try {
-      const modal = await this.navigation.present('ItemCreatePage');
+      const modal = await this.navigation.present('ItemCreatePage', {}, { failureLog: 'item form:' });
+      if (!modal) return await this.showToast(FORM_FAILURE_TEXT);
       const { data } = await modal.onWillDismiss<CatalogueItem>();
       if (data) this.items.add(data);
-    } catch (error) {
-      console.warn('item form:', error);
-      await this.showToast(FORM_FAILURE_TEXT);
     } finally {
       this.creating = false;
     }

@@ -116,7 +116,7 @@ describe('LoginPage and User under arbitrary login answers', () => {
       const decoded = answerOf(reply);
       const inside = admits(reply);
       expect(user.isLoggedIn()).toBe(inside);
-      expect(navigation.setRoot.mock.calls).toEqual(inside ? [['TabsPage']] : []);
+      expect(navigation.setRoot.mock.calls).toEqual(inside ? [['TabsPage', {}, { failureLog: 'login: cannot open TabsPage' }]] : []);
       if (inside) {
         expect(Object.fromEntries(secureStorage.values)).toEqual(credentialsTyped);
         expect(JSON.parse(localStorage.getItem('user') ?? 'null')).toEqual(field(decoded?.value, 'response'));

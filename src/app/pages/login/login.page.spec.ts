@@ -113,7 +113,7 @@ describe('LoginPage', () => {
       expect(new URLSearchParams(request.request.body as string).get('password')).toBe(stored.password);
       request.flush(paying);
       await settle();
-      expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage');
+      expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage', {}, { failureLog: 'login: cannot open TabsPage' });
       await vi.advanceTimersByTimeAsync(5000);
       expect(page.showPage()).toBe(false);
       expect(overlays.loadingMessages).toEqual([]);
@@ -242,7 +242,7 @@ describe('LoginPage', () => {
       http.expectOne(LOGIN_URL).flush(paying);
       await vi.advanceTimersByTimeAsync(300);
       await done;
-      expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage');
+      expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage', {}, { failureLog: 'login: cannot open TabsPage' });
       expect(Object.fromEntries(secureStorage.values)).toEqual(stored);
       expect(overlays.loadingUp).toBe(0);
       expect(overlays.toasts).toEqual([]);
@@ -261,7 +261,7 @@ describe('LoginPage', () => {
       http.expectOne(LOGIN_URL).flush(paying);
       await vi.advanceTimersByTimeAsync(300);
       await done;
-      expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage');
+      expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage', {}, { failureLog: 'login: cannot open TabsPage' });
       expect(overlays.toasts).toEqual([]);
       expect(overlays.loadingUp).toBe(0);
       expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
@@ -274,7 +274,8 @@ describe('LoginPage', () => {
     it('a tabs shell that cannot open leaves a usable form and a message', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { page, http, overlays, navigation } = await formShown();
-      navigation.setRoot.mockRejectedValueOnce(new Error('chunk failed to load'));
+      // Navigation has logged the failure and resolves false.
+      navigation.setRoot.mockResolvedValueOnce(false);
       page.account.set({ ...stored });
       const done = page.doLogin();
       http.expectOne(LOGIN_URL).flush(paying);

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InputInputEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -11,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
 import type { Account, LoginAnswer } from '../../services/catalogue-records';
+import { LoadingOverlay } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { countsAsTrue, isRecord } from '../../services/truth';
@@ -51,7 +51,7 @@ export class LoginPage {
   private readonly user = inject(User);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
-  private readonly loadings = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly translate = inject(TranslateService);
 
   /** What the form's two fields hold. */
@@ -123,20 +123,20 @@ export class LoginPage {
     if (!account.password) return this.toast(LOGIN_TEXTS.passwordRequired);
 
     this.activeRequest.set(true);
-    const overlay = this.presentLoading();
+    const dismissLoading = this.loading.show('login: loading overlay');
     let answer: LoginAnswer;
     try {
       answer = await this.user.login({ ...account });
     } catch {
       // User has logged the failure; the subscriber gets the translated text.
       this.activeRequest.set(false);
-      await overlay.dismiss();
+      await dismissLoading();
       return this.toast(this.loginErrorString ?? LOGIN_TEXTS.loginError);
     }
 
     if (admitsSubscriber(answer)) {
       const opened = this.openMainPage();
-      await overlay.dismiss();
+      await dismissLoading();
       if (await opened) return;
       // The tabs shell could not load: stay usable and say so.
       this.activeRequest.set(false);
@@ -145,7 +145,7 @@ export class LoginPage {
 
     await this.toast(refusalMessage(answer));
     this.activeRequest.set(false);
-    await overlay.dismiss();
+    await dismissLoading();
   }
 
   protected updateField(field: keyof Account, event: Event): void {
@@ -154,36 +154,14 @@ export class LoginPage {
   }
 
   /** Resolves true once the root change has started well. */
-  private async openMainPage(): Promise<boolean> {
-    try {
-      await this.navigation.setRoot(this.config.mainPage);
-      return true;
-    } catch (error) {
-      console.warn(`login: cannot open ${this.config.mainPage}`, error);
-      return false;
-    }
+  private openMainPage(): Promise<boolean> {
+    const mainPage = this.config.mainPage;
+    return this.navigation.setRoot(mainPage, {}, { failureLog: `login: cannot open ${mainPage}` });
   }
 
   private showFormLater(): void {
     clearTimeout(this.formTimer);
     this.formTimer = setTimeout(() => this.showPage.set(true), FORM_DELAY_MS);
-  }
-
-  /** The overlay is dismissed only once it is up, however fast the answer comes. */
-  private presentLoading(): { dismiss(): Promise<void> } {
-    const presented = this.loadings.create({ message: LOGIN_TEXTS.loading }).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
-    return {
-      dismiss: () =>
-        presented
-          .then((loading) => loading.dismiss())
-          .then(
-            () => undefined,
-            (error: unknown) => console.warn('login: loading overlay', error),
-          ),
-    };
   }
 
   private toast(message: string): Promise<void> {

@@ -139,7 +139,7 @@ describe('SettingsPage', () => {
   it('entered with nobody signed in, makes the first screen the root and still loads', async () => {
     const { page, navigation } = setUp({ signedIn: false });
     page.ionViewWillEnter();
-    expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage', {}, { failureLog: 'sign-in guard: cannot open LoginPage' });
     await vi.waitFor(() => expect(page.settingsReady()).toBe(true));
   });
 
@@ -150,7 +150,9 @@ describe('SettingsPage', () => {
     const { page, navigation } = setUp({ bypassLogin, signedIn: false });
     expect(page.allowWithoutLogin).toBe(!signOutShown);
     page.ionViewWillEnter();
-    expect(navigation.setRoot.mock.calls).toEqual(guardRoot ? [[guardRoot]] : []);
+    expect(navigation.setRoot.mock.calls).toEqual(
+      guardRoot ? [[guardRoot, {}, { failureLog: `sign-in guard: cannot open ${guardRoot}` }]] : [],
+    );
   });
 
   it('a store that fails leaves the content empty and shows nothing', async () => {
@@ -166,7 +168,7 @@ describe('SettingsPage', () => {
     const { page, navigation, secureStorage, user } = setUp();
     page.signout();
     expect(user.isLoggedIn()).toBe(false);
-    expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage', {}, { failureLog: 'settings: cannot open LoginPage' });
     await vi.waitFor(() => expect(secureStorage.values.size).toBe(0));
   });
 });

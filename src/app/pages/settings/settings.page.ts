@@ -113,9 +113,7 @@ export class SettingsPage implements OnInit, OnChanges {
   /** Signs out and replaces the whole app, tab bar included, with the first screen. */
   signout(): void {
     void this.user.logout();
-    this.navigation.setRoot(this.config.firstRunPage).catch((error: unknown) => {
-      console.warn(`settings: cannot open ${this.config.firstRunPage}`, error);
-    });
+    void this.navigation.setRoot(this.config.firstRunPage, {}, { failureLog: `settings: cannot open ${this.config.firstRunPage}` });
   }
 
   /** A new form over the options of the current mode; each change is written back whole. */
