@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
-import { AudioCatalogue } from '../services/audio-catalogue';
+import { AudioCatalogue } from './audio-catalogue';
 import { Items } from '../services/items';
 import { VideoCatalogue } from './video-catalogue';
 import type { VideoCategory } from './video-records';

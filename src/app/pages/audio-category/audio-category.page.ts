@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
-import { AudioCatalogue } from '../../services/audio-catalogue';
-import { type AudioTrack, decodeShownAudioCategory } from '../../services/audio-records';
+import { AudioCatalogue } from '../../catalogue/audio-catalogue';
+import { type AudioTrack, decodeShownAudioCategory } from '../../catalogue/audio-records';
 import { BackButtonText } from '../../services/back-button-text';
 import { injectScreenLoading } from '../../services/loading-overlay';
 import { injectScreenParams } from '../../services/navigation';

@@ -2,7 +2,7 @@
 // decoded once here, so that a screen reads texts where it shows or plays a
 // text, and the record as it came where it is copied or reported whole.
 import { fieldText, textWhenTrue } from '../components/field-text/field-text';
-import { countsAsTrue, isRecord, recordList } from './truth';
+import { countsAsTrue, isRecord, recordList } from '../services/truth';
 
 /** A record of the service as it came, every field kept, none of them trusted. */
 export type AudioServiceRecord = Readonly<Record<string, unknown>>;

@@ -30,7 +30,7 @@ import {
   decodeLiveAudioStream,
   decodeShownAudioCategory,
 } from './audio-records';
-import { isRequestFailure } from './request-failure';
+import { isRequestFailure } from '../services/request-failure';
 
 // What each decoder should make of a record, told here without the app's own helpers.
 const picture = (value: unknown) => (typeof value === 'string' ? value : undefined);

@@ -5,7 +5,7 @@ import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { AudioCatalogue } from './audio-catalogue';
-import { RequestFailure } from './request-failure';
+import { RequestFailure } from '../services/request-failure';
 
 const credentials = { user: 'aod-user', pass: 'aod&pass=1' };
 
