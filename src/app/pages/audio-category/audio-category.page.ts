@@ -115,7 +115,8 @@ export class AudioCategoryPage implements ViewWillLeave {
         // Gone back before the answer came: nobody is shown it.
         if (this.destroyRef.destroyed) return;
         if (!tracks.accepted) void this.toasts.show(PLAYLIST_ERROR);
-        else if (tracks.entries) this.audioItemList.set(tracks.entries);
+        // Only a list of at least one track replaces the rows.
+        else if (tracks.payload.length > 0) this.audioItemList.set(tracks.payload);
       },
       (failure: unknown) => {
         void dismissOverlay();
