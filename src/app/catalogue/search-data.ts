@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
-import { AudioCatalogue } from '../services/audio-catalogue';
+import { AudioCatalogue } from './audio-catalogue';
 import { Items } from '../services/items';
 import { VideoCatalogue } from './video-catalogue';
 import type { VideoCategory } from './video-records';
@@ -43,8 +43,8 @@ export class SearchData {
   private gatherAudioCategories(audioRemovals: number): void {
     this.audio.categories().then(
       (categories) => {
-        if (categories.entries && this.items.audioCategoryRemovals() === audioRemovals)
-          this.items.addItems(categories.entries.map((category) => category.record));
+        if (categories.accepted && categories.payload.length > 0 && this.items.audioCategoryRemovals() === audioRemovals)
+          this.items.addItems(categories.payload.map((category) => category.record));
       },
       () => console.log('app.component no audio categories found'),
     );

@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
-import { AudioCatalogue } from '../../services/audio-catalogue';
-import { type AudioTrack, decodeShownAudioCategory } from '../../services/audio-records';
+import { AudioCatalogue } from '../../catalogue/audio-catalogue';
+import { type AudioTrack, decodeShownAudioCategory } from '../../catalogue/audio-records';
 import { BackButtonText } from '../../services/back-button-text';
 import { injectScreenLoading } from '../../services/loading-overlay';
 import { injectScreenParams } from '../../services/navigation';
@@ -115,7 +115,8 @@ export class AudioCategoryPage implements ViewWillLeave {
         // Gone back before the answer came: nobody is shown it.
         if (this.destroyRef.destroyed) return;
         if (!tracks.accepted) void this.toasts.show(PLAYLIST_ERROR);
-        else if (tracks.entries) this.audioItemList.set(tracks.entries);
+        // Only a list of at least one track replaces the rows.
+        else if (tracks.payload.length > 0) this.audioItemList.set(tracks.payload);
       },
       (failure: unknown) => {
         void dismissOverlay();

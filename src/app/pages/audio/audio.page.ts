@@ -12,8 +12,9 @@ import { play } from 'ionicons/icons';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
-import { AudioCatalogue } from '../../services/audio-catalogue';
-import type { AudioCategory, AudioList, LiveAudioStream } from '../../services/audio-records';
+import { AudioCatalogue } from '../../catalogue/audio-catalogue';
+import type { AudioCategory, LiveAudioStream } from '../../catalogue/audio-records';
+import type { CatalogueReply } from '../../catalogue/catalogue-reply';
 import { failureText } from '../../services/failure-text';
 import { Items } from '../../services/items';
 import { injectScreenLoading } from '../../services/loading-overlay';
@@ -101,7 +102,8 @@ export class AudioPage {
       (streams) => {
         void dismissOverlay();
         if (!streams.accepted) void this.toasts.show(STREAM_LIST_ERROR);
-        else if (streams.entries) this.channels.set(streams.entries);
+        // Only a list of at least one stream replaces the grid.
+        else if (streams.payload.length > 0) this.channels.set(streams.payload);
       },
       (failure: unknown) => {
         void dismissOverlay();
@@ -123,7 +125,11 @@ export class AudioPage {
    * renews the catalogue's audio categories and ends, whatever the answer
    * says; only then does `accepted` decide between the grid and a toast.
    */
-  private categoriesAnswered(categories: AudioList<AudioCategory>, refresher: Refresher | undefined, pull: number | undefined): void {
+  private categoriesAnswered(
+    categories: CatalogueReply<readonly AudioCategory[]>,
+    refresher: Refresher | undefined,
+    pull: number | undefined,
+  ): void {
     const renews = refresher !== undefined && pull === this.latestPull;
     if (renews) {
       // Every answer of a pull renews the catalogue, a failed or empty one too.
@@ -134,9 +140,10 @@ export class AudioPage {
       void this.toasts.show(CATEGORY_LIST_ERROR);
       return;
     }
-    if (!categories.entries) return;
-    this.categories.set(categories.entries);
-    if (renews) this.items.addItems(categories.entries.map((category) => category.record));
+    // Only a list of at least one category replaces the grid and the catalogue's copies.
+    if (categories.payload.length === 0) return;
+    this.categories.set(categories.payload);
+    if (renews) this.items.addItems(categories.payload.map((category) => category.record));
   }
 
   /** Opens a category's tracks in this tab. */

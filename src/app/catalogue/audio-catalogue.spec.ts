@@ -5,7 +5,7 @@ import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { AudioCatalogue } from './audio-catalogue';
-import { RequestFailure } from './request-failure';
+import { RequestFailure } from '../services/request-failure';
 
 const credentials = { user: 'aod-user', pass: 'aod&pass=1' };
 
@@ -66,7 +66,7 @@ describe('AudioCatalogue', () => {
     expect(sent.slice(0, -1)).toEqual(query);
     expect(sent.at(-1)?.[0]).toBe('gfd');
     request.flush('{"status":true}');
-    await expect(pending).resolves.toEqual({ accepted: true, entries: undefined });
+    await expect(pending).resolves.toEqual({ accepted: true, payload: [] });
   });
 
   it.each<[string, unknown, unknown]>([
@@ -75,12 +75,12 @@ describe('AudioCatalogue', () => {
       { status: 1, allstreams: [null, { id: 3, title: 7, image: 9, url: 'u' }, 'x'] },
       {
         accepted: true,
-        entries: [{ record: { id: 3, title: 7, image: 9, url: 'u' }, title: '7', tilePicture: undefined, image: '9', url: 'u' }],
+        payload: [{ record: { id: 3, title: 7, image: 9, url: 'u' }, title: '7', tilePicture: undefined, image: '9', url: 'u' }],
       },
     ],
-    ['a false status with a list', { status: '', allstreams: [{ title: 'A' }] }, { accepted: false, entries: undefined }],
-    ['a list of answers', [{ status: true, allstreams: [{ title: 'A' }] }], { accepted: false, entries: undefined }],
-    ['an empty list', { status: true, allstreams: [] }, { accepted: true, entries: undefined }],
+    ['a false status with a list', { status: '', allstreams: [{ title: 'A' }] }, { accepted: false }],
+    ['a list of answers', [{ status: true, allstreams: [{ title: 'A' }] }], { accepted: false }],
+    ['an empty list', { status: true, allstreams: [] }, { accepted: true, payload: [] }],
   ])('decodes %s', async (_, body, list) => {
     const { catalogue, http } = setUp();
     const pending = catalogue.liveStreams();

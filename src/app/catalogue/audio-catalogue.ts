@@ -1,17 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
-import { Api } from './api';
+import { Api } from '../services/api';
 import {
   type AudioCategory,
-  type AudioList,
   type AudioTrack,
   type LiveAudioStream,
-  decodeAudioCategory,
-  decodeAudioList,
-  decodeAudioTrack,
-  decodeLiveAudioStream,
+  decodeAudioCategoriesAnswer,
+  decodeAudioTracksAnswer,
+  decodeLiveAudioStreamsAnswer,
 } from './audio-records';
+import type { CatalogueReply } from './catalogue-reply';
 
 /**
  * The audio side of the operator's catalogue: its endpoints, the audio
@@ -26,24 +25,21 @@ export class AudioCatalogue {
   private readonly config = inject(APP_CONFIG);
 
   /** The live audio streams. */
-  async liveStreams(): Promise<AudioList<LiveAudioStream>> {
-    const answer: unknown = await this.api.get('allaudiostreams.php', this.credentials());
-    return decodeAudioList(answer, 'allstreams', decodeLiveAudioStream);
+  liveStreams(): Promise<CatalogueReply<readonly LiveAudioStream[]>> {
+    return this.api.get('allaudiostreams.php', this.credentials()).then(decodeLiveAudioStreamsAnswer);
   }
 
   /**
    * The audio-on-demand categories, for the audio screen and the search
    * catalogue alike: the catalogue copies each entry's `record`.
    */
-  async categories(): Promise<AudioList<AudioCategory>> {
-    const answer: unknown = await this.api.get('aodcategories.php', this.credentials());
-    return decodeAudioList(answer, 'categories', decodeAudioCategory);
+  categories(): Promise<CatalogueReply<readonly AudioCategory[]>> {
+    return this.api.get('aodcategories.php', this.credentials()).then(decodeAudioCategoriesAnswer);
   }
 
   /** The tracks of the category with this id. */
-  async tracks(categoryId: string): Promise<AudioList<AudioTrack>> {
-    const answer: unknown = await this.api.get('aodplaylist.php', { id: categoryId, ...this.credentials() });
-    return decodeAudioList(answer, 'audios', decodeAudioTrack);
+  tracks(categoryId: string): Promise<CatalogueReply<readonly AudioTrack[]>> {
+    return this.api.get('aodplaylist.php', { id: categoryId, ...this.credentials() }).then(decodeAudioTracksAnswer);
   }
 
   // The service reads the query keys in this order: "user", then "pass".

@@ -22,15 +22,13 @@ import {
 import { fuzzProviders, fuzzTestHooks } from '../testing/fuzz-set-up';
 import { AudioCatalogue } from './audio-catalogue';
 import {
-  type AudioList,
-  type AudioServiceRecord,
-  decodeAudioCategory,
-  decodeAudioList,
-  decodeAudioTrack,
-  decodeLiveAudioStream,
+  decodeAudioCategoriesAnswer,
+  decodeAudioTracksAnswer,
+  decodeLiveAudioStreamsAnswer,
   decodeShownAudioCategory,
 } from './audio-records';
-import { isRequestFailure } from './request-failure';
+import type { CatalogueReply } from './catalogue-reply';
+import { isRequestFailure } from '../services/request-failure';
 
 // What each decoder should make of a record, told here without the app's own helpers.
 const picture = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -55,42 +53,47 @@ const expectedTrack = (record: Record<string, unknown>) => ({
   hls_stream: shownText(record['hls_stream']),
 });
 
-/** The list an answer should decode to: accepted by the truth rule, entries only for at least one record. */
-function expectedList<T>(answer: unknown, payload: string, expected: (record: Record<string, unknown>) => T): AudioList<T> {
-  const accepted = statusTrue(answer);
-  const records = accepted ? recordsIn(field(answer, payload)) : [];
-  return { accepted, entries: records.length > 0 ? records.map(expected) : undefined };
+/** The reply an answer should decode to: accepted by the truth rule, then the payload's records, none or more. */
+function expectedList<T>(answer: unknown, payload: string, expected: (record: Record<string, unknown>) => T): CatalogueReply<readonly T[]> {
+  if (!statusTrue(answer)) return { accepted: false };
+  return { accepted: true, payload: recordsIn(field(answer, payload)).map(expected) };
 }
 
 interface Endpoint {
   readonly name: string;
   readonly answers: fc.Arbitrary<unknown>;
   readonly payload: string;
-  readonly decode: (record: AudioServiceRecord) => unknown;
+  readonly decode: (answer: unknown) => CatalogueReply<readonly unknown[]>;
   readonly expected: (record: Record<string, unknown>) => unknown;
 }
 
 const endpoints: readonly Endpoint[] = [
-  { name: 'allaudiostreams.php', answers: liveAudioAnswer, payload: 'allstreams', decode: decodeLiveAudioStream, expected: expectedStream },
+  {
+    name: 'allaudiostreams.php',
+    answers: liveAudioAnswer,
+    payload: 'allstreams',
+    decode: decodeLiveAudioStreamsAnswer,
+    expected: expectedStream,
+  },
   {
     name: 'aodcategories.php',
     answers: audioCategoriesAnswer,
     payload: 'categories',
-    decode: decodeAudioCategory,
+    decode: decodeAudioCategoriesAnswer,
     expected: expectedCategory,
   },
-  { name: 'aodplaylist.php', answers: audioPlaylistAnswer, payload: 'audios', decode: decodeAudioTrack, expected: expectedTrack },
+  { name: 'aodplaylist.php', answers: audioPlaylistAnswer, payload: 'audios', decode: decodeAudioTracksAnswer, expected: expectedTrack },
 ];
 
 describe('the audio decoders under arbitrary answers', () => {
   it.each(endpoints)(
-    '$name: accepted by the truth rule, entries only for records, every field of its declared type',
+    '$name: accepted by the truth rule, records only, every field of its declared type',
     ({ answers, payload, decode, expected }) => {
       fc.assert(
         fc.property(answers, (answer) => {
-          const list = decodeAudioList(answer, payload, decode);
+          const list = decode(answer);
           expect(list).toEqual(expectedList(answer, payload, expected));
-          for (const entry of list.entries ?? []) {
+          for (const entry of list.accepted ? list.payload : []) {
             for (const [name, value] of Object.entries(entry as Record<string, unknown>)) {
               if (name === 'record') expect(isRecord(value)).toBe(true);
               else if (name === 'tilePicture') expect(value === undefined || typeof value === 'string').toBe(true);
@@ -133,7 +136,7 @@ describe('AudioCatalogue under arbitrary replies', () => {
       TestBed.configureTestingModule({ providers: fuzzProviders(escapes) });
       const catalogue = TestBed.inject(AudioCatalogue);
       const http = TestBed.inject(HttpTestingController);
-      const ask = (): Promise<AudioList<unknown>> =>
+      const ask = (): Promise<CatalogueReply<readonly unknown[]>> =>
         name === 'allaudiostreams.php'
           ? catalogue.liveStreams()
           : name === 'aodcategories.php'

@@ -2,26 +2,13 @@
 // decoded once here, so that a screen reads texts where it shows or plays a
 // text, and the record as it came where it is copied or reported whole.
 import { fieldText, textWhenTrue } from '../components/field-text/field-text';
-import { countsAsTrue, isRecord, recordList } from './truth';
-
-/** A record of the service as it came, every field kept, none of them trusted. */
-export type AudioServiceRecord = Readonly<Record<string, unknown>>;
-
-/**
- * A list answer of the audio catalogue. `accepted` is the `status` under the
- * truth rule: when false the screen reports the list as failed. `entries`
- * holds the decoded records only when the answer is accepted and brings at
- * least one record, since only such a list replaces what a screen shows.
- */
-export interface AudioList<T> {
-  readonly accepted: boolean;
-  readonly entries: readonly T[] | undefined;
-}
+import { isRecord } from '../services/truth';
+import { type CatalogueReply, type ServiceRecord, decodeList, decodeReply } from './catalogue-reply';
 
 /** An element of `allstreams` in the answer of "allaudiostreams.php". */
 export interface LiveAudioStream {
   /** As it came: analytics reports its `id` and `title` unchanged. */
-  readonly record: AudioServiceRecord;
+  readonly record: ServiceRecord;
   /** The tile's caption. */
   readonly title: string;
   /** The tile's background picture: the `image` only when it is a text. */
@@ -35,7 +22,7 @@ export interface LiveAudioStream {
 /** An element of `categories` in the answer of "aodcategories.php". */
 export interface AudioCategory {
   /** As it came: the search catalogue copies it and the category screen is opened with it. */
-  readonly record: AudioServiceRecord;
+  readonly record: ServiceRecord;
   /** The tile's caption. */
   readonly title: string;
   /** The tile's background picture: the `image` only when it is a text. */
@@ -58,7 +45,7 @@ export interface ShownAudioCategory {
 /** An element of `audios` in the answer of "aodplaylist.php". */
 export interface AudioTrack {
   /** As it came: analytics reports its `id` and `title` unchanged. */
-  readonly record: AudioServiceRecord;
+  readonly record: ServiceRecord;
   /** The row's title. */
   readonly title: string;
   /** The row's picture; empty (none shown) unless the `image_3` counts as true. */
@@ -74,7 +61,7 @@ function pictureText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function decodeLiveAudioStream(record: AudioServiceRecord): LiveAudioStream {
+export function decodeLiveAudioStream(record: ServiceRecord): LiveAudioStream {
   return {
     record,
     title: fieldText(record['title']),
@@ -84,17 +71,17 @@ export function decodeLiveAudioStream(record: AudioServiceRecord): LiveAudioStre
   };
 }
 
-export function decodeAudioCategory(record: AudioServiceRecord): AudioCategory {
+export function decodeAudioCategory(record: ServiceRecord): AudioCategory {
   return { record, title: fieldText(record['title']), tilePicture: pictureText(record['image']) };
 }
 
 /** Anything that is not a record shows as a category without id, title or picture. */
 export function decodeShownAudioCategory(value: unknown): ShownAudioCategory {
-  const record: AudioServiceRecord = isRecord(value) ? value : {};
+  const record: ServiceRecord = isRecord(value) ? value : {};
   return { id: fieldText(record['id']), title: fieldText(record['title']), picture: textWhenTrue(record['image']) };
 }
 
-export function decodeAudioTrack(record: AudioServiceRecord): AudioTrack {
+export function decodeAudioTrack(record: ServiceRecord): AudioTrack {
   return {
     record,
     title: fieldText(record['title']),
@@ -104,10 +91,20 @@ export function decodeAudioTrack(record: AudioServiceRecord): AudioTrack {
   };
 }
 
-/** Decodes a list answer: the truth rule on `status`, then the records of the payload field. */
-export function decodeAudioList<T>(answer: unknown, payload: string, decode: (record: AudioServiceRecord) => T): AudioList<T> {
-  const fields: AudioServiceRecord = isRecord(answer) ? answer : {};
-  const accepted = countsAsTrue(fields['status']);
-  const records = accepted ? recordList<AudioServiceRecord>(fields[payload]) : undefined;
-  return { accepted, entries: records?.map(decode) };
+// An accepted answer may bring an empty list: only a list of at least one
+// record replaces what a screen shows, and each screen applies that itself.
+
+/** The answer of "allaudiostreams.php": `status` and `allstreams`. */
+export function decodeLiveAudioStreamsAnswer(answer: unknown): CatalogueReply<readonly LiveAudioStream[]> {
+  return decodeReply(answer, 'allstreams', (list) => decodeList(list, decodeLiveAudioStream));
+}
+
+/** The answer of "aodcategories.php": `status` and `categories`. */
+export function decodeAudioCategoriesAnswer(answer: unknown): CatalogueReply<readonly AudioCategory[]> {
+  return decodeReply(answer, 'categories', (list) => decodeList(list, decodeAudioCategory));
+}
+
+/** The answer of "aodplaylist.php": `status` and `audios`. */
+export function decodeAudioTracksAnswer(answer: unknown): CatalogueReply<readonly AudioTrack[]> {
+  return decodeReply(answer, 'audios', (list) => decodeList(list, decodeAudioTrack));
 }
