@@ -2,17 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { Road, type Step, browse, detail, search, settings, signIn, start } from './helpers/road';
+import { Road, SCREEN_ROADS as SCREENS, signIn, start } from './helpers/road';
 import { splash, startPaused } from './helpers/sign-in';
-
-const SCREENS: ReadonlyArray<{ name: string; road: readonly Step[] }> = [
-  { name: 'login', road: [start] },
-  { name: 'landing', road: [start, signIn] },
-  { name: 'browse', road: [start, signIn, browse] },
-  { name: 'detail', road: [start, signIn, browse, detail] },
-  { name: 'search', road: [start, signIn, search] },
-  { name: 'settings', road: [start, signIn, settings] },
-];
 
 /** What axe finds that keeps a person out, in a form that reads well in a failure. */
 async function seriousViolations(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { Road, type Step, browse, detail, search, settings, signIn, start } from './helpers/road';
+import { Road, SCREEN_ROADS as SCREENS, signIn, start, watchLive, watchOnDemand } from './helpers/road';
 import { loginForm } from './helpers/sign-in';
 
 const VIEWPORTS = [
@@ -11,19 +11,7 @@ const VIEWPORTS = [
   { name: 'desktop', width: 1366, height: 800 },
 ] as const;
 
-const SCREENS: ReadonlyArray<{ name: string; road: readonly Step[] }> = [
-  { name: 'login', road: [start] },
-  { name: 'landing', road: [start, signIn] },
-  { name: 'browse', road: [start, signIn, browse] },
-  { name: 'detail', road: [start, signIn, browse, detail] },
-  { name: 'search', road: [start, signIn, search] },
-  { name: 'settings', road: [start, signIn, settings] },
-];
-
-const landingButtons = (page: Page) => [
-  page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }),
-  page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }),
-];
+const landingButtons = (page: Page) => [watchLive(page), watchOnDemand(page)];
 
 /** Whether the element lies wholly inside the viewport, without scrolling. */
 async function insideViewport(page: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<boolean> {

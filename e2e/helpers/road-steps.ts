@@ -366,6 +366,16 @@ export const signOut: Step = {
 /** Where every road ends, whatever it met. */
 export const ROAD_END: readonly Step[] = [startsSignedIn, settings, signOut];
 
+/** The road to each screen that the accessibility and layout tests look at. */
+export const SCREEN_ROADS: ReadonlyArray<{ name: string; road: readonly Step[] }> = [
+  { name: 'login', road: [start] },
+  { name: 'landing', road: [start, signIn] },
+  { name: 'browse', road: [start, signIn, browse] },
+  { name: 'detail', road: [start, signIn, browse, detail] },
+  { name: 'search', road: [start, signIn, search] },
+  { name: 'settings', road: [start, signIn, settings] },
+];
+
 export const VIDEO_ROAD: readonly Step[] = [start, signIn, browse, detail, play, search];
 export const AUDIO_ROAD: readonly Step[] = [start, signIn, audioTab, audioCategory, playTrack, search];
 

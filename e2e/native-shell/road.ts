@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { expect } from '@playwright/test';
 
 import { E2E_BUILD_ROOT, E2E_MEDIA_ORIGIN, E2E_STAND_IN_ORIGIN } from '../builds.mjs';
+import { screens } from '../helpers/road-locators';
 import { ACCOUNTS } from '../helpers/sign-in';
 import type { Phone } from './fixture';
 
@@ -54,14 +55,7 @@ export function settingsOfBuild(name: string): Record<string, unknown> {
   return JSON.parse(source.slice(source.indexOf('= {') + 2, source.lastIndexOf('}') + 1)) as Record<string, unknown>;
 }
 
-export const screens = {
-  login: 'app-login-page',
-  landing: 'app-landing-page',
-  home: 'app-home-page',
-  detail: 'app-item-detail-page',
-  search: 'app-search-page',
-  settings: 'app-settings-page',
-} as const;
+export { screens };
 
 const loginForm = (phone: Phone) => phone.page.locator(`${screens.login} .login-form`);
 const splash = (phone: Phone) => phone.page.locator('ion-modal.splash-modal');

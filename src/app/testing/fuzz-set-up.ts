@@ -15,7 +15,7 @@ import { Escapes } from './arbitrary-answers';
 export type ConsoleMethod = 'log' | 'warn' | 'error';
 
 /**
- * Registers the hooks of a fuzz spec and hands back its `Escapes`, which
+ * Registers the hooks of a fuzz test file and hands back its `Escapes`, which
  * listens from an empty record during each test only. The console methods
  * named are silenced (a thousand cases would flood the output); after each
  * test every spy is restored, the real timers are back and local storage is
@@ -36,7 +36,7 @@ export function fuzzTestHooks(...silenced: ConsoleMethod[]): Escapes {
   return escapes;
 }
 
-/** The catalogue's base address in the fuzz specs. */
+/** The catalogue's base address in the fuzz tests. */
 export const FUZZ_API_BASE_URL = 'https://tv.example/api';
 
 /**

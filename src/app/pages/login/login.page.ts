@@ -24,7 +24,6 @@ export const LOGIN_TEXTS = {
   passwordRequired: 'password required',
   notPaying: 'Your account has been canceled due to non-payment.',
   somethingWentWrong: 'Something went wrong',
-  loading: 'Loading...',
   // Only until the translation table has loaded.
   loginError: 'Unable to sign in. Please check your connection and try again.',
 } as const;
