@@ -8,7 +8,7 @@ const LINK = 'https://Tv.example/app';
 function sheet(outcome: () => Promise<{ activityType?: string }>) {
   const share = vi.fn((_options: object) => outcome());
   const plugin = { share } as unknown as Pick<SharePlugin, 'share'>;
-  return { share, sheet: new NativeShareSheet(async () => plugin) };
+  return { share, sheet: new NativeShareSheet(async () => ({ Share: plugin })) };
 }
 
 describe('NativeShareSheet', () => {

@@ -22,20 +22,24 @@ export function capacitorShareOptions(options: ShareOptions): CapacitorShareOpti
   return shared;
 }
 
-/** The phone's own share sheet, through Capacitor's Share plugin, loaded only on a phone. */
+/** The part of @capacitor/share's module that the sheet uses. */
+export interface ShareModule {
+  readonly Share: Pick<SharePlugin, 'share'>;
+}
+
+/**
+ * The phone's own share sheet, through Capacitor's Share plugin, loaded only
+ * on a phone. The module is what the promise carries, never the plugin: a
+ * promise asks its value for `then`, which Capacitor's proxy takes for a
+ * native method.
+ */
 export class NativeShareSheet implements ShareSheetService {
-  constructor(
-    private readonly load: () => Promise<Pick<SharePlugin, 'share'>> = async () => {
-      const { Share } = await import('@capacitor/share');
-      // Never the plugin itself out of an async function: a promise asks it for `then`, which Capacitor's proxy takes for a native method.
-      return { share: (options) => Share.share(options) };
-    },
-  ) {}
+  constructor(private readonly load: () => Promise<ShareModule> = () => import('@capacitor/share')) {}
 
   async share(options: ShareOptions): Promise<ShareResult> {
-    const plugin = await this.load();
+    const { Share } = await this.load();
     try {
-      const { activityType } = await plugin.share(capacitorShareOptions(options));
+      const { activityType } = await Share.share(capacitorShareOptions(options));
       return { completed: true, app: typeof activityType === 'string' ? activityType : '' };
     } catch (error) {
       if ((error as { message?: unknown } | null)?.message === CANCELLED) return { completed: false, app: '' };
