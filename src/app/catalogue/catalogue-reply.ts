@@ -1,4 +1,4 @@
-import { countsAsTrue, isRecord } from '../services/truth';
+import { countsAsTrue, isRecord, recordList } from '../services/truth';
 
 /** A record of the service as it came: every field, listed or not, with its value. */
 export type ServiceRecord = Readonly<Record<string, unknown>>;
@@ -19,7 +19,7 @@ export function decodeReply<T>(answer: unknown, field: string, decodePayload: (p
 
 /** The records of a list payload, decoded, with whatever else stands among them dropped. */
 export function decodeList<T>(value: unknown, decodeRecord: (record: ServiceRecord) => T): readonly T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(decodeRecord) : [];
+  return (recordList<ServiceRecord>(value) ?? []).map(decodeRecord);
 }
 
 /** An address field: a non-empty text, else none. */
