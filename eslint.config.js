@@ -62,7 +62,7 @@ const TUTORIAL = 'src/app/pages/tutorial/**';
  * A promise is awaited, returned, handed on or marked `void` on purpose:
  * a dropped one hides its failure and its timing. Every TypeScript and
  * module file of the project belongs to a tsconfig the project service finds
- * (the app's and the specs' through tsconfig.json, the Node side's through
+ * (the app's and its unit tests' through tsconfig.json, the Node side's through
  * tsconfig.node.json).
  */
 const promisesKept = {

@@ -137,7 +137,7 @@ describe('WebStreamPlayer', () => {
         const handlers: Array<[number, () => void]> = [];
         const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
         document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-        // Other specs' Ionic platforms may still listen (priority 0); Ionic runs only the highest.
+        // Other test files' Ionic platforms may still listen (priority 0); Ionic runs only the highest.
         const ours = handlers.filter(([priority]) => priority === 1000);
         expect(ours).toHaveLength(1);
         expect(Math.max(...handlers.map(([priority]) => priority))).toBe(1000);
