@@ -55,7 +55,7 @@ export class SearchData {
       (answer) => {
         if (!answer.accepted) console.log(CATEGORY_LIST_ERROR);
         else if (answer.payload.length > 0 && this.items.videoRemovals() === videoRemovals) {
-          this.items.addItems(answer.payload.map((video) => video.record));
+          this.items.addItems(answer.payload);
         }
       },
       () => console.log('app.component no videos found'),

@@ -25,12 +25,17 @@ describe('VideoCatalogue', () => {
 
   const credentials = [config.videoApiUser, config.videoApiPass];
 
+  /** The first record of a decoded payload, as the catalogue hands it on. */
+  const firstOfList = (payload: unknown) => (payload as ReadonlyArray<{ record: unknown }>)[0].record;
+  const firstRecord = (payload: unknown) => (payload as readonly unknown[])[0];
+  const detailRecord = (payload: unknown) => (payload as { record: unknown }).record;
+
   it.each([
-    ['liveinfo.php', (v: VideoCatalogue) => v.liveChannels(), { allstreams: [{ id: 1, title: 'Live' }] }, []],
-    ['vodinfo.php', (v: VideoCatalogue) => v.categories(), { categories: [{ id: 1, title: 'Films' }] }, []],
-    ['vodlist.php', (v: VideoCatalogue) => v.categoryVideos({ id: '7' }), { videos: [{ id: 70, title: 'Film' }] }, ['7']],
-    ['videoinfo.php', (v: VideoCatalogue) => v.videoDetail({ id: '70' }), { video: { id: 70, title: 'Film' } }, ['70']],
-  ])('%s: sends the id, then the video credentials, then "gfd", and decodes the answer', async (endpoint, call, payload, id) => {
+    ['liveinfo.php', (v: VideoCatalogue) => v.liveChannels(), { allstreams: [{ id: 1, title: 'Live' }] }, [], firstRecord],
+    ['vodinfo.php', (v: VideoCatalogue) => v.categories(), { categories: [{ id: 1, title: 'Films' }] }, [], firstOfList],
+    ['vodlist.php', (v: VideoCatalogue) => v.categoryVideos({ id: '7' }), { videos: [{ id: 70, title: 'Film' }] }, ['7'], firstRecord],
+    ['videoinfo.php', (v: VideoCatalogue) => v.videoDetail({ id: '70' }), { video: { id: 70, title: 'Film' } }, ['70'], detailRecord],
+  ])('%s: sends the id, then the video credentials, then "gfd", and decodes the answer', async (endpoint, call, payload, id, recordOf) => {
     const pending = call(videos);
     const request = http.expectOne((r) => r.url === `https://tv.example/api/${endpoint}`);
     const params = request.request.params;
@@ -43,8 +48,10 @@ describe('VideoCatalogue', () => {
     ).toEqual([...id, ...credentials]);
     request.flush(JSON.stringify({ status: 1, ...payload }));
     const reply = await pending;
-    // Each decoded record carries the record itself, as the service sent it.
-    expect(JSON.stringify(reply)).toContain(`"record":${JSON.stringify(Object.values(payload)[0]).replace(/^\[|\]$/g, '')}`);
+    // Each record is handed on as the service sent it.
+    expect(reply.accepted).toBe(true);
+    const sent = Object.values(payload)[0];
+    if (reply.accepted) expect(recordOf(reply.payload)).toEqual(Array.isArray(sent) ? sent[0] : sent);
   });
 
   it.each([false, 0, '', null, undefined])('a status of %j refuses the answer, whatever its payload', async (status) => {

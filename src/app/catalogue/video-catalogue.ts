@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
 import { Api } from '../services/api';
-import type { CatalogueReply } from './catalogue-reply';
+import type { CatalogueReply, ServiceRecord } from './catalogue-reply';
 import {
-  type LiveChannel,
   type VideoCategory,
   type VideoDetail,
   type VideoItem,
@@ -26,8 +25,8 @@ export class VideoCatalogue {
   private readonly api = inject(Api);
   private readonly config = inject(APP_CONFIG);
 
-  /** "liveinfo.php": the live channels. */
-  liveChannels(): Promise<CatalogueReply<readonly LiveChannel[]>> {
+  /** "liveinfo.php": the live channel records; `decodeLiveChannel` reads each. */
+  liveChannels(): Promise<CatalogueReply<readonly ServiceRecord[]>> {
     return this.api.get('liveinfo.php', this.credentials()).then(decodeLiveChannelsAnswer);
   }
 
@@ -36,8 +35,8 @@ export class VideoCatalogue {
     return this.api.get('vodinfo.php', this.credentials()).then(decodeVideoCategoriesAnswer);
   }
 
-  /** "vodlist.php": the videos of one category, by the category's `id`. */
-  categoryVideos(category: Pick<VideoCategory, 'id'>): Promise<CatalogueReply<readonly VideoItem[]>> {
+  /** "vodlist.php": the video records of one category, by the category's `id`; `decodeVideoItem` reads each. */
+  categoryVideos(category: Pick<VideoCategory, 'id'>): Promise<CatalogueReply<readonly ServiceRecord[]>> {
     return this.api.get('vodlist.php', { id: category.id, ...this.credentials() }).then(decodeVideoListAnswer);
   }
 

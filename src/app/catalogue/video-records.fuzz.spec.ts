@@ -16,7 +16,14 @@ import {
   videoItem,
 } from '../testing/arbitrary-answers';
 import type { CatalogueReply } from './catalogue-reply';
-import { decodeLiveChannelsAnswer, decodeVideoCategoriesAnswer, decodeVideoDetailAnswer, decodeVideoListAnswer } from './video-records';
+import {
+  decodeLiveChannel,
+  decodeLiveChannelsAnswer,
+  decodeVideoCategoriesAnswer,
+  decodeVideoDetailAnswer,
+  decodeVideoItem,
+  decodeVideoListAnswer,
+} from './video-records';
 
 /** How a decoded record's fields must stand beside the record they came from. */
 interface FieldRules {
@@ -64,7 +71,11 @@ describe('the video answers, decoded from arbitrary JSON', () => {
       endpoint: 'liveinfo.php',
       payload: 'allstreams',
       records: liveChannel,
-      decode: decodeLiveChannelsAnswer,
+      // The list keeps its records; each is read through the decoder of its tile.
+      decode: (value) => {
+        const reply = decodeLiveChannelsAnswer(value);
+        return reply.accepted ? { accepted: true, payload: reply.payload.map(decodeLiveChannel) } : reply;
+      },
       rules: {
         texts: ['title', 'description', 'hls_url'],
         addresses: ['image', 'image_1'],
@@ -82,7 +93,11 @@ describe('the video answers, decoded from arbitrary JSON', () => {
       endpoint: 'vodlist.php',
       payload: 'videos',
       records: videoItem,
-      decode: decodeVideoListAnswer,
+      // The list keeps its records; each is read through the decoder of its tile.
+      decode: (value) => {
+        const reply = decodeVideoListAnswer(value);
+        return reply.accepted ? { accepted: true, payload: reply.payload.map(decodeVideoItem) } : reply;
+      },
       rules: { texts: ['id', 'title', 'description'], addresses: ['image_3'], asItCame: [] },
     },
   ])(

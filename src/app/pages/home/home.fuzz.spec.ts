@@ -112,7 +112,7 @@ describe('HomePage under arbitrary answers', () => {
           const decoded = answerOf(reply);
           const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
           const channels = brought.length > 0 ? brought : [channel];
-          expect(s.page.channels()?.map((shown) => shown.record)).toEqual(channels);
+          expect(s.page.channels()).toEqual(channels);
           expect(s.tiles('channels')).toEqual(channels.map((c) => shownText(c['title'])));
           const shown = s.toasted();
           if (!decoded) expect(shown.length === 1 && shown[0] !== '').toBe(true);
@@ -184,7 +184,7 @@ describe('HomePage under arbitrary answers', () => {
           const decoded = answerOf(reply);
           const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'videos')) : [];
           const [row] = s.page.categories() ?? [];
-          if (brought.length > 0) expect(row.videos()?.map((shown) => shown.record)).toEqual(brought);
+          if (brought.length > 0) expect(row.videos()).toEqual(brought);
           else if (decoded && statusTrue(decoded.value)) expect(row.videos()).toBeUndefined();
           else expect(row.videos()).toEqual([]);
           expect(s.tiles('categories')).toEqual(brought.map((v) => shownText(v['title'])));

@@ -7,7 +7,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
+import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
+import { LiveChannelPipe } from '../../catalogue/live-channel.pipe';
+import { VideoItemPipe } from '../../catalogue/video-item.pipe';
 import type { LiveChannel, VideoCategory, VideoItem } from '../../catalogue/video-records';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
@@ -38,8 +41,8 @@ export interface CategoryRow {
   readonly category: VideoCategory;
   /** True while the category's videos are being fetched. */
   readonly loadingVideos: WritableSignal<boolean>;
-  /** Unset until an answer brings videos; empty after a failure. */
-  readonly videos: WritableSignal<readonly VideoItem[] | undefined>;
+  /** The records of its videos, unset until an answer brings some; empty after a failure. */
+  readonly videos: WritableSignal<readonly ServiceRecord[] | undefined>;
 }
 
 /** The refresher that a pull hands over. */
@@ -79,6 +82,8 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
     IonIcon,
     ParallaxHeader,
     LazyBackground,
+    LiveChannelPipe,
+    VideoItemPipe,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -106,7 +111,8 @@ export class HomePage {
   readonly loadHomePage = signal(false);
   /** Unset until the first second is over, then the build's landing-screen setting. */
   readonly isLandingPage = signal<boolean | undefined>(undefined);
-  readonly channels = signal<readonly LiveChannel[] | undefined>(undefined);
+  /** The live channel records, each decoded where its tile shows it. */
+  readonly channels = signal<readonly ServiceRecord[] | undefined>(undefined);
   readonly categories = signal<readonly CategoryRow[] | undefined>(undefined);
 
   protected readonly slides = HOME_SLIDES;
@@ -211,7 +217,7 @@ export class HomePage {
           const videos = answer.payload;
           row.videos.set(videos);
           if (renewsSince !== undefined && renewsSince === this.items.videoRemovals()) {
-            this.items.addItems(videos.map((video) => video.record));
+            this.items.addItems(videos);
           }
         }
         row.loadingVideos.set(false);

@@ -72,7 +72,7 @@ describe('LandingPage under arbitrary liveinfo.php answers', () => {
 
           const decoded = answerOf(reply);
           const brought = decoded && statusTrue(decoded.value) ? recordsIn(field(decoded.value, 'allstreams')) : [];
-          expect(page.channels()?.map((channel) => channel.record)).toEqual(brought.length > 0 ? brought : seed);
+          expect(page.channels()).toEqual(brought.length > 0 ? brought : seed);
           const shown = toasts.show.mock.calls.map(([text]) => text);
           if (!decoded) {
             expect(shown).toHaveLength(1);

@@ -8,7 +8,8 @@ import { caretForward } from 'ionicons/icons';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
-import type { LiveChannel } from '../../catalogue/video-records';
+import type { ServiceRecord } from '../../catalogue/catalogue-reply';
+import { decodeLiveChannel } from '../../catalogue/video-records';
 import { failureText } from '../../services/failure-text';
 import { Navigation } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
@@ -54,7 +55,8 @@ export class LandingPage {
 
   protected readonly slides = LANDING_SLIDES;
   /** The live channels; unset until an answer brings some, never emptied. */
-  readonly channels = signal<readonly LiveChannel[] | undefined>(undefined);
+  /** The live channel records; the one played is decoded when it is. */
+  readonly channels = signal<readonly ServiceRecord[] | undefined>(undefined);
   /** False for the first second: the whole content is hidden until then. */
   readonly loadLandingPage = signal(false);
 
@@ -98,7 +100,7 @@ export class LandingPage {
       this.open({ videoType: 'live_channel' });
       return;
     }
-    const channel = channels[0];
+    const channel = decodeLiveChannel(channels[0]);
     console.log(channel.record);
     this.playAnalytics.report('play_video', channel.record, 'channel');
     console.log(channel.dash_url);
