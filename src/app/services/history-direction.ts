@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,11 +30,10 @@ export class HistoryDirection {
 
   /** Starts following the router; call once at start. */
   watch(): void {
-    const subscription = this.router.events.subscribe((event) => {
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       if (event instanceof NavigationStart && event.navigationTrigger === 'popstate') this.moving(pageIdOf(event.restoredState));
       else if (event instanceof NavigationEnd) this.currentPageId = pageIdOf(this.location.getState());
     });
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
   private moving(target: number | undefined): void {
