@@ -23,7 +23,7 @@ import { WebPageTransition } from './page-transition/page-transition.web';
 import { PUSH } from './push/push.provider';
 import { NativePush } from './push/push.native';
 import { WebPush } from './push/push.web';
-import { SECURE_STORAGE } from './secure-storage/secure-storage.provider';
+import { SECURE_STORAGE, SecureStorageOnFirstUse } from './secure-storage/secure-storage.provider';
 import { NativeSecureStorage } from './secure-storage/secure-storage.native';
 import { WebSecureStorage } from './secure-storage/secure-storage.web';
 import { SHARE_SHEET } from './share-sheet/share-sheet.provider';
@@ -56,6 +56,11 @@ const adapters: Array<{ name: string; token: InjectionToken<unknown>; plugin: st
   { name: 'back key', token: BACK_KEY, plugin: 'App', native: NativeBackKey, web: WebBackKey },
 ];
 
+/** The implementation behind an adapter; one that is fetched at its first use is fetched here. */
+async function implementationOf(adapter: unknown): Promise<unknown> {
+  return adapter instanceof SecureStorageOnFirstUse ? adapter.chosen() : adapter;
+}
+
 const oneSignal = { initialize: () => undefined, Notifications: { addEventListener: () => undefined } };
 
 /** Pretends to be a phone build whose native side carries exactly the plugins named. */
@@ -70,20 +75,20 @@ describe('choice of adapter implementations', () => {
     delete (globalThis as { plugins?: unknown }).plugins;
   });
 
-  it.each(adapters)('the $name is the web one in a browser', ({ token, web }) => {
-    expect(TestBed.inject(token)).toBeInstanceOf(web);
+  it.each(adapters)('the $name is the web one in a browser', async ({ token, web }) => {
+    expect(await implementationOf(TestBed.inject(token))).toBeInstanceOf(web);
   });
 
-  it.each(adapters)('the $name is the native one in a phone build that carries its plugin', ({ token, plugin, native }) => {
+  it.each(adapters)('the $name is the native one in a phone build that carries its plugin', async ({ token, plugin, native }) => {
     phoneWith(plugin);
-    expect(TestBed.inject(token)).toBeInstanceOf(native);
+    expect(await implementationOf(TestBed.inject(token))).toBeInstanceOf(native);
   });
 
   it.each(adapters.filter((a) => a.token !== CAMERA))(
     'the $name stays the web one in a phone build without its plugin',
-    ({ token, plugin, web }) => {
+    async ({ token, plugin, web }) => {
       phoneWith(...adapters.map((a) => a.plugin).filter((name) => name !== plugin));
-      expect(TestBed.inject(token)).toBeInstanceOf(web);
+      expect(await implementationOf(TestBed.inject(token))).toBeInstanceOf(web);
     },
   );
 

@@ -2,9 +2,6 @@ import { SecureStoragePlugin, type SecureStoragePluginPlugin } from 'capacitor-s
 
 import type { CredentialKey, SecureStorageService } from './secure-storage';
 
-/** The name under which capacitor-secure-storage-plugin registers on the native side. */
-export const NATIVE_SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
-
 /** The part of the plugin that the app uses. */
 export type SecureStorageNativePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
