@@ -4,6 +4,9 @@
 // Chromium started by chrome-launcher. The landing screen needs a signed-in
 // session: the subscriber signs in first in the same Chromium (Playwright over
 // its debugging port), and Lighthouse then keeps that origin's storage.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -31,6 +34,9 @@ export interface ScreenScores {
 }
 
 const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+/** A folder that receives each run's whole report, to see where a figure comes from. */
+const REPORTS = process.env['BENCH_LIGHTHOUSE_REPORTS'];
+let reportCount = 0;
 
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
@@ -51,6 +57,10 @@ async function audit(screen: string, cache: ScreenScores['cache'], url: string, 
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(resolve(REPORTS, `${++reportCount}-${screen}-${cache}.json`), JSON.stringify(lhr));
+  }
   const scores = {} as Record<Category, number>;
   const shortfalls = {} as Record<Category, string[]>;
   for (const category of CATEGORIES) {

@@ -16,7 +16,6 @@ import { provideIonic } from './ionic.provider';
 import { buildSettings } from '@build-settings';
 import { BackKeyHandling } from './services/back-key-handling';
 import { HistoryDirection } from './services/history-direction';
-import { provideSettings } from './services/settings.provider';
 import { provideTranslations } from './services/translations.provider';
 
 export const appConfig: ApplicationConfig = {
@@ -33,7 +32,6 @@ export const appConfig: ApplicationConfig = {
     // Every service address is on another host, so no request carries the token header.
     provideHttpClient(withFetch(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     provideTranslations(),
-    provideSettings(),
     // Android's Back key goes back a screen from the first screen on.
     provideAppInitializer(() => inject(BackKeyHandling).start()),
   ],

@@ -1,75 +1,15 @@
 import { type EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import type { Storage, StorageConfig } from '@ionic/storage';
 
-import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsRecord } from './settings';
+import { DEFAULT_SETTINGS } from './default-settings';
+import { SETTINGS_DEFAULTS, type SettingsRecord } from './settings';
 
-/** The options a fresh install starts with. */
-export const DEFAULT_SETTINGS: SettingsRecord = {
-  option1: true,
-  option2: 'Ada B. Lovelace',
-  option3: '3',
-  option4: 'Hello',
-};
+export { DEFAULT_SETTINGS } from './default-settings';
+export { IonicKeyValueStore } from './ionic-key-value-store';
 
 /**
- * @ionic/storage (IndexedDB, else local storage), opened on first use:
- * creating the settings touches no storage, and the library loads with the
- * first screen that reads a setting. A call that the store fails (a read
- * error, a full disk) fails with the store's error, so that a read fault is
- * never taken for a first run. Only where no store can be opened at all
- * (neither IndexedDB nor local storage) are the values kept in memory for the
- * rest of the run, so that the settings screen still works; the console says so.
+ * The settings with the given defaults. The app needs none of this: the
+ * settings come with the phone's key-value store and the app's defaults.
  */
-export class IonicKeyValueStore implements KeyValueStore {
-  private opened?: Promise<Storage | undefined>;
-  /** The values of this run, once no store could be opened. */
-  private readonly inMemory = new Map<string, unknown>();
-
-  constructor(private readonly config: StorageConfig) {}
-
-  async get(key: string): Promise<unknown> {
-    const storage = await this.open();
-    if (!storage) return this.inMemory.has(key) ? structuredClone(this.inMemory.get(key)) : null;
-    return storage.get(key);
-  }
-
-  async set(key: string, value: unknown): Promise<unknown> {
-    const storage = await this.open();
-    if (!storage) {
-      this.inMemory.set(key, structuredClone(value));
-      return value;
-    }
-    return storage.set(key, value);
-  }
-
-  private open(): Promise<Storage | undefined> {
-    this.opened ??= import('@ionic/storage')
-      .catch((error: unknown) => {
-        // The library's own file did not load: a later call may try again.
-        this.opened = undefined;
-        throw error;
-      })
-      .then(async ({ Storage }) => {
-        const storage = await new Storage(this.config).create();
-        // Without a store it can use, the library still opens and fails each call later:
-        // one call here tells an unusable store from a later fault of a usable one.
-        if (!storage.driver) throw new Error('no IndexedDB and no local storage');
-        await storage.length();
-        return storage;
-      })
-      .catch((error: unknown) => {
-        if (!this.opened) throw error;
-        console.warn('settings: no store can be opened; they are kept in memory for this run only', error);
-        return undefined;
-      });
-    return this.opened;
-  }
-}
-
-/** The settings store on the phone's persistent key-value store, with the app's defaults. */
 export function provideSettings(defaults: SettingsRecord = DEFAULT_SETTINGS): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: SETTINGS_DEFAULTS, useValue: defaults },
-    { provide: SETTINGS_STORAGE, useFactory: () => new IonicKeyValueStore({ name: 'app-settings' }) },
-  ]);
+  return makeEnvironmentProviders([{ provide: SETTINGS_DEFAULTS, useValue: defaults }]);
 }

@@ -1,23 +1,22 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 
+import { DEFAULT_SETTINGS } from './default-settings';
+import { IonicKeyValueStore } from './ionic-key-value-store';
+import type { KeyValueStore, SettingValue, SettingsRecord } from './key-value-store';
 import { isRecord } from './truth';
 
-/** One setting's value: a truth value or a text (a stored record may hold anything, null included). */
-export type SettingValue = boolean | string | null;
+export type { KeyValueStore, SettingValue, SettingsRecord } from './key-value-store';
 
-/** Setting name to value, stored whole under one key. */
-export type SettingsRecord = Readonly<Record<string, SettingValue>>;
-
-/** The persistent key-value store for structured values, as the settings use it. */
-export interface KeyValueStore {
-  /** Completes with the stored value, or with null or undefined when the key holds nothing. */
-  get(key: string): Promise<unknown>;
-  /** Replaces the key's value; completes once it is written. */
-  set(key: string, value: unknown): Promise<unknown>;
-}
-
-export const SETTINGS_STORAGE = new InjectionToken<KeyValueStore>('SettingsStorage');
-export const SETTINGS_DEFAULTS = new InjectionToken<SettingsRecord>('SettingsDefaults');
+// Provided here rather than among the app's start-up providers, so that the
+// settings' code comes with the first screen that uses them.
+export const SETTINGS_STORAGE = new InjectionToken<KeyValueStore>('SettingsStorage', {
+  providedIn: 'root',
+  factory: () => new IonicKeyValueStore({ name: 'app-settings' }),
+});
+export const SETTINGS_DEFAULTS = new InjectionToken<SettingsRecord>('SettingsDefaults', {
+  providedIn: 'root',
+  factory: () => DEFAULT_SETTINGS,
+});
 
 /**
  * The user's options: one record under "_settings", completed with the
