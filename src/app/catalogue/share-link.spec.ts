@@ -48,8 +48,13 @@ const settled = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('ShareLink', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.restoreAllMocks();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+    }
   });
 
   it('looks up "tvwhois.php" on the share-link service with "user", "pass", then "gfd"', () => {

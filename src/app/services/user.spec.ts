@@ -51,10 +51,15 @@ describe('User', () => {
   });
 
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-    // No password ever reaches a log line, whatever the case.
-    for (const spy of [log, error, warn]) expect(printed(spy).join('\n')).not.toContain(account.password);
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.restoreAllMocks();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+      // No password ever reaches a log line, whatever the case.
+      for (const spy of [log, error, warn]) expect(printed(spy).join('\n')).not.toContain(account.password);
+    }
   });
 
   describe('login', () => {

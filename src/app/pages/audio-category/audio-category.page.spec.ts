@@ -99,8 +99,13 @@ function setUp(params: Record<string, unknown> = { audio: category, type: 'audio
 describe('AudioCategoryPage', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.restoreAllMocks();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+    }
   });
 
   it.each([

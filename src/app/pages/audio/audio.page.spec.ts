@@ -108,8 +108,13 @@ function setUp({ signedIn = true } = {}) {
 
 describe('AudioPage', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.restoreAllMocks();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+    }
   });
 
   it('sends both requests at once under the overlay, which only the stream answer ends', async () => {

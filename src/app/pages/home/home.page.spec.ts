@@ -87,8 +87,13 @@ async function answerAll(setup: Setup) {
 
 describe('HomePage', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.useRealTimers();
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.useRealTimers();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+    }
   });
 
   it.each([

@@ -98,9 +98,14 @@ const events = (analytics: FakeAnalytics) => analytics.calls.map(([, name, param
 
 describe('ItemDetailPage', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-    localStorage.clear();
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.restoreAllMocks();
+      localStorage.clear();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+    }
   });
 
   it('opened for a channel shows it at once, reports the selection and asks for nothing', async () => {

@@ -56,8 +56,13 @@ const content = (fixture: ComponentFixture<LandingPage>) => (fixture.nativeEleme
 
 describe('LandingPage', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.useRealTimers();
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.useRealTimers();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+    }
   });
 
   it('asks for the live channels with the video credentials, and reveals its content only after 1000 ms', async () => {

@@ -89,9 +89,14 @@ describe('LoginPage', () => {
   });
 
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      // A request left open fails its own test only: the next one starts afresh.
+      TestBed.resetTestingModule();
+    }
   });
 
   describe('at creation', () => {
