@@ -16,6 +16,7 @@ import type { ScreenName } from './screen-name';
 import { BackButtonText } from './services/back-button-text';
 import { chooseLanguage } from './services/language';
 import { Navigation } from './services/navigation';
+import { SPLASH_MODAL_CLASS } from './services/splash-cover';
 
 /** How long the animated splash covers the app after the platform is ready. */
 export const SPLASH_DURATION_MS = 4000;
@@ -98,7 +99,7 @@ export class AppRoot {
       'SplashPage',
       {},
       {
-        cssClass: 'splash-modal',
+        cssClass: SPLASH_MODAL_CLASS,
         backdropDismiss: false,
         animated: false,
         // The splash is a dialog to assistive technology, and a dialog needs a name.

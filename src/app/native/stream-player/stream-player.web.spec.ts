@@ -1,4 +1,5 @@
 import { streamPlayerOptions } from '../../services/player-launch';
+import { SPLASH_MODAL_CLASS } from '../../services/splash-cover';
 import type { PlayerKeyAction } from '../web-media/player-keys';
 import type { StreamViewCallbacks } from '../web-media/stream-view';
 import type { StreamViewModule } from '../web-media/stream-view-loader';
@@ -236,6 +237,27 @@ describe('WebStreamPlayer', () => {
       expect(idle).toHaveLength(1);
       expect(loadView).toHaveBeenCalledTimes(1);
       expect(document.querySelector('.wm-stream-player')).toBeNull();
+    });
+
+    it('waits while the start-up splash covers the screen, and fetches at idle once it has gone', async () => {
+      withMediaSource();
+      const idle: Array<() => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const splash = document.createElement('ion-modal');
+      splash.className = SPLASH_MODAL_CLASS;
+      document.body.append(splash);
+      try {
+        const loadView = vi.fn(async () => ({}) as StreamViewModule);
+        new WebStreamPlayer(document, loadView).preload();
+        expect(idle).toHaveLength(0);
+        splash.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+        expect(idle).toHaveLength(1);
+        idle[0]();
+        await Promise.resolve();
+        expect(loadView).toHaveBeenCalledTimes(1);
+      } finally {
+        splash.remove();
+      }
     });
 
     it('without an idle callback fetches after the current task; a failed fetch is silent and may be tried again', async () => {

@@ -1,3 +1,4 @@
+import { SPLASH_MODAL_CLASS } from '../../services/splash-cover';
 import { canPlayHls } from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';
 import { playerKeyAction } from '../web-media/player-keys';
@@ -40,6 +41,8 @@ export class WebStreamPlayer implements StreamPlayerService {
   /**
    * The player's controls and hls.js are a large chunk of their own: fetched
    * while the user reads the screen, they are not on the path from tap to picture.
+   * While the start-up's splash still covers the screen, the screen's own
+   * pictures and code come first, and the fetch waits for the splash to go.
    */
   preload(): void {
     const view = this.doc.defaultView;
@@ -50,8 +53,13 @@ export class WebStreamPlayer implements StreamPlayerService {
         this.preloading = false;
         console.warn('stream player: player not preloaded', error);
       });
-    if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetch, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    else view.setTimeout(fetch, 0);
+    const atIdle = () => {
+      if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetch, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+      else view.setTimeout(fetch, 0);
+    };
+    const splash = this.doc.querySelector(`ion-modal.${SPLASH_MODAL_CLASS}`);
+    if (splash) splash.addEventListener('ionModalDidDismiss', atIdle, { once: true });
+    else atIdle();
   }
 
   open(options: StreamPlayerOptions, onEvent: EventSink, onError: (error: unknown) => void): void {
