@@ -352,6 +352,8 @@ make_appicon() {
   "$IM" "$TMP/icon_big.png" -resize 512x512 -strip PNG32:"$IMGS/logo.png"
   "$IM" "$TMP/icon_big.png" -resize 256x256 -strip PNG32:"$IMG/appicon.png"
   "$IM" "$TMP/icon_big.png" -resize 64x64 -strip PNG32:"$SRC/favicon.png"
+  # The browser fetches the manifest's icon and the favicon with the first page.
+  for icon in "$IMGS/logo.png" "$IMG/appicon.png" "$SRC/favicon.png"; do squeeze "$icon" --nofs; done
 }
 
 # ---------------------------------------------------------------------------
