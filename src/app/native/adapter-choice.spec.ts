@@ -23,7 +23,7 @@ import { WebPageTransition } from './page-transition/page-transition.web';
 import { PUSH } from './push/push.provider';
 import { NativePush } from './push/push.native';
 import { WebPush } from './push/push.web';
-import { SECURE_STORAGE, SecureStorageOnFirstUse } from './secure-storage/secure-storage.provider';
+import { SECURE_STORAGE, LazySecureStorage } from './secure-storage/secure-storage.provider';
 import { NativeSecureStorage } from './secure-storage/secure-storage.native';
 import { WebSecureStorage } from './secure-storage/secure-storage.web';
 import { SHARE_SHEET } from './share-sheet/share-sheet.provider';
@@ -58,7 +58,7 @@ const adapters: Array<{ name: string; token: InjectionToken<unknown>; plugin: st
 
 /** The implementation behind an adapter; one that is fetched at its first use is fetched here. */
 async function implementationOf(adapter: unknown): Promise<unknown> {
-  return adapter instanceof SecureStorageOnFirstUse ? adapter.chosen() : adapter;
+  return adapter instanceof LazySecureStorage ? adapter.chosen() : adapter;
 }
 
 const oneSignal = { initialize: () => undefined, Notifications: { addEventListener: () => undefined } };

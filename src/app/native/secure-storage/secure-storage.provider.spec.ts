@@ -1,11 +1,11 @@
-import { SecureStorageOnFirstUse } from './secure-storage.provider';
+import { LazySecureStorage } from './secure-storage.provider';
 import { FakeSecureStorage } from './secure-storage.fake';
 
-describe('secure storage fetched at its first use', () => {
+describe('secure storage fetched apart from the start', () => {
   it('fetches its implementation once, and keeps the order of the calls made while it comes', async () => {
     const storage = new FakeSecureStorage();
     const load = vi.fn(() => Promise.resolve(storage));
-    const lazy = new SecureStorageOnFirstUse(load);
+    const lazy = new LazySecureStorage(load);
     expect(load).not.toHaveBeenCalled();
 
     const calls = [lazy.set('username', 'ana'), lazy.get('username'), lazy.remove('username'), lazy.get('username')];
@@ -17,7 +17,7 @@ describe('secure storage fetched at its first use', () => {
   it('fails the calls of a fetch that failed, and fetches again at the next use', async () => {
     const storage = new FakeSecureStorage();
     const load = vi.fn().mockRejectedValueOnce(new Error('chunk not reachable')).mockResolvedValue(storage);
-    const lazy = new SecureStorageOnFirstUse(load);
+    const lazy = new LazySecureStorage(load);
 
     await expect(lazy.get('password')).rejects.toThrow('chunk not reachable');
     await lazy.set('password', 'secret');

@@ -10,16 +10,16 @@ export const NATIVE_SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
 
 /**
  * The native implementation where the phone build carries its plugin, else
- * the web one, chosen at once but fetched at the first use: the sign-in is
- * first read well after the first screen shows, so neither is part of the
- * start.
+ * the web one, each in a chunk of its own rather than in the start's code:
+ * the chunk is asked for as soon as the storage is made (when the sign-in
+ * state is first needed), beside the first screen's own code.
  */
-export class SecureStorageOnFirstUse implements SecureStorageService {
+export class LazySecureStorage implements SecureStorageService {
   private loaded?: Promise<SecureStorageService>;
 
   constructor(private readonly load: () => Promise<SecureStorageService> = chosenLoader()) {}
 
-  /** The implementation in use, fetched on the first call. */
+  /** The implementation in use, fetched on the first call that needs it. */
   chosen(): Promise<SecureStorageService> {
     // A failed fetch is tried again at the next use rather than kept.
     this.loaded ??= this.load().catch((error: unknown) => {
@@ -50,5 +50,10 @@ function chosenLoader(): () => Promise<SecureStorageService> {
 
 export const SECURE_STORAGE = new InjectionToken<SecureStorageService>('SecureStorageService', {
   providedIn: 'root',
-  factory: () => new SecureStorageOnFirstUse(),
+  factory: () => {
+    const storage = new LazySecureStorage();
+    // Fetched ahead; a fetch that fails here is tried again at the first use.
+    storage.chosen().catch(() => undefined);
+    return storage;
+  },
 });

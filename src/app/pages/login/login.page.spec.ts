@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -11,6 +12,7 @@ import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
 import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
+import { screenEntry } from '../../screen-registry';
 import { Navigation } from '../../services/navigation';
 import { LoginPage } from './login.page';
 
@@ -97,6 +99,41 @@ describe('LoginPage', () => {
       // A request left open fails its own test only: the next one starts afresh.
       TestBed.resetTestingModule();
     }
+  });
+
+  describe('the code of what a sign-in opens', () => {
+    const screensFetched = () => {
+      const config = createAppConfig(buildSettings);
+      return [config.mainPage, config.tab1Root].map((name) =>
+        vi.spyOn(screenEntry(name), 'load').mockResolvedValue(class {} as Type<unknown>),
+      );
+    };
+
+    it('comes while the stored sign-in is under way', async () => {
+      const loads = screensFetched();
+      const { http } = setUp(stored);
+      await settle();
+      await vi.advanceTimersByTimeAsync(0);
+      for (const load of loads) expect(load).toHaveBeenCalledOnce();
+      http.expectOne(LOGIN_URL).flush(paying);
+      await settle();
+    });
+
+    it('waits, without a stored sign-in, for the subscriber to type, and comes once', async () => {
+      const loads = screensFetched();
+      const { page } = setUp();
+      await vi.advanceTimersByTimeAsync(2000);
+      for (const load of loads) expect(load).not.toHaveBeenCalled();
+      const type = (value: string) =>
+        (page as unknown as { updateField(field: string, event: Event): void }).updateField(
+          'username',
+          new CustomEvent('ionInput', { detail: { value } }),
+        );
+      type('s');
+      type('su');
+      await vi.advanceTimersByTimeAsync(0);
+      for (const load of loads) expect(load).toHaveBeenCalledOnce();
+    });
   });
 
   describe('at creation', () => {

@@ -13,6 +13,7 @@ import type { Account, LoginAnswer } from '../../services/catalogue-records';
 import { LoadingOverlay } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
+import { prefetchScreens } from '../../services/screen-prefetch';
 import { countsAsTrue, isRecord } from '../../services/truth';
 import { User, admitsSubscriber } from '../../services/user';
 
@@ -65,6 +66,7 @@ export class LoginPage {
   protected readonly appName = this.config.appName;
 
   private formTimer?: ReturnType<typeof setTimeout>;
+  private mainPagePrefetched = false;
 
   constructor() {
     console.log('login constructor');
@@ -98,6 +100,7 @@ export class LoginPage {
       this.showFormLater();
       return;
     }
+    this.prefetchMainPage();
     this.user.login(stored).then(
       (answer) => {
         if (!admitsSubscriber(answer)) {
@@ -150,6 +153,18 @@ export class LoginPage {
   protected updateField(field: keyof Account, event: Event): void {
     const value = (event as CustomEvent<InputInputEventDetail>).detail.value ?? '';
     this.account.update((account) => ({ ...account, [field]: value }));
+    this.prefetchMainPage();
+  }
+
+  /**
+   * A sign-in is under way (the stored one, or the subscriber typing): the
+   * code of what it opens comes meanwhile. Not before, so that the screen's
+   * own pictures come first.
+   */
+  private prefetchMainPage(): void {
+    if (this.mainPagePrefetched) return;
+    this.mainPagePrefetched = true;
+    prefetchScreens([this.config.mainPage, this.config.tab1Root]);
   }
 
   /** Resolves true once the root change has started well. */

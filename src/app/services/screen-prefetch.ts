@@ -1,0 +1,25 @@
+import type { ScreenName } from '../screen-name';
+import { screenEntry } from '../screen-registry';
+
+/** The longest that a prefetch waits for an idle moment. */
+const PREFETCH_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Fetches the code of screens that are likely to open next, at the browser's
+ * next idle moment, so that opening them waits for no network. A screen
+ * already fetched costs nothing; one that fails to come is fetched again
+ * when it opens.
+ */
+export function prefetchScreens(
+  names: readonly ScreenName[],
+  view: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window,
+): void {
+  const fetch = () => {
+    for (const name of names)
+      void screenEntry(name)
+        .load()
+        .catch(() => undefined);
+  };
+  if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetch, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+  else view.setTimeout(fetch, 0);
+}
