@@ -1,13 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's set-up, as Ionic's own provideIonicAngular makes it, less its
- * popover controller: no screen opens a popover, and providing the controller
- * puts Ionic's whole popover in the app's first load.
+ * popover and modal controllers: providing a controller puts its whole
+ * overlay in the app's first load. No screen opens a popover; the modal
+ * controller comes with the first modal (see Navigation).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -19,6 +19,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -7,6 +7,7 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { buildSettings } from '@build-settings';
 
 import { appRoutes } from '../app.routes';
+import { provideIonic } from '../ionic.provider';
 import { createAppConfig } from '../config/app-config';
 import type { ScreenName } from '../screen-name';
 import { SCREEN_REGISTRY } from '../screen-registry';
@@ -138,6 +139,20 @@ describe('Navigation', () => {
       TestBed.overrideProvider(ModalController, { useValue: { create } });
       return { modal, create };
     }
+
+    it("without a modal controller provided, makes Ionic's own at the first modal and keeps it", async () => {
+      const modal = { present: vi.fn(async () => undefined) };
+      const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+      TestBed.configureTestingModule({
+        providers: [provideIonic({ mode: 'md' }), provideRouter([]), { provide: User, useValue: { isLoggedIn: () => true } }],
+      });
+      const navigation = TestBed.inject(Navigation);
+      await expect(navigation.present('ItemCreatePage', { draft: 1 })).resolves.toBe(modal);
+      await expect(navigation.present('ItemCreatePage')).resolves.toBe(modal);
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(new Set(create.mock.contexts).size).toBe(1);
+      expect(create.mock.calls[0]).toEqual([{ component: expect.any(Function), componentProps: { draft: 1 } }]);
+    });
 
     it('creates the modal with its options and props, without the failure line, and resolves it once up', async () => {
       const { modal, create } = modals();

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AnimationBuilder } from '@ionic/core/components';
 
 import { TABS_PATH, addressOf } from '../app.routes';
@@ -49,7 +49,8 @@ export interface PushOptions {
 export class Navigation {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modals?: Promise<ModalController>;
 
   /**
    * Pushes a screen onto the current stack, animated. Resolves whether it
@@ -101,14 +102,32 @@ export class Navigation {
   async present(name: ScreenName, params: ScreenParams = {}, options: ModalPresentOptions = {}): Promise<HTMLIonModalElement | undefined> {
     const { failureLog, ...modalOptions } = options;
     try {
-      const component = await screenEntry(name).load();
-      const modal = await this.modals.create({ ...modalOptions, component, componentProps: { ...params } });
+      const [component, modals] = await Promise.all([screenEntry(name).load(), this.modalController()]);
+      const modal = await modals.create({ ...modalOptions, component, componentProps: { ...params } });
       await modal.present();
       return modal;
     } catch (error) {
       console.warn(failureLog ?? `cannot open ${name}`, error);
       return undefined;
     }
+  }
+
+  /**
+   * Ionic's modal controller, with its modal element a large piece of code:
+   * it comes with the first modal, beside that screen's own code, rather than
+   * with the start. One provided to the app is used as it is.
+   */
+  private modalController(): Promise<ModalController> {
+    this.modals ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      (error: unknown) => {
+        // Its code did not come: the next modal asks again.
+        this.modals = undefined;
+        throw error;
+      },
+    );
+    return this.modals;
   }
 
   /** Where a push of `name` goes from the current address. */
