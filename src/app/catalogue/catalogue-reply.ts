@@ -17,9 +17,14 @@ export function decodeReply<T>(answer: unknown, field: string, decodePayload: (p
   return { accepted: true, payload: decodePayload(record?.[field]) };
 }
 
-/** The records of a list payload, decoded, with whatever else stands among them dropped. */
+/** The records of a list payload, with whatever else stands among them dropped. */
+export function recordsOf(value: unknown): readonly ServiceRecord[] {
+  return recordList<ServiceRecord>(value) ?? [];
+}
+
+/** The records of a list payload, decoded. */
 export function decodeList<T>(value: unknown, decodeRecord: (record: ServiceRecord) => T): readonly T[] {
-  return (recordList<ServiceRecord>(value) ?? []).map(decodeRecord);
+  return recordsOf(value).map(decodeRecord);
 }
 
 /** An address field: a non-empty text, else none. */

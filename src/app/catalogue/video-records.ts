@@ -1,10 +1,11 @@
 // The records of the video catalogue as the screens get them: each field that
-// a screen reads, decoded in one place to what the screen does with it, and
-// the record as it came, which is handed on whole (to the detail screen, to
-// the search catalogue) with the fields that nobody here reads.
+// a screen reads, decoded once to what the screen does with it, and the
+// record as it came, which is handed on whole (to the detail screen, to the
+// search catalogue) with the fields that nobody here reads. The long lists
+// (the live channels, a category's videos) stay records until a tile shows one.
 import { fieldText as shownText } from '../components/field-text/field-text';
-import { isRecord, recordList } from '../services/truth';
-import { type CatalogueReply, type ServiceRecord, address, decodeList, decodeReply } from './catalogue-reply';
+import { isRecord } from '../services/truth';
+import { type CatalogueReply, type ServiceRecord, address, decodeList, decodeReply, recordsOf } from './catalogue-reply';
 
 /** A channel of "liveinfo.php". */
 export interface LiveChannel {
@@ -47,92 +48,41 @@ export interface VideoDetail {
   readonly dash_playback: unknown;
 }
 
-// Each decoded record is a view over the record it came from: the fields are
-// read from it when a screen asks for them, so that a catalogue of a million
-// videos costs one small object per video beside its record, not a copy of
-// every field.
-
-class LiveChannelView implements LiveChannel {
-  constructor(readonly record: ServiceRecord) {}
-  get title(): string {
-    return shownText(this.record['title']);
-  }
-  get description(): string {
-    return shownText(this.record['description']);
-  }
-  get image(): string | undefined {
-    return address(this.record['image']);
-  }
-  get image_1(): string | undefined {
-    return address(this.record['image_1']);
-  }
-  get hls_url(): string {
-    return shownText(this.record['hls_url']);
-  }
-  get dash_url(): unknown {
-    return this.record['dash_url'];
-  }
-}
-
-class VideoCategoryView implements VideoCategory {
-  constructor(readonly record: ServiceRecord) {}
-  get id(): string {
-    return shownText(this.record['id']);
-  }
-  get title(): string {
-    return shownText(this.record['title']);
-  }
-}
-
-class VideoItemView implements VideoItem {
-  constructor(readonly record: ServiceRecord) {}
-  get id(): string {
-    return shownText(this.record['id']);
-  }
-  get title(): string {
-    return shownText(this.record['title']);
-  }
-  get description(): string {
-    return shownText(this.record['description']);
-  }
-  get image_3(): string | undefined {
-    return address(this.record['image_3']);
-  }
-}
-
-class VideoDetailView implements VideoDetail {
-  constructor(readonly record: ServiceRecord) {}
-  get title(): string {
-    return shownText(this.record['title']);
-  }
-  get image(): string | undefined {
-    return address(this.record['image']);
-  }
-  get image_1(): string | undefined {
-    return address(this.record['image_1']);
-  }
-  get hls_playback(): string {
-    return shownText(this.record['hls_playback']);
-  }
-  get dash_playback(): unknown {
-    return this.record['dash_playback'];
-  }
-}
-
 export function decodeLiveChannel(record: ServiceRecord): LiveChannel {
-  return new LiveChannelView(record);
+  return {
+    record,
+    title: shownText(record['title']),
+    description: shownText(record['description']),
+    image: address(record['image']),
+    image_1: address(record['image_1']),
+    hls_url: shownText(record['hls_url']),
+    dash_url: record['dash_url'],
+  };
 }
 
 export function decodeVideoCategory(record: ServiceRecord): VideoCategory {
-  return new VideoCategoryView(record);
+  return { record, id: shownText(record['id']), title: shownText(record['title']) };
 }
 
 export function decodeVideoItem(record: ServiceRecord): VideoItem {
-  return new VideoItemView(record);
+  return {
+    record,
+    id: shownText(record['id']),
+    title: shownText(record['title']),
+    description: shownText(record['description']),
+    image_3: address(record['image_3']),
+  };
 }
 
 export function decodeVideoDetail(record: ServiceRecord): VideoDetail {
-  return new VideoDetailView(record);
+  return {
+    record,
+    title: shownText(record['title']),
+    image: address(record['image']),
+    image_1: address(record['image_1']),
+    hls_playback: shownText(record['hls_playback']),
+    dash_playback: record['dash_playback'],
+  };
 }
 
 /**
@@ -141,7 +91,7 @@ export function decodeVideoDetail(record: ServiceRecord): VideoDetail {
  * is shown or played.
  */
 export function decodeLiveChannelsAnswer(answer: unknown): CatalogueReply<readonly ServiceRecord[]> {
-  return decodeReply(answer, 'allstreams', (list) => recordList<ServiceRecord>(list) ?? []);
+  return decodeReply(answer, 'allstreams', recordsOf);
 }
 
 /** The answer of "vodinfo.php": `status` and `categories`. */
@@ -156,7 +106,7 @@ export function decodeVideoCategoriesAnswer(answer: unknown): CatalogueReply<rea
  * answer costs no more than its records.
  */
 export function decodeVideoListAnswer(answer: unknown): CatalogueReply<readonly ServiceRecord[]> {
-  return decodeReply(answer, 'videos', (list) => recordList<ServiceRecord>(list) ?? []);
+  return decodeReply(answer, 'videos', recordsOf);
 }
 
 /** The answer of "videoinfo.php": `status` and one `video`, none when it is not a record. */
