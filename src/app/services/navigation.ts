@@ -2,12 +2,12 @@ import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } fr
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AnimationBuilder } from '@ionic/core/components';
 
 import { TABS_PATH, addressOf } from '../app.routes';
 import type { ScreenName } from '../screen-name';
 import { screenEntry } from '../screen-registry';
+import { loadOnce } from './load-once';
 
 /** Named parameters handed to the screen that opens. */
 export type ScreenParams = Readonly<Record<string, unknown>>;
@@ -50,7 +50,17 @@ export class Navigation {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
-  private modals?: Promise<ModalController>;
+  /**
+   * Ionic's modal controller, with its modal element a large piece of code:
+   * it comes with the first modal, beside that screen's own code, rather than
+   * with the start. One provided to the app is used as it is.
+   */
+  private readonly modalController = loadOnce(() =>
+    import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    ),
+  );
 
   /**
    * Pushes a screen onto the current stack, animated. Resolves whether it
@@ -110,24 +120,6 @@ export class Navigation {
       console.warn(failureLog ?? `cannot open ${name}`, error);
       return undefined;
     }
-  }
-
-  /**
-   * Ionic's modal controller, with its modal element a large piece of code:
-   * it comes with the first modal, beside that screen's own code, rather than
-   * with the start. One provided to the app is used as it is.
-   */
-  private modalController(): Promise<ModalController> {
-    this.modals ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.injector).get(ModalController),
-      (error: unknown) => {
-        // Its code did not come: the next modal asks again.
-        this.modals = undefined;
-        throw error;
-      },
-    );
-    return this.modals;
   }
 
   /** Where a push of `name` goes from the current address. */

@@ -1,4 +1,5 @@
 import type { ScreenName } from '../screen-name';
+import { type IdleWindow, atIdleMoment } from '../native/idle-moment';
 import { screenEntry } from '../screen-registry';
 
 /** The longest that a prefetch waits for an idle moment. */
@@ -10,16 +11,15 @@ const PREFETCH_IDLE_TIMEOUT_MS = 2000;
  * already fetched costs nothing; one that fails to come is fetched again
  * when it opens.
  */
-export function prefetchScreens(
-  names: readonly ScreenName[],
-  view: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window,
-): void {
-  const fetch = () => {
-    for (const name of names)
-      void screenEntry(name)
-        .load()
-        .catch(() => undefined);
-  };
-  if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetch, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
-  else view.setTimeout(fetch, 0);
+export function prefetchScreens(names: readonly ScreenName[], view: IdleWindow = window): void {
+  atIdleMoment(
+    view,
+    () => {
+      for (const name of names)
+        screenEntry(name)
+          .load()
+          .catch(() => undefined);
+    },
+    PREFETCH_IDLE_TIMEOUT_MS,
+  );
 }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
+import { loadOnce } from '../../services/load-once';
 import { isNativePluginAvailable } from '../plugin-availability';
 import type { CredentialKey, SecureStorageService } from './secure-storage';
 
@@ -15,18 +16,11 @@ export const NATIVE_SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
  * state is first needed), beside the first screen's own code.
  */
 export class LazySecureStorage implements SecureStorageService {
-  private loaded?: Promise<SecureStorageService>;
+  /** The implementation in use, fetched on the first call that needs it; a failed fetch is tried again. */
+  readonly chosen: () => Promise<SecureStorageService>;
 
-  constructor(private readonly load: () => Promise<SecureStorageService> = chosenLoader()) {}
-
-  /** The implementation in use, fetched on the first call that needs it. */
-  chosen(): Promise<SecureStorageService> {
-    // A failed fetch is tried again at the next use rather than kept.
-    this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = undefined;
-      throw error;
-    });
-    return this.loaded;
+  constructor(load: () => Promise<SecureStorageService> = chosenLoader()) {
+    this.chosen = loadOnce(load);
   }
 
   get(key: CredentialKey): Promise<string | null> {

@@ -1,4 +1,5 @@
 import { SPLASH_MODAL_CLASS } from '../../services/splash-cover';
+import { atIdleMoment } from '../idle-moment';
 import { canPlayHls } from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';
 import { playerKeyAction } from '../web-media/player-keys';
@@ -53,10 +54,7 @@ export class WebStreamPlayer implements StreamPlayerService {
         this.preloading = false;
         console.warn('stream player: player not preloaded', error);
       });
-    const atIdle = () => {
-      if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetch, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-      else view.setTimeout(fetch, 0);
-    };
+    const atIdle = () => atIdleMoment(view, fetch, PRELOAD_IDLE_TIMEOUT_MS);
     const splash = this.doc.querySelector(`ion-modal.${SPLASH_MODAL_CLASS}`);
     if (splash) splash.addEventListener('ionModalDidDismiss', atIdle, { once: true });
     else atIdle();
