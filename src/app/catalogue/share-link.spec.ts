@@ -6,6 +6,7 @@ import { buildSettings } from '@build-settings';
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { LocalStore } from '../services/local-store';
 import { ShareLink } from './share-link';
+import { verifyNoOpenRequests } from '../testing/open-requests';
 
 const config = createAppConfig({
   ...buildSettings,
@@ -47,15 +48,7 @@ function setUp(stored?: string) {
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('ShareLink', () => {
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      vi.restoreAllMocks();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyNoOpenRequests(() => vi.restoreAllMocks()));
 
   it('looks up "tvwhois.php" on the share-link service with "user", "pass", then "gfd"', () => {
     const { shareLink, http } = setUp();

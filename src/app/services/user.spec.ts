@@ -9,6 +9,7 @@ import { FakeAnalytics } from '../native/analytics/analytics.fake';
 import { SECURE_STORAGE } from '../native/secure-storage/secure-storage.provider';
 import { FakeSecureStorage } from '../native/secure-storage/secure-storage.fake';
 import { User } from './user';
+import { verifyNoOpenRequests } from '../testing/open-requests';
 
 const LOGIN_URL = 'https://site.example/api/login.php';
 const SIGNUP_URL = 'https://tv.example/api/signup';
@@ -50,17 +51,13 @@ describe('User', () => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
+  afterEach(() =>
+    verifyNoOpenRequests(() => {
       vi.restoreAllMocks();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
       // No password ever reaches a log line, whatever the case.
       for (const spy of [log, error, warn]) expect(printed(spy).join('\n')).not.toContain(account.password);
-    }
-  });
+    }),
+  );
 
   describe('login', () => {
     it('has signed in, kept the credentials and told analytics before the caller hears, and sends one request', async () => {

@@ -19,6 +19,7 @@ import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import { Overlays } from '../../testing/overlays';
 import { AudioCategoryPage, FAILURE_FALLBACK, PLAYLIST_ERROR } from './audio-category.page';
+import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const category = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays.jpg' };
 const track = (id: string, title: string) => ({
@@ -98,15 +99,7 @@ function setUp(params: Record<string, unknown> = { audio: category, type: 'audio
 
 describe('AudioCategoryPage', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      vi.restoreAllMocks();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyNoOpenRequests(() => vi.restoreAllMocks()));
 
   it.each([
     ['the audio screen', category],

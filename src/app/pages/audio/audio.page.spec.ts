@@ -22,6 +22,7 @@ import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import { Overlays } from '../../testing/overlays';
 import { AudioPage, CATEGORY_LIST_ERROR, SLIDE_UPDATE_DELAY_MS, STREAM_LIST_ERROR } from './audio.page';
+import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
 const lounge = { id: '2', title: 'Jazz Lounge', image: 'https://tv.example/lounge.jpg', url: 'https://tv.example/lounge.m3u8' };
@@ -107,15 +108,7 @@ function setUp({ signedIn = true } = {}) {
 }
 
 describe('AudioPage', () => {
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      vi.restoreAllMocks();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyNoOpenRequests(() => vi.restoreAllMocks()));
 
   it('sends both requests at once under the overlay, which only the stream answer ends', async () => {
     const { http, overlays, shown, settle, catalogue } = setUp();

@@ -12,6 +12,7 @@ import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import { HomePage, LIST_ERROR, REVEAL_DELAY_MS, homeSections } from './home.page';
+import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
 const films = { id: 1, title: 'Film Classics' };
@@ -86,15 +87,7 @@ async function answerAll(setup: Setup) {
 }
 
 describe('HomePage', () => {
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      vi.useRealTimers();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyNoOpenRequests(() => vi.useRealTimers()));
 
   it.each([
     ['live_channel', true, { header: false, channels: true, categories: false }],

@@ -19,6 +19,7 @@ import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake'
 import { Toasts } from '../../services/toasts';
 import { Overlays } from '../../testing/overlays';
 import { DETAIL_ERROR, ItemDetailPage, detailPicture, shareOptions } from './item-detail.page';
+import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const SHARE = 'https://tv.example/share/app';
 const channel = {
@@ -97,16 +98,12 @@ function setUp(params: Record<string, unknown>, { shareUrl = SHARE as string | n
 const events = (analytics: FakeAnalytics) => analytics.calls.map(([, name, params]) => [name, params]);
 
 describe('ItemDetailPage', () => {
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
+  afterEach(() =>
+    verifyNoOpenRequests(() => {
       vi.restoreAllMocks();
       localStorage.clear();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+    }),
+  );
 
   it('opened for a channel shows it at once, reports the selection and asks for nothing', async () => {
     const { http, analytics, overlays, view, settle } = setUp({ video: channel, type: 'channel' });

@@ -15,6 +15,7 @@ import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import { CHANNEL_LIST_ERROR, LandingPage, REVEAL_DELAY_MS } from './landing.page';
+import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const news = { id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8', dash_url: 'https://tv.example/news.mpd' };
 const sport = { id: 8, title: 'Sport', hls_url: 'https://tv.example/sport.m3u8' };
@@ -55,15 +56,7 @@ const buttons = (fixture: ComponentFixture<LandingPage>) =>
 const content = (fixture: ComponentFixture<LandingPage>) => (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;
 
 describe('LandingPage', () => {
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      vi.useRealTimers();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyNoOpenRequests(() => vi.useRealTimers()));
 
   it('asks for the live channels with the video credentials, and reveals its content only after 1000 ms', async () => {
     const { fixture, http } = setUp();

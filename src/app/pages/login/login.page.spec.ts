@@ -15,6 +15,7 @@ import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fa
 import { screenEntry } from '../../screen-registry';
 import { Navigation } from '../../services/navigation';
 import { LoginPage } from './login.page';
+import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const LOGIN_URL = 'https://site.example/api/login.php';
 const stored = { username: 'subscriber', password: 'watch-2026' };
@@ -90,16 +91,12 @@ describe('LoginPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
+  afterEach(() =>
+    verifyNoOpenRequests(() => {
       vi.useRealTimers();
       vi.restoreAllMocks();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+    }),
+  );
 
   describe('the code of what a sign-in opens', () => {
     const screensFetched = () => {

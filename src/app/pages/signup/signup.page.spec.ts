@@ -13,6 +13,7 @@ import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fa
 import { Navigation } from '../../services/navigation';
 import { User } from '../../services/user';
 import { SignupPage } from './signup.page';
+import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const SIGNUP_URL = 'https://tv.example/api/signup';
 const record = { id: 1004, username: 'test@example.com', display_name: 'Test Human', role: 'paid_user' };
@@ -54,15 +55,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('SignupPage', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
-  afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      vi.restoreAllMocks();
-      // A request left open fails its own test only: the next one starts afresh.
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyNoOpenRequests(() => vi.restoreAllMocks()));
 
   it.each([
     ['"success" with a paying account', { status: 'success', response: record }, true],
