@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, Settings } from './settings';
-import { DEFAULT_SETTINGS } from './settings.provider';
+import { DEFAULT_SETTINGS } from './default-settings';
 
 /** A store that keeps structured copies, as the real one does, and can be told to fail or hold its writes. */
 class FakeStore implements KeyValueStore {

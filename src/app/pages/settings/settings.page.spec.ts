@@ -12,7 +12,7 @@ import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provi
 import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
 import { Navigation } from '../../services/navigation';
 import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, Settings } from '../../services/settings';
-import { DEFAULT_SETTINGS } from '../../services/settings.provider';
+import { DEFAULT_SETTINGS } from '../../services/default-settings';
 import { User } from '../../services/user';
 import { SettingsPage } from './settings.page';
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Settings } from './settings';
-import { DEFAULT_SETTINGS, IonicKeyValueStore, provideSettings } from './settings.provider';
+import { DEFAULT_SETTINGS } from './default-settings';
+import { IonicKeyValueStore } from './ionic-key-value-store';
 
 /** Local storage as a private window or a full disk has it: every call throws. */
 function refuseLocalStorage(): void {
@@ -39,7 +40,8 @@ describe('IonicKeyValueStore', () => {
   });
 
   it('a read that fails after values were saved fails the load, and the settings stay as they were', async () => {
-    TestBed.configureTestingModule({ providers: [provideSettings()] });
+    // The app's own store and defaults, as the settings' tokens provide them.
+    TestBed.configureTestingModule({});
     const settings = TestBed.inject(Settings);
     await settings.load();
     await settings.merge({ option1: false, option2: 'Grace Hopper' });
@@ -70,7 +72,8 @@ describe('IonicKeyValueStore', () => {
   it('lets the settings load their defaults when nothing can be stored', async () => {
     refuseLocalStorage();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideSettings()] });
+    // The app's own store and defaults, as the settings' tokens provide them.
+    TestBed.configureTestingModule({});
     const settings = TestBed.inject(Settings);
     await settings.load();
     expect(settings.allSettings).toEqual(DEFAULT_SETTINGS);
