@@ -10,8 +10,12 @@ import { createServer } from 'node:http';
 
 import sirv from 'sirv';
 
-/** Angular's builder names every file it hashes name-HASH.ext, the hash 8 capitals and digits. */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/**
+ * Angular's builder names every file it hashes name-HASH.ext: esbuild's hash
+ * is 8 capitals and digits, that of the chunks its optimizer merges 8 letters,
+ * digits, "_" or "-".
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
