@@ -53,7 +53,7 @@ export async function buildApp(dir: string, standInOrigin: string, flags: Record
       '--index',
       relative(root, resolve(settingsDir, 'index.html')),
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], settings },
   );
 }
 

@@ -20,8 +20,13 @@ import { startChunks } from '../scripts/start-chunks.mjs';
 export const GOALS = { ratio: 1.12, files: 16 };
 
 /**
- * @typedef {{ files: number, named: number, raw: number, gzip: number }} InitialJavaScript
+ * @typedef {{ files: number, named: number, raw: number, gzip: number, screens: { files: number, gzip: number } }} InitialJavaScript
  */
+
+/** @param {string} dir @param {string[]} files */
+function gzipSize(dir, files) {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(dir, file)), { level: 9 }).length, 0);
+}
 
 /**
  * Sizes of the JavaScript that a build's index.html loads at once.
@@ -29,15 +34,15 @@ export const GOALS = { ratio: 1.12, files: 16 };
  * @returns {Promise<InitialJavaScript>}
  */
 export async function initialJavaScript(dir) {
-  const { files, named } = await startChunks(dir);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(resolve(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, named: named.length, raw, gzip };
+  const { files, named, screens } = await startChunks(dir);
+  const raw = files.reduce((sum, file) => sum + readFileSync(resolve(dir, file)).length, 0);
+  return {
+    files: files.length,
+    named: named.length,
+    raw,
+    gzip: gzipSize(dir, files),
+    screens: { files: screens.length, gzip: gzipSize(dir, screens) },
+  };
 }
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -68,6 +73,9 @@ export async function measureBundles() {
   console.log(`  against the same-providers app: ${(app.raw / same.raw).toFixed(2)}× raw, ${(app.gzip / same.gzip).toFixed(2)}× gzip`);
   console.log(
     `  files at start: ${app.files} (goal: at most ${GOALS.files}), ${app.files - app.named} not named in index.html (goal: none)`,
+  );
+  console.log(
+    `  preloaded besides, the lazy code of the first screens (splash, sign-in, tabs and first tab): ${app.screens.files} files, ${kb(app.screens.gzip)} gzip`,
   );
   return { app, tabs, same };
 }

@@ -35,6 +35,10 @@ for (const build of E2E_BUILDS) {
   // The page's security policy names the build's own service addresses.
   writeIndex(settings, root, dir);
   const inputs = ['--ts-config', relative(root, resolve(dir, 'tsconfig.json')), '--index', relative(root, resolve(dir, 'index.html'))];
-  await buildWeb(['--output-path', `${E2E_BUILD_ROOT}/${build.name}`, ...inputs], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  await buildWeb(['--output-path', `${E2E_BUILD_ROOT}/${build.name}`, ...inputs], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    settings,
+  });
   console.log(`built the "${build.name}" app for the browser tests in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

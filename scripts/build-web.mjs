@@ -1,7 +1,8 @@
 // `npm run build`, and every other web build of the project (the browser
 // tests', the benchmarks', the phone shells' `npm run build && npx cap sync`):
 // `ng build` with its arguments, with Angular's chunk optimizer on, then a
-// module preload in index.html for every static chunk of the start.
+// module preload in index.html for every static chunk of the start and for
+// the lazy chunks that every start opens before its first screen shows.
 //
 // The chunk optimizer merges the many small shared chunks that code splitting
 // leaves into a few, so that the start is a handful of files, not dozens.
@@ -10,7 +11,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readBuildSettings } from './build-settings.mjs';
 import { addModulePreloads } from './start-chunks.mjs';
+import { chunksHolding, startModules, takeStats } from './start-screens.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,16 +34,22 @@ export function browserFolder(args, cwd = root) {
   return existsSync(resolve(folder, 'index.html')) ? folder : resolve(cwd, base);
 }
 
-/** Runs `ng build <args>` in `cwd` and preloads the start's chunks; answers the built folder. */
-export async function buildWeb(args, { cwd = root, stdio = 'inherit', env = process.env } = {}) {
-  const ngArgs = ['build', ...args];
+/**
+ * Runs `ng build <args>` in `cwd` and preloads the start's chunks, those of
+ * the screens that a build with `settings` (by default those of `env`, as
+ * `npm run settings` wrote them) opens first among them; answers the built folder.
+ */
+export async function buildWeb(args, { cwd = root, stdio = 'inherit', env = process.env, settings = readBuildSettings(env) } = {}) {
+  const keepStats = args.includes('--stats-json');
+  const ngArgs = ['build', ...args, ...(keepStats ? [] : ['--stats-json'])];
   execFileSync(resolve(root, 'node_modules/.bin/ng'), ngArgs, {
     cwd,
     stdio,
     env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   const folder = browserFolder(ngArgs, cwd);
-  await addModulePreloads(folder);
+  const stats = takeStats(folder, keepStats);
+  await addModulePreloads(folder, chunksHolding(stats, startModules(settings)));
   return folder;
 }
 

@@ -1,2 +1,2 @@
-export declare function startChunks(dir: string): Promise<{ entries: string[]; files: string[]; named: string[] }>;
-export declare function addModulePreloads(dir: string): Promise<string[]>;
+export declare function startChunks(dir: string): Promise<{ entries: string[]; files: string[]; named: string[]; screens: string[] }>;
+export declare function addModulePreloads(dir: string, screens?: string[]): Promise<string[]>;

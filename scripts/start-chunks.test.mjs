@@ -64,4 +64,28 @@ describe('addModulePreloads', () => {
     // A second pass finds nothing left to add.
     expect(await addModulePreloads(dir)).toEqual([]);
   });
+
+  it('preloads the lazy chunks of the first screens with their static chunks, after the entry script', async () => {
+    writeFileSync(join(dir, 'index.html'), index([]));
+    const added = await addModulePreloads(dir, ['lazy-page.js']);
+    expect(added.slice(-2)).toEqual(['lazy-page.js', 'chunk-lazy-only.js']);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const entry = html.indexOf('<script src="main-A.js"');
+    expect(html.indexOf('href="chunk-star.js"')).toBeLessThan(entry);
+    expect(html.indexOf('href="lazy-page.js"')).toBeGreaterThan(entry);
+    expect(html.indexOf('href="chunk-lazy-only.js"')).toBeGreaterThan(entry);
+    // The start's own figures stay those of its static chunks.
+    const start = await startChunks(dir);
+    expect([...start.files].sort()).toEqual([...STATIC].sort());
+    expect(start.screens).toEqual(['lazy-page.js', 'chunk-lazy-only.js']);
+    expect(await addModulePreloads(dir, ['lazy-page.js'])).toEqual([]);
+  });
+
+  it('names a lazy chunk that is static to the start only once, among the static ones', async () => {
+    writeFileSync(join(dir, 'index.html'), index([]));
+    await addModulePreloads(dir, ['chunk-star.js']);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html.split('href="chunk-star.js"')).toHaveLength(2);
+    expect((await startChunks(dir)).screens).toEqual([]);
+  });
 });
