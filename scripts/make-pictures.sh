@@ -333,6 +333,9 @@ make_icons() {
   # Band laid under a heading at the bottom of a picture: transparent at the top,
   # dark at the bottom.
   "$IM" -size 1280x160 gradient:'rgba(0,0,0,0)-rgba(0,0,0,0.85)' -strip PNG32:"$IMAGES/faded_background.png"
+  # The play picture and the tab glyphs are on the way to the stream: a palette
+  # keeps their soft edges (12 KiB of the play picture become 4).
+  for icon in play_icon play_icon_filled search_icon audio_icon settings_icon; do squeeze "$IMAGES/$icon.png"; done
 }
 
 # ---------------------------------------------------------------------------
