@@ -23,9 +23,19 @@ export const GOALS = { ratio: 1.12, files: 16 };
  * @typedef {{ files: number, named: number, raw: number, gzip: number, screens: { files: number, gzip: number } }} InitialJavaScript
  */
 
-/** @param {string} dir @param {string[]} files */
-function gzipSize(dir, files) {
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(dir, file)), { level: 9 }).length, 0);
+/**
+ * Raw and gzip sizes of `files` in `dir` together, each file read once.
+ * @param {string} dir @param {string[]} files
+ */
+function sizes(dir, files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(resolve(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
 /**
@@ -35,13 +45,11 @@ function gzipSize(dir, files) {
  */
 export async function initialJavaScript(dir) {
   const { files, named, screens } = await startChunks(dir);
-  const raw = files.reduce((sum, file) => sum + readFileSync(resolve(dir, file)).length, 0);
   return {
     files: files.length,
     named: named.length,
-    raw,
-    gzip: gzipSize(dir, files),
-    screens: { files: screens.length, gzip: gzipSize(dir, screens) },
+    ...sizes(dir, files),
+    screens: { files: screens.length, gzip: sizes(dir, screens).gzip },
   };
 }
 
