@@ -30,10 +30,13 @@ export function chunksHolding(stats, modules) {
   return [...new Set(modules.flatMap((module) => outputs.filter(([, output]) => module in output.inputs).map(([file]) => file)))];
 }
 
+/** The name that `ng build --stats-json` gives the stats of the browser build. */
+export const STATS_FILE = 'browser-stats.json';
+
 /** Reads the stats that `ng build --stats-json` left beside the build in `folder`, and removes them unless `keep`. */
 export function takeStats(folder, keep) {
-  const file = [resolve(folder, 'stats.json'), resolve(folder, '..', 'stats.json')].find((path) => existsSync(path));
-  if (!file) throw new Error(`ng build left no stats.json beside ${folder}`);
+  const file = [resolve(folder, STATS_FILE), resolve(folder, '..', STATS_FILE)].find((path) => existsSync(path));
+  if (!file) throw new Error(`ng build left no ${STATS_FILE} beside ${folder}`);
   const stats = JSON.parse(readFileSync(file, 'utf8'));
   if (!keep) rmSync(file);
   return stats;

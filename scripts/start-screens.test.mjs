@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-import { chunksHolding, startModules, takeStats } from './start-screens.mjs';
+import { STATS_FILE, chunksHolding, startModules, takeStats } from './start-screens.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -56,9 +56,9 @@ describe('takeStats', () => {
     try {
       const folder = join(base, browser);
       mkdirSync(folder, { recursive: true });
-      writeFileSync(join(base, 'stats.json'), JSON.stringify({ outputs: { 'main-A.js': { inputs: {} } } }));
+      writeFileSync(join(base, STATS_FILE), JSON.stringify({ outputs: { 'main-A.js': { inputs: {} } } }));
       expect(Object.keys(takeStats(folder, keep).outputs)).toEqual(['main-A.js']);
-      expect(existsSync(join(base, 'stats.json'))).toBe(keep);
+      expect(existsSync(join(base, STATS_FILE))).toBe(keep);
     } finally {
       rmSync(base, { recursive: true, force: true });
     }
@@ -67,7 +67,7 @@ describe('takeStats', () => {
   it('says so when the build left none', () => {
     const base = mkdtempSync(join(tmpdir(), 'start-screens-'));
     try {
-      expect(() => takeStats(base, false)).toThrow(/no stats\.json/);
+      expect(() => takeStats(base, false)).toThrow(/no browser-stats\.json/);
     } finally {
       rmSync(base, { recursive: true, force: true });
     }

@@ -10,7 +10,7 @@ const KEY_ID = 'credentials';
 export interface BrowserCrypto {
   readonly indexedDB?: IDBFactory;
   readonly subtle?: SubtleCrypto;
-  readonly getRandomValues?: <T extends ArrayBufferView>(array: T) => T;
+  readonly getRandomValues?: <T extends ArrayBufferView<ArrayBuffer>>(array: T) => T;
 }
 
 /** A value as it rests in IndexedDB: AES-GCM ciphertext and its nonce. */
