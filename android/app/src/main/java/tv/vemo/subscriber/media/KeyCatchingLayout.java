@@ -4,7 +4,11 @@ import android.content.Context;
 import android.view.KeyEvent;
 import android.widget.FrameLayout;
 
-/** The root of a player overlay: it sees every key before the player's own views do. */
+/**
+ * The root of a player overlay: it sees every key before the player's own
+ * views do. Back is not among them: it goes to the overlay's callback on the
+ * activity's OnBackPressedDispatcher (see PlayerOverlay.show).
+ */
 final class KeyCatchingLayout extends FrameLayout {
 
     interface KeyHandler {

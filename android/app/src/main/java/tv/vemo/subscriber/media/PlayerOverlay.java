@@ -1,6 +1,5 @@
 package tv.vemo.subscriber.media;
 
-import android.app.Activity;
 import android.app.PictureInPictureParams;
 import android.content.Context;
 import android.graphics.Color;
@@ -10,6 +9,8 @@ import android.view.LayoutInflater;
 import android.view.View;
 import android.view.ViewGroup;
 import android.widget.FrameLayout;
+import androidx.activity.ComponentActivity;
+import androidx.activity.OnBackPressedCallback;
 import androidx.annotation.Nullable;
 import androidx.annotation.OptIn;
 import androidx.annotation.RequiresApi;
@@ -34,15 +35,16 @@ import tv.vemo.subscriber.R;
 @OptIn(markerClass = UnstableApi.class)
 final class PlayerOverlay {
 
-    final Activity activity;
+    final ComponentActivity activity;
     private final View webView;
     final KeyCatchingLayout root;
     final ExoPlayer player;
     final PlayerView view;
     private boolean resumeOnReturn;
+    private OnBackPressedCallback back;
 
     /** `audio` builds a view without a video surface, so that what lies behind the player shows. */
-    PlayerOverlay(Activity activity, View webView, @Nullable String userAgent, long forwardMs, long rewindMs, boolean audio) {
+    PlayerOverlay(ComponentActivity activity, View webView, @Nullable String userAgent, long forwardMs, long rewindMs, boolean audio) {
         this.activity = activity;
         this.webView = webView;
         Context context = activity;
@@ -82,7 +84,23 @@ final class PlayerOverlay {
         player.prepare();
     }
 
-    void show() {
+    /**
+     * Lays the player over the web view; `onBack` is what Back does while it
+     * shows. Back comes through the activity's dispatcher (an app that targets
+     * Android 16 gets no KEYCODE_BACK in its views), which asks the callback
+     * added last first: this one before the App plugin's, added as the app
+     * starts. Both are bound to the activity's lifecycle, which takes them off
+     * at each stop and puts them back at each start in the order they came, so
+     * this one stays first after a return to the app.
+     */
+    void show(Runnable onBack) {
+        back = new OnBackPressedCallback(true) {
+            @Override
+            public void handleOnBackPressed() {
+                onBack.run();
+            }
+        };
+        activity.getOnBackPressedDispatcher().addCallback(activity, back);
         ViewGroup content = activity.findViewById(android.R.id.content);
         content.addView(root, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
         root.requestFocus();
@@ -92,6 +110,9 @@ final class PlayerOverlay {
     }
 
     void dismiss() {
+        // Back goes to the App plugin again.
+        if (back != null) back.remove();
+        back = null;
         allowPictureInPictureOnLeaving(false);
         player.release();
         ViewGroup parent = (ViewGroup) root.getParent();

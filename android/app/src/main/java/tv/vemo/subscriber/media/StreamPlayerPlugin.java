@@ -149,21 +149,39 @@ public class StreamPlayerPlugin extends Plugin {
             if (event.getActionMasked() == MotionEvent.ACTION_DOWN) report(player, "TOUCH_EVENT", null);
             return false;
         });
-        player.show();
+        player.show(() -> onBack(player));
         player.play(url, MimeTypes.APPLICATION_M3U8, call.getBoolean("autoPlay", true));
         report(player, "START_EVENT", null);
     }
 
-    /** Every key is the app's to judge, save the volume keys, which stay the phone's. */
+    /**
+     * Every key is the app's to judge, save the volume keys, which stay the
+     * phone's, and Back, which goes on to the activity's dispatcher where it
+     * still reaches a view (Android 12 and older) and so to `onBack` alone.
+     */
     private boolean onKey(PlayerOverlay player, KeyEvent event) {
         int code = event.getKeyCode();
         if (code == KeyEvent.KEYCODE_VOLUME_UP || code == KeyEvent.KEYCODE_VOLUME_DOWN || code == KeyEvent.KEYCODE_VOLUME_MUTE) return false;
-        if (event.getAction() == KeyEvent.ACTION_DOWN && event.getRepeatCount() == 0) {
-            JSObject extra = new JSObject();
-            extra.put("keycode", KeyEvent.keyCodeToString(code));
-            report(player, "KEY_EVENT", extra);
-        }
+        if (code == KeyEvent.KEYCODE_BACK) return false;
+        if (event.getAction() == KeyEvent.ACTION_DOWN && event.getRepeatCount() == 0) reportKey(player, code);
         return true;
+    }
+
+    /**
+     * Back is reported as a key like the others, and the app closes the player
+     * on it. With nobody left to tell (a failure has ended the call) Back
+     * closes the player itself.
+     */
+    private void onBack(PlayerOverlay player) {
+        if (overlay != player) return;
+        if (showCall != null) reportKey(player, KeyEvent.KEYCODE_BACK);
+        else dismiss();
+    }
+
+    private void reportKey(PlayerOverlay player, int code) {
+        JSObject extra = new JSObject();
+        extra.put("keycode", KeyEvent.keyCodeToString(code));
+        report(player, "KEY_EVENT", extra);
     }
 
     private void report(PlayerOverlay player, String eventType, JSObject extra) {

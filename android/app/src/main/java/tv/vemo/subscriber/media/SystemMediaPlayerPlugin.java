@@ -2,7 +2,6 @@ package tv.vemo.subscriber.media;
 
 import android.graphics.Color;
 import android.view.Gravity;
-import android.view.KeyEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.widget.FrameLayout;
@@ -113,12 +112,9 @@ public class SystemMediaPlayerPlugin extends Plugin {
                 finish(text);
             }
         });
-        player.root.setKeyHandler((event) -> {
-            if (event.getKeyCode() != KeyEvent.KEYCODE_BACK) return false;
-            if (event.getAction() == KeyEvent.ACTION_UP) finish(null);
-            return true;
+        player.show(() -> {
+            if (overlay == player) finish(null);
         });
-        player.show();
         player.play(url, null, true);
     }
 
