@@ -65,17 +65,20 @@ function filesUnder(folder: string, extension: string): string[] {
   return entries.filter((entry) => entry.isFile() && entry.name.endsWith(extension)).map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** `@CapacitorPlugin` classes (named by the annotation, else by the class) and their `@PluginMethod` methods. */
-function javaHeaders(source: string): PluginHeader[] {
+/**
+ * `@CapacitorPlugin` classes (named by the annotation, else by the class) and their `@PluginMethod`
+ * methods, in Java (`public void name(`) or Kotlin (`fun name(`).
+ */
+function jvmHeaders(source: string): PluginHeader[] {
   const annotation = /@CapacitorPlugin\b(.*?)\bclass\s+(\w+)/s.exec(source);
   if (!annotation) return [];
   const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[1])?.[1] ?? annotation[2];
-  const methods = [...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*public\s+void\s+(\w+)\s*\(/g)].map(
-    ([, args, method]) => {
-      const type = /RETURN_(PROMISE|CALLBACK|NONE)/.exec(args ?? '')?.[1]?.toLowerCase() as ReturnType | undefined;
-      return { name: method, rtype: type ?? 'promise' };
-    },
-  );
+  const methods = [
+    ...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:public\s+void|fun)\s+(\w+)\s*\(/g),
+  ].map(([, args, method]) => {
+    const type = /RETURN_(PROMISE|CALLBACK|NONE)/.exec(args ?? '')?.[1]?.toLowerCase() as ReturnType | undefined;
+    return { name: method, rtype: type ?? 'promise' };
+  });
   return [{ name, methods }];
 }
 
@@ -93,10 +96,13 @@ function swiftHeaders(source: string): PluginHeader[] {
 export function pluginHeaders(platform: Platform): PluginHeader[] {
   const headers = new Map<string, PluginHeader>();
   for (const folder of SOURCE_FOLDERS[platform]) {
-    const files = filesUnder(resolve(root, folder), platform === 'android' ? '.java' : '.swift');
+    const files =
+      platform === 'android'
+        ? [...filesUnder(resolve(root, folder), '.java'), ...filesUnder(resolve(root, folder), '.kt')]
+        : filesUnder(resolve(root, folder), '.swift');
     for (const file of files) {
       const source = readFileSync(file, 'utf8');
-      for (const header of platform === 'android' ? javaHeaders(source) : swiftHeaders(source)) {
+      for (const header of platform === 'android' ? jvmHeaders(source) : swiftHeaders(source)) {
         const own = new Set(header.methods.map((method) => method.name));
         headers.set(header.name, {
           name: header.name,
