@@ -1,5 +1,6 @@
 import { E2E_STAND_IN_ORIGIN } from './builds.mjs';
 import { expect, queryKeys, test } from './fixtures';
+import { ACCOUNTS, signIn } from './helpers/sign-in';
 
 const splash = 'ion-modal.splash-modal';
 
@@ -82,5 +83,22 @@ test.describe('start-up', () => {
       await page.goto(`/${segment}`);
       await expect(page.locator(`app-${segment}-page`)).toBeAttached();
     }
+  });
+
+  test("the way to the landing screen fetches none of the sample screens' Ionic directives", async ({ page, consoleLines }) => {
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(request.url());
+    });
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await expect(page.locator('app-landing-page')).toBeVisible();
+    const fetched = await Promise.all([...scripts].map(async (url) => ({ url, body: await (await page.request.get(url)).text() })));
+    // A directive's compiled definition names its element as selectors:[["ion-…"]].
+    const defining = (tag: string) => {
+      const definition = new RegExp(`\\[\\[["'\`]${tag}["'\`]\\]\\]`);
+      return fetched.filter(({ body }) => definition.test(body)).map(({ url }) => url);
+    };
+    expect(defining('ion-tab-bar'), 'the tab bar itself is found').toHaveLength(1);
+    for (const tag of ['ion-item-sliding', 'ion-menu']) expect(defining(tag), tag).toEqual([]);
   });
 });
