@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch, withXsrfConfiguration } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   type ApplicationConfig,
   inject,
@@ -29,8 +29,8 @@ export const appConfig: ApplicationConfig = {
     // "computed" keeps each history entry's place, by which browser Back and Forward are told apart.
     provideRouter(appRoutes(createAppConfig(buildSettings)), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideAppInitializer(() => inject(HistoryDirection).watch()),
-    // Every service address is on another host, so no request carries the token header.
-    provideHttpClient(withFetch(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
+    // On the fetch backend, Angular's default.
+    provideHttpClient(),
     provideTranslations(),
     // Android's Back key goes back a screen from the first screen on.
     provideAppInitializer(() => inject(BackKeyHandling).start()),
