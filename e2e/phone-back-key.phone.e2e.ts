@@ -1,6 +1,8 @@
-// Android's Back key through the simulated shell: @capacitor/app's back
-// handler reports it as the plugin does, and Ionic's handlers, with the app's
-// own, decide what it does. iOS has no Back key.
+// Android's Back through the simulated shell, as Android 16 delivers it to an
+// app that targets it: to the last callback on the activity's
+// OnBackPressedDispatcher. While the stream player shows, that is the
+// player's; else @capacitor/app's, which reports it as the plugin does, and
+// Ionic's handlers, with the app's own, decide what it does. iOS has no Back key.
 import { tabButton } from './helpers/tabs';
 import { expect, test, type Phone } from './native-shell/fixture';
 import {
@@ -46,12 +48,18 @@ test("Back goes back a screen in the tab, is the stream player's own while it pl
   await openFirstVideo(phone);
   const mark = phone.mark();
 
-  await test.step('inside the stream player Back closes the player, and the detail screen stays', async () => {
+  await test.step("inside the stream player Back is the player's: it reports the key, the app closes the player, and the detail screen stays", async () => {
+    const back = phone.plugins.back!;
+    expect(back.owners).toEqual(['App']);
     await page.locator(`${screens.detail} .picture`).click();
     const show = { plugin: 'StreamPlayer', method: 'show', options: streamPlayerOptions(FIRST_VIDEO.title, VIDEO_HLS) };
     await expectCalls(phone, mark, ['StreamPlayer'], [show]);
+    expect(back.owners).toEqual(['App', 'StreamPlayer']);
     await phone.pressBack();
     await expectCalls(phone, mark, ['StreamPlayer'], [show, { plugin: 'StreamPlayer', method: 'close', options: {} }]);
+    expect(back.takenBy).toEqual(['StreamPlayer']);
+    // The player's callback goes with it: the next Back is the App plugin's again.
+    expect(back.owners).toEqual(['App']);
     await expect(page).toHaveURL(/\/tabs\/landing\/item-detail$/);
     await expect(page.locator(`${screens.detail} .picture`)).toBeVisible();
   });
@@ -76,6 +84,7 @@ test("Back goes back a screen in the tab, is the stream player's own while it pl
     await phone.pressBack();
     await expect.poll(() => appCalls(phone, mark)).toEqual([minimizeApp, minimizeApp]);
     await expect(page).toHaveURL(/\/tabs\/search$/);
+    expect(phone.plugins.back!.takenBy).toEqual(['StreamPlayer', 'App', 'App', 'App', 'App']);
   });
 });
 

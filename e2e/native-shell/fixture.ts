@@ -10,7 +10,7 @@ import { E2E_BUILD_ROOT } from '../builds.mjs';
 import { test as base, expect } from '../fixtures';
 import { NativeShell } from './bridge';
 import { type CordovaPluginLoad, PAGE_ORIGIN, shellScript } from './injection';
-import type { Platform } from './native-sources';
+import { type Platform, androidBackRoad } from './native-sources';
 import { simulatedPlugins } from './plugins';
 
 export { expect };
@@ -43,7 +43,10 @@ export class Phone {
     readonly platform: Platform,
     readonly shell: NativeShell,
     readonly plugins: ReturnType<typeof simulatedPlugins>,
-  ) {}
+  ) {
+    // AppPlugin puts its callback on the dispatcher as it loads, before any player can show.
+    plugins.back?.add('App', () => this.appPluginBack());
+  }
 
   /** Launches the app, as a tap on its icon does (or a restart). */
   async launch(path = '/'): Promise<void> {
@@ -51,35 +54,33 @@ export class Phone {
   }
 
   /**
-   * Android's Back key, delivered where Android delivers it: to a player's
-   * overlay while one is on screen (its key handler takes the key), else to
-   * AppPlugin's back handler, which with a "backButton" listener reports the
-   * event to each listener and then fires the document's "backbutton" event
-   * (`bridge.triggerJSEvent`), and without one walks the web view's history.
+   * Android's Back, as Android 16 delivers it to an app that targets it: to
+   * the callback on the activity's OnBackPressedDispatcher that was added
+   * last, a player's while one shows, else AppPlugin's.
    */
   async pressBack(): Promise<void> {
-    if (this.platform !== 'android') throw new Error('only Android has a Back key');
-    const { streamPlayer, systemMediaPlayer, app } = this.plugins;
-    if (streamPlayer?.playing) {
-      streamPlayer.event('KEY_EVENT', 'STATE_READY', { keycode: 'KEYCODE_BACK' });
-    } else if (systemMediaPlayer.playing) {
-      systemMediaPlayer.close();
-    } else {
-      const canGoBack = await this.page.evaluate(() => history.length > 1);
-      const listeners = app.listenersOf('backButton');
-      if (listeners.length === 0) {
-        if (canGoBack) this.shell.toPage(() => history.back(), undefined);
-      } else {
-        for (const listener of listeners) listener.resolve({ canGoBack });
-        this.shell.toPage(() => {
-          (window as unknown as { Capacitor: { triggerEvent(event: string, target: string): void } }).Capacitor.triggerEvent(
-            'backbutton',
-            'document',
-          );
-        }, undefined);
-      }
-    }
+    if (!this.plugins.back) throw new Error('only Android has a Back key');
+    await this.plugins.back.press();
     await this.shell.settled();
+  }
+
+  /**
+   * AppPlugin's callback: with listeners of its Back event it reports the event
+   * to each and then fires the document's event (`bridge.triggerJSEvent`),
+   * which Ionic listens to; without one it walks the web view's history.
+   */
+  private async appPluginBack(): Promise<void> {
+    const { appListenerEvent, appDocumentEvent } = androidBackRoad();
+    const canGoBack = await this.page.evaluate(() => history.length > 1);
+    const listeners = this.plugins.app.listenersOf(appListenerEvent);
+    if (listeners.length === 0) {
+      if (canGoBack) this.shell.toPage(() => history.back(), undefined);
+      return;
+    }
+    for (const listener of listeners) listener.resolve({ canGoBack });
+    this.shell.toPage((event) => {
+      (window as unknown as { Capacitor: { triggerEvent(event: string, target: string): void } }).Capacitor.triggerEvent(event, 'document');
+    }, appDocumentEvent);
   }
 
   /** The calls crossed from `since` on, as plain records (the plugin's name, the method, the options). */

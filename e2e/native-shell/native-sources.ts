@@ -113,3 +113,53 @@ export function pluginHeaders(platform: Platform): PluginHeader[] {
   }
   return [...headers.values()];
 }
+
+/** Android's Back road, as the native sources lay it. */
+export interface AndroidBackRoad {
+  /**
+   * The app's plugins whose player takes Back while it shows: those that hand
+   * `PlayerOverlay.show` a Back action, which it puts on the activity's
+   * OnBackPressedDispatcher (and `dismiss` takes off). Empty when the overlay
+   * no longer does so.
+   */
+  readonly players: readonly string[];
+  /** What AppPlugin's own callback sends with listeners: their event, then the document event. */
+  readonly appListenerEvent: string;
+  readonly appDocumentEvent: string;
+}
+
+/** The body of the first method whose declaration matches `signature`, braces balanced. */
+export function methodBody(source: string, signature: RegExp): string {
+  const match = signature.exec(source);
+  if (!match) return '';
+  const open = source.indexOf('{', match.index + match[0].length - 1);
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(open + 1, i);
+  }
+  return '';
+}
+
+export function androidBackRoad(): AndroidBackRoad {
+  const media = resolve(root, 'android/app/src/main/java/tv/vemo/subscriber/media');
+  const overlay = readFileSync(join(media, 'PlayerOverlay.java'), 'utf8');
+  const overlayTakesBack =
+    /getOnBackPressedDispatcher\(\)\s*\.addCallback\(/.test(methodBody(overlay, /\bvoid\s+show\s*\(\s*Runnable\s+\w+\s*\)/)) &&
+    /\.remove\(\)/.test(methodBody(overlay, /\bvoid\s+dismiss\s*\(\s*\)/));
+  const players = overlayTakesBack
+    ? filesUnder(media, '.java')
+        .map((file) => readFileSync(file, 'utf8'))
+        .filter((source) => /\.show\(\s*\(\)\s*->/.test(source))
+        .flatMap((source) => jvmHeaders(source).map((header) => header.name))
+    : [];
+  const app = readFileSync(
+    resolve(root, 'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java'),
+    'utf8',
+  );
+  const listenerEvent = /EVENT_BACK_BUTTON\s*=\s*"(\w+)"/.exec(app)?.[1];
+  const documentEvent = /triggerJSEvent\("(\w+)",\s*"document"\)/.exec(methodBody(app, /\bvoid\s+handleOnBackPressed\s*\(\s*\)/))?.[1];
+  if (!listenerEvent || !documentEvent)
+    throw new Error("AppPlugin's back handler no longer reads as the shell expects: check @capacitor/app");
+  return { players, appListenerEvent: listenerEvent, appDocumentEvent: documentEvent };
+}

@@ -3,7 +3,46 @@
 // would hold (the keychain), and lets a test send what only the device makes:
 // a player's events, a closed player, an opened notification, a failure.
 import type { CordovaCall, PluginCall, SimulatedCordovaPlugin, SimulatedPlugin } from './bridge';
-import type { Platform } from './native-sources';
+import { type Platform, androidBackRoad } from './native-sources';
+
+/**
+ * Android's OnBackPressedDispatcher: Back goes to the callback added last of
+ * those still there. AppPlugin adds its own as it loads; each player of the
+ * app adds one while it shows, if its native source does (see
+ * `androidBackRoad`).
+ */
+export class BackDispatcher {
+  private readonly callbacks: Array<{ readonly owner: string; readonly handle: () => void | Promise<void> }> = [];
+  /** The plugin that took each Back, in order. */
+  readonly takenBy: string[] = [];
+
+  /** The plugins whose callbacks are there, the one that takes Back last. */
+  get owners(): string[] {
+    return this.callbacks.map((callback) => callback.owner);
+  }
+
+  /** Adds a callback; the function returned removes it, as `OnBackPressedCallback.remove` does. */
+  add(owner: string, handle: () => void | Promise<void>): () => void {
+    const callback = { owner, handle };
+    this.callbacks.push(callback);
+    return () => {
+      const index = this.callbacks.indexOf(callback);
+      if (index >= 0) this.callbacks.splice(index, 1);
+    };
+  }
+
+  async press(): Promise<void> {
+    const callback = this.callbacks.at(-1);
+    if (!callback) throw new Error('no callback on the dispatcher: the activity would finish');
+    this.takenBy.push(callback.owner);
+    await callback.handle();
+  }
+}
+
+/** Adds a player's Back callback where its Android source does, and does nothing elsewhere. */
+function playerBack(back: BackDispatcher | undefined, player: string, handle: () => void): (() => void) | undefined {
+  return back && androidBackRoad().players.includes(player) ? back.add(player, handle) : undefined;
+}
 
 /** A plugin whose every method resolves with nothing: the status bar, the launch screen, analytics, the tab fade. */
 export class QuietPlugin implements SimulatedPlugin {
@@ -102,6 +141,9 @@ export class Camera implements SimulatedPlugin {
 export class StreamPlayer implements SimulatedPlugin {
   readonly name = 'StreamPlayer';
   private showCall: PluginCall | undefined;
+  private removeBack: (() => void) | undefined;
+
+  constructor(private readonly back?: BackDispatcher) {}
 
   /** The latest `show` call, open or not. */
   lastShow: PluginCall | undefined;
@@ -121,6 +163,11 @@ export class StreamPlayer implements SimulatedPlugin {
         this.dismiss();
         this.showCall = call.keepAlive();
         this.lastShow = call;
+        // Back is a key event for the app while someone hears them, as the plugin's onBack has it.
+        this.removeBack = playerBack(this.back, this.name, () => {
+          if (this.showCall?.open) this.event('KEY_EVENT', 'STATE_READY', { keycode: 'KEYCODE_BACK' });
+          else this.dismiss();
+        });
         this.event('START_EVENT', 'STATE_BUFFERING');
         this.event('STATE_CHANGED_EVENT', 'STATE_READY');
         return;
@@ -148,6 +195,8 @@ export class StreamPlayer implements SimulatedPlugin {
   }
 
   private dismiss(): void {
+    this.removeBack?.();
+    this.removeBack = undefined;
     if (!this.showCall?.open) return;
     this.showCall.keepAlive(false).resolve();
     this.showCall = undefined;
@@ -168,10 +217,14 @@ export class StreamPlayer implements SimulatedPlugin {
 export class SystemMediaPlayer implements SimulatedPlugin {
   readonly name = 'SystemMediaPlayer';
   private playCall: PluginCall | undefined;
+  private removeBack: (() => void) | undefined;
   /** The latest launch's call, open or not. */
   lastLaunch: PluginCall | undefined;
 
-  constructor(private readonly platform: Platform) {}
+  constructor(
+    private readonly platform: Platform,
+    private readonly back?: BackDispatcher,
+  ) {}
 
   get playing(): boolean {
     return this.playCall?.open ?? false;
@@ -190,6 +243,8 @@ export class SystemMediaPlayer implements SimulatedPlugin {
     if (this.playCall?.open) this.close();
     this.playCall = call.keepAlive();
     this.lastLaunch = call;
+    // Back closes it (Android's; iOS has no Back key).
+    this.removeBack = playerBack(this.back, this.name, () => this.close());
   }
 
   /** The subscriber closes the player (Done, or the end of the stream): the kept call resolves, then is let go. */
@@ -212,6 +267,8 @@ export class SystemMediaPlayer implements SimulatedPlugin {
     const call = this.playCall;
     if (!call?.open) throw new Error('the system media player is not open');
     this.playCall = undefined;
+    this.removeBack?.();
+    this.removeBack = undefined;
     return call.keepAlive(false);
   }
 }
@@ -306,6 +363,7 @@ export class OneSignalPush implements SimulatedCordovaPlugin {
 
 /** One simulation of every plugin that the platform's shell carries, but those left out. */
 export function simulatedPlugins(platform: Platform, without: readonly string[] = []) {
+  const back = platform === 'android' ? new BackDispatcher() : undefined;
   const plugins = {
     statusBar: new QuietPlugin('StatusBar'),
     splashScreen: new QuietPlugin('SplashScreen'),
@@ -315,9 +373,9 @@ export function simulatedPlugins(platform: Platform, without: readonly string[] 
     secureStorage: new SecureStorage(),
     share: new Share(platform),
     camera: new Camera(),
-    systemMediaPlayer: new SystemMediaPlayer(platform),
-    ...(platform === 'android' ? { streamPlayer: new StreamPlayer() } : {}),
+    systemMediaPlayer: new SystemMediaPlayer(platform, back),
+    ...(platform === 'android' ? { streamPlayer: new StreamPlayer(back) } : {}),
   };
   const all: SimulatedPlugin[] = Object.values(plugins).filter((plugin) => !without.includes(plugin.name));
-  return { ...plugins, push: new OneSignalPush(), all };
+  return { ...plugins, push: new OneSignalPush(), back, all };
 }
