@@ -3,7 +3,7 @@
 // Unset variables fall back to sample values that the local stand-in service
 // (server/) accepts, so a fresh checkout runs without any configuration.
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -151,23 +151,44 @@ function check(setting, raw) {
  * first malformed variable.
  */
 export function readBuildSettings(env) {
+  // A stand-in moved by MOCK_PORT moves the default addresses with it.
+  const moved = env.MOCK_PORT ? standInAddresses(`http://127.0.0.1:${env.MOCK_PORT}`) : {};
   const settings = {};
   for (const setting of SETTINGS) {
     const raw = env[setting.env];
-    settings[setting.key] = check(setting, raw === undefined || raw === '' ? setting.fallback : raw);
+    settings[setting.key] = check(setting, raw === undefined || raw === '' ? (moved[setting.env] ?? setting.fallback) : raw);
   }
   return settings;
 }
 
-export function writeSources(settings, root) {
-  const target = resolve(root, 'src/app/config/build-settings.generated.ts');
+/** The settings module of the app's builds and dev server. */
+export const SOURCES_FILE = 'src/app/config/build-settings.generated.ts';
+/** The settings module of the app's unit tests (tsconfig.spec.json), apart from the dev server's. */
+export const TEST_SOURCES_FILE = 'src/app/config/build-settings.tests.generated.ts';
+
+function writeSettingsModule(settings, target) {
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(
     target,
-    '// Written by scripts/build-settings.mjs from the APP_* environment variables; do not edit.\n' +
+    '// Written by scripts/build-settings.mjs; do not edit.\n' +
       "import type { BuildSettings } from './build-settings';\n\n" +
       `export const buildSettings: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`,
   );
+}
+
+/**
+ * The unit tests' settings: always the defaults, whatever the shell sets, so
+ * that a test run never re-points a dev server running beside it. The dev
+ * server's files are written only where they are missing (a fresh clone),
+ * since the lint and type check of the app's sources read them.
+ */
+export function writeTestSources(root) {
+  writeSettingsModule(readBuildSettings({}), resolve(root, TEST_SOURCES_FILE));
+  if (!existsSync(resolve(root, SOURCES_FILE))) writeSources(readBuildSettings({}), root);
+}
+
+export function writeSources(settings, root) {
+  writeSettingsModule(settings, resolve(root, SOURCES_FILE));
   const manifest = JSON.parse(readFileSync(resolve(root, 'src/manifest.webmanifest'), 'utf8'));
   manifest.name = settings.appName;
   manifest.short_name = settings.appShortName;
@@ -245,7 +266,8 @@ export function standInAddresses(origin) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   try {
-    writeSources(readBuildSettings(process.env), root);
+    if (process.argv.includes('--tests')) writeTestSources(root);
+    else writeSources(readBuildSettings(process.env), root);
   } catch (error) {
     if (!(error instanceof BuildSettingError)) throw error;
     console.error(`Build settings: ${error.message}`);

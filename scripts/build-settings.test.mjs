@@ -1,6 +1,18 @@
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { BuildSettingError, SETTINGS, contentSecurityPolicy, readBuildSettings } from './build-settings.mjs';
+import {
+  BuildSettingError,
+  SETTINGS,
+  SOURCES_FILE,
+  TEST_SOURCES_FILE,
+  contentSecurityPolicy,
+  readBuildSettings,
+  writeSources,
+  writeTestSources,
+} from './build-settings.mjs';
 
 describe('readBuildSettings', () => {
   it('gives the shipped flags and stand-in addresses when nothing is set', () => {
@@ -17,6 +29,17 @@ describe('readBuildSettings', () => {
   ])('reads APP_CLEARTEXT_MEDIA_HOSTS "%s" as the host names %j, none by default', (value, hosts) => {
     expect(readBuildSettings({ APP_CLEARTEXT_MEDIA_HOSTS: value }).cleartextMediaHosts).toEqual(hosts);
     expect(readBuildSettings({}).cleartextMediaHosts).toEqual([]);
+  });
+
+  it('moves the default addresses with the stand-in (MOCK_PORT), and leaves the addresses that are set', () => {
+    const settings = readBuildSettings({ MOCK_PORT: '3130', APP_LOGIN_URL: 'https://www.example.tv/api/login.php' });
+    expect(settings).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:3130/mng-channel/vpanel/api',
+      shareBaseUrl: 'http://127.0.0.1:3130/mng-channel/vpanel',
+      registrationUrl: 'http://127.0.0.1:3130/mng-channel/vpanel/api/appredirect.php?action=register&app=vemo',
+      playerLogoUrl: 'http://127.0.0.1:3130/media/images/player-logo.png',
+      loginUrl: 'https://www.example.tv/api/login.php',
+    });
   });
 
   it('takes each variable as given', () => {
@@ -116,5 +139,39 @@ describe('contentSecurityPolicy', () => {
       'https://cdn.example.tv',
       'https://streams.example.tv:8443',
     ]);
+  });
+});
+
+describe('writeTestSources', () => {
+  /** A project folder in small: what the writers read. */
+  function project() {
+    const root = mkdtempSync(join(tmpdir(), 'build-settings-'));
+    mkdirSync(join(root, 'src'), { recursive: true });
+    for (const file of ['src/index.html', 'src/manifest.webmanifest']) cpSync(resolve(import.meta.dirname, '..', file), join(root, file));
+    return root;
+  }
+  const settingsIn = (root, file) => JSON.parse(/= (\{[\s\S]*\});/.exec(readFileSync(join(root, file), 'utf8'))[1]);
+
+  it("gives the unit tests the defaults and leaves the dev server's settings as they are", () => {
+    const root = project();
+    try {
+      writeSources(readBuildSettings({ APP_BYPASS_LOGIN: 'true', MOCK_PORT: '3130' }), root);
+      const devServers = readFileSync(join(root, SOURCES_FILE), 'utf8');
+      writeTestSources(root);
+      expect(settingsIn(root, TEST_SOURCES_FILE)).toEqual(readBuildSettings({}));
+      expect(readFileSync(join(root, SOURCES_FILE), 'utf8')).toBe(devServers);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("writes the dev server's settings on a fresh clone, where there are none", () => {
+    const root = project();
+    try {
+      writeTestSources(root);
+      expect(settingsIn(root, SOURCES_FILE)).toEqual(readBuildSettings({}));
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
