@@ -295,10 +295,10 @@ export const playTrack: Step = {
     const screen = page.locator(screens.audioCategory);
     if (!road.broken('aodplaylist.php')) {
       await screen.locator('ion-item.track').first().click();
-      // The event goes out before the player starts; a failing stream may close it at once.
+      // The event goes out before the player starts.
       await expect.poll(() => analyticsEvents(lines, 'play_audio')).toEqual([expect.objectContaining({ content_type: 'audio' })]);
       if (road.broken('media')) {
-        await closesByItself(road, audioPlayer(page));
+        await failsWithMessage(road, audioPlayer(page));
         await consoleLineStarting(lines, 'Error! ');
       } else {
         await expect(audioPlayer(page)).toBeVisible();
@@ -386,18 +386,8 @@ export async function pastSplash(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-/** A player whose stream fails closes by itself; hls.js gives up on a late playlist only after its own time-outs and retries. */
-async function closesByItself(road: Road, player: ReturnType<Page['locator']>): Promise<void> {
-  if (road.fault?.mode === 'slow') {
-    // Up until the clock moves.
-    await expect(player).toBeVisible();
-    for (let tries = 0; tries < 6 && (await player.count()) > 0; tries++) await road.page.clock.runFor(REQUEST_TIMEOUT_MS + 100);
-  }
-  await expect(player).toHaveCount(0);
-}
-
 /**
- * The stream player whose stream fails says so, with Retry and Close; Close hands the failure to the
+ * A player whose stream fails says so, with Retry and Close; Close hands the failure to the
  * app, which closes the player. hls.js gives up on a late playlist only after its own
  * time-outs and retries.
  */

@@ -44,11 +44,83 @@ describe('WebAudioPlayer', () => {
     expect(log.mock.calls).toEqual([['audio was closed without error.']]);
   });
 
-  it('closes on a playback error and hands it to the error callback', async () => {
+  it('keeps its failure message up on a playback error, and Close hands the error to the callback', async () => {
     const { root, log } = setUp('https://tv.example/radio.mp3');
     await Promise.resolve();
     root()!.querySelector('audio')!.dispatchEvent(new Event('error'));
+    const message = root()!.querySelector<HTMLElement>('[role="alert"]')!;
+    expect([message.hidden, message.querySelector('p')!.textContent]).toEqual([false, 'This stream cannot be played.']);
+    expect(log).not.toHaveBeenCalled();
+    // A second failure while the message shows changes nothing.
+    root()!.querySelector('audio')!.dispatchEvent(new Event('error'));
+    message.querySelector<HTMLElement>('.wm-give-up')!.click();
     expect(root()).toBeNull();
     expect(log.mock.calls).toEqual([['Error! Error: The audio cannot be played']]);
+  });
+
+  it('Done while the failure message shows reports the failure too', async () => {
+    const { root, log } = setUp('https://tv.example/radio.mp3');
+    await Promise.resolve();
+    root()!.querySelector('audio')!.dispatchEvent(new Event('error'));
+    root()!.querySelector<HTMLElement>('.wm-done')!.click();
+    expect(root()).toBeNull();
+    expect(log.mock.calls).toEqual([['Error! Error: The audio cannot be played']]);
+  });
+
+  it('Retry hides the message and plays the address again', async () => {
+    const { root, log } = setUp('https://tv.example/radio.mp3');
+    await Promise.resolve();
+    const audio = root()!.querySelector('audio')!;
+    audio.dispatchEvent(new Event('error'));
+    const message = root()!.querySelector<HTMLElement>('[role="alert"]')!;
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    play.mockClear();
+    message.querySelector<HTMLElement>('.wm-retry')!.click();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(message.hidden).toBe(true);
+    expect(audio.getAttribute('src')).toBe('https://tv.example/radio.mp3');
+    expect(play).toHaveBeenCalledOnce();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each(['', 'http://[bad', 'javascript:alert(1)'])(
+    'never hands %j to the element, and says at once that it cannot be played',
+    async (url) => {
+      const { root, log } = setUp(url);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(root()!.querySelector('audio')!.hasAttribute('src')).toBe(false);
+      const message = root()!.querySelector<HTMLElement>('[role="alert"]')!;
+      expect(message.hidden).toBe(false);
+      expect(message.querySelector('p')!.textContent).toBe('This stream cannot be played.');
+      // The same address cannot do better.
+      expect(message.querySelector<HTMLElement>('.wm-retry')!.hidden).toBe(true);
+      message.querySelector<HTMLElement>('.wm-give-up')!.click();
+      expect(log.mock.calls).toEqual([['Error! Error: The stream address cannot be played']]);
+    },
+  );
+
+  it('plays when its picture address does not parse', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    class StrictMetadata {
+      constructor(readonly init: MediaMetadataInit) {
+        for (const image of init.artwork ?? []) new URL(image.src);
+      }
+    }
+    vi.stubGlobal('MediaMetadata', StrictMetadata);
+    const session = { metadata: null as StrictMetadata | null, setActionHandler: () => undefined };
+    // The test document has no media session of its own.
+    Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
+    try {
+      new WebAudioPlayer(document).playAudio('https://tv.example/radio.mp3', audioPlayerOptions('http://[bad', false, 'closed'));
+      await Promise.resolve();
+      expect(document.querySelector('.wm-audio-player audio')!.getAttribute('src')).toBe('https://tv.example/radio.mp3');
+      expect(session.metadata!.init.artwork).toEqual([]);
+    } finally {
+      delete (navigator as { mediaSession?: unknown }).mediaSession;
+      vi.unstubAllGlobals();
+    }
   });
 });

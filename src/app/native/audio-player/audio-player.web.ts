@@ -1,4 +1,13 @@
-import { attachHls, attachPlain, isHlsAddress } from '../web-media/hls-source';
+import {
+  STREAM_FAILURE_TEXT,
+  StreamFailure,
+  attachHls,
+  attachPlain,
+  failureKindOf,
+  isHlsAddress,
+  isPlayableAddress,
+  unplayableAddress,
+} from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';
 import { showInMediaSession } from '../web-media/media-session';
 import { playInOverlay } from '../web-media/overlay-playback';
@@ -14,7 +23,9 @@ const PICTURE_FIT: Readonly<Record<AudioPlayerOptions['bgImageScale'], string>> 
  * The audio player of a browser: the picture on the background colour, the
  * audio element (with the browser's controls when asked for) and a Done
  * button. Out of full screen it takes the lower half of the screen. HLS goes
- * through hls.js, plain streams straight to the element.
+ * through hls.js, plain streams straight to the element. A failure keeps the
+ * player up with its message, Retry and Close; the error callback hears of it
+ * when the player is closed.
  */
 export class WebAudioPlayer implements AudioPlayerService {
   private current?: () => void;
@@ -39,16 +50,25 @@ export class WebAudioPlayer implements AudioPlayerService {
     const audio = overlay.element('audio', 'wm-audio');
     audio.controls = options.controls;
     // The option record names no title: the system's media controls show the app's.
-    const clearMediaSession = showInMediaSession(audio, { title: this.doc.title, artwork: options.bgImage });
+    const clearMediaSession = showInMediaSession(audio, { title: this.doc.title, artwork: [options.bgImage] });
+    // A missing or malformed address (or another scheme than http and https) is never handed to the element.
+    const playable = isPlayableAddress(url, this.doc.baseURI);
     this.current = playInOverlay(
       overlay,
       audio,
-      (onError) => (isHlsAddress(url) ? attachHls(audio, url, onError, this.loadHls) : Promise.resolve(attachPlain(audio, url))),
+      (onError) => {
+        if (!playable) return Promise.reject(unplayableAddress());
+        return isHlsAddress(url) ? attachHls(audio, url, onError, this.loadHls) : Promise.resolve(attachPlain(audio, url));
+      },
       options,
       'The audio cannot be played',
       (ended) => {
         clearMediaSession();
         if (this.current === ended) this.current = undefined;
+      },
+      {
+        text: (error) => STREAM_FAILURE_TEXT[failureKindOf(error)],
+        retryable: (error) => !(error instanceof StreamFailure) || error.retryable,
       },
     );
   }

@@ -22,6 +22,61 @@ export function isHlsAddress(url: string): boolean {
   return /\.m3u8$/i.test(url.split(/[?#]/)[0]);
 }
 
+/** Texts of the players' failure message, by what failed. */
+export const STREAM_FAILURE_TEXT = {
+  network: 'The stream cannot be reached right now. Check the connection and try again.',
+  media: 'This stream cannot be played.',
+} as const;
+
+export type StreamFailureKind = keyof typeof STREAM_FAILURE_TEXT;
+
+/** A failure that stops a play, with what failed; `retryable` is false where trying the same address again cannot help. */
+export class StreamFailure extends Error {
+  constructor(
+    readonly kind: StreamFailureKind,
+    message: string,
+    readonly retryable = true,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Whether a player can be handed `url` at all: a text that parses, against
+ * `base`, as an http or https address. An empty text, a malformed address and
+ * any other scheme (`javascript:`, `file:`…) cannot be played, and are never
+ * given to a media element or hls.js.
+ */
+export function isPlayableAddress(url: unknown, base: string): boolean {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const { protocol } = new URL(url, base);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The failure of a play whose address cannot be used. */
+export function unplayableAddress(): StreamFailure {
+  return new StreamFailure('media', 'The stream address cannot be played', false);
+}
+
+// hls.js reports an answer that is no playlist (a picture, a segment) as a network error.
+const UNPLAYABLE_ANSWERS = new Set(['manifestParsingError', 'levelParsingError', 'levelEmptyError', 'manifestIncompatibleCodecsError']);
+
+/** What an hls.js error means for the subscriber: the address reached but its answer unplayable is no network fault. */
+export function hlsFailureKind(type: string, details: string): StreamFailureKind {
+  return type === 'networkError' && !UNPLAYABLE_ANSWERS.has(details) ? 'network' : 'media';
+}
+
+/** What failed in a play's error: the kind a StreamFailure names, a media element's network error, else the media. */
+export function failureKindOf(error: unknown): StreamFailureKind {
+  if (error instanceof StreamFailure) return error.kind;
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return typeof MediaError !== 'undefined' && error instanceof MediaError && code === MediaError.MEDIA_ERR_NETWORK ? 'network' : 'media';
+}
+
 /** Stops the source and frees the element. */
 export type DetachSource = () => void;
 
@@ -43,7 +98,7 @@ export async function attachHls(
       // The first fragment loads while the media source opens, not after: the picture comes sooner after the tap.
       const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
       hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) onFatal(new Error(`HLS ${data.type}: ${data.details}`));
+        if (data.fatal) onFatal(new StreamFailure(hlsFailureKind(data.type, data.details), `HLS ${data.type}: ${data.details}`));
       });
       hls.loadSource(url);
       hls.attachMedia(media);

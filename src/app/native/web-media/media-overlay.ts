@@ -31,6 +31,15 @@ const STYLE = `
 .wm-done { position: absolute; top: 8px; right: 8px; z-index: 1; }
 .wm-picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
 .wm-audio { position: absolute; left: 16px; right: 16px; bottom: 16px; width: calc(100% - 32px); }
+.wm-failure { position: absolute; top: 50%; left: 50%; z-index: 2; transform: translate(-50%, -50%); box-sizing: border-box;
+  display: flex; flex-direction: column; align-items: center; gap: 16px; width: min(480px, calc(100% - 32px));
+  padding: 24px; border-radius: 8px; background: rgba(0,0,0,.85); color: #fff; text-align: center; font-size: 16px; }
+.wm-failure[hidden], .wm-failure button[hidden] { display: none; }
+.wm-failure p { margin: 0; overflow-wrap: anywhere; }
+.wm-failure div { display: flex; gap: 12px; }
+.wm-failure button { min-height: 40px; padding: 0 16px; border: 1px solid currentColor; border-radius: 20px;
+  background: rgba(0,0,0,.4); color: inherit; font: 14px/1.4 Roboto, "Helvetica Neue", sans-serif; cursor: pointer; }
+.wm-failure button:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
 @keyframes wm-spin { to { transform: rotate(360deg); } }
 `;
 

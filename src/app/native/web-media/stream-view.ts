@@ -7,7 +7,15 @@ import { Hls, HlsVideoElement } from 'hls-video-element';
 
 import type { StreamAspectRatio, StreamPlayerOptions } from '../stream-player/stream-player';
 import { CaptionChoice } from './caption-choice';
-import { argbToCss, startPlayback } from './hls-source';
+import {
+  STREAM_FAILURE_TEXT,
+  type StreamFailureKind,
+  argbToCss,
+  hlsFailureKind,
+  isPlayableAddress,
+  startPlayback,
+  unplayableAddress,
+} from './hls-source';
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
 import type { PlayerKeyAction } from './player-keys';
@@ -27,12 +35,6 @@ const OBJECT_FIT: Readonly<Record<StreamAspectRatio, string>> = {
   RESIZE_MODE_FIXED_WIDTH: 'contain',
   RESIZE_MODE_FIXED_HEIGHT: 'contain',
 };
-
-/** Texts of the player's failure message, by what failed. */
-export const STREAM_FAILURE_TEXT = {
-  network: 'The stream cannot be reached right now. Check the connection and try again.',
-  media: 'This stream cannot be played.',
-} as const;
 
 const STYLE = `
 .wm-stream-player media-controller { position: absolute; inset: 0; width: 100%; height: 100%; background: #000;
@@ -83,6 +85,7 @@ export class StreamView {
   private readonly video: HlsVideo;
   private readonly errorPanel: HTMLElement;
   private readonly errorText: HTMLElement;
+  private readonly retryButton: HTMLButtonElement;
   private readonly startOver: HTMLButtonElement;
   private readonly liveButton: HTMLElement;
   private readonly centre: HTMLElement;
@@ -172,6 +175,7 @@ export class StreamView {
     retry.type = 'button';
     retry.textContent = 'Retry';
     retry.addEventListener('click', () => void this.retry());
+    this.retryButton = retry;
     const giveUp = overlay.element('button', 'wm-give-up', actions);
     giveUp.type = 'button';
     giveUp.textContent = 'Close';
@@ -228,7 +232,7 @@ export class StreamView {
     this.watch(audioTracks);
     this.clearMediaSession = showInMediaSession(this.video as unknown as HTMLMediaElement, {
       title: look.streamTitle,
-      artwork: look.streamImage,
+      artwork: [look.streamImage],
       skipSeconds: { backward: options.rewindTime / 1000, forward: options.forwardTime / 1000 },
     });
     this.setState('STATE_BUFFERING');
@@ -333,6 +337,11 @@ export class StreamView {
   }
 
   private async load(): Promise<void> {
+    // An address that is missing or malformed would leave a black player waiting for ever.
+    if (!isPlayableAddress(this.options.url, this.doc.baseURI)) {
+      this.showFailure('media', unplayableAddress(), false);
+      return;
+    }
     this.video.setAttribute('src', this.options.url);
     await this.hookApi();
   }
@@ -363,8 +372,7 @@ export class StreamView {
         return;
       }
       api.stopLoad();
-      const kind = data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : 'media';
-      this.showFailure(kind, new Error(`HLS ${data.type}: ${data.details}`));
+      this.showFailure(hlsFailureKind(data.type, data.details), new Error(`HLS ${data.type}: ${data.details}`));
     });
     api.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
       this.live = data.details.live;
@@ -376,13 +384,15 @@ export class StreamView {
     });
   }
 
-  private showFailure(kind: keyof typeof STREAM_FAILURE_TEXT, error: unknown): void {
+  /** Shows the failure message; without Retry where the same address cannot do better. */
+  private showFailure(kind: StreamFailureKind, error: unknown, retryable = true): void {
     if (this.gone || this.failure !== undefined) return;
     this.failure = error;
     this.errorText.textContent = STREAM_FAILURE_TEXT[kind];
+    this.retryButton.hidden = !retryable;
     this.errorPanel.hidden = false;
     this.centre.hidden = true;
-    this.errorPanel.querySelector<HTMLButtonElement>('.wm-retry')?.focus({ preventScroll: true });
+    (retryable ? this.retryButton : this.errorPanel.querySelector<HTMLButtonElement>('.wm-give-up'))?.focus({ preventScroll: true });
     this.setState('STATE_IDLE');
   }
 
