@@ -115,7 +115,8 @@ const FAULTS: readonly StorageFault[] = [
       IDBObjectStore.prototype.put = full;
       IDBObjectStore.prototype.add = full;
     },
-    says: ['settings: cannot load', 'secure storage: cannot keep "username"'],
+    // The credential store cannot even keep its key: made anew in vain, it keeps the sign-in in memory.
+    says: ['settings: cannot load', 'secure storage: the encrypted store cannot be made anew'],
     sharesLink: true,
   },
   {
@@ -131,7 +132,8 @@ const FAULTS: readonly StorageFault[] = [
       IDBObjectStore.prototype.put = aborting(put);
       IDBObjectStore.prototype.add = aborting(add);
     },
-    says: ['settings: cannot load', 'secure storage: cannot keep "username"'],
+    // The credential store cannot even keep its key: made anew in vain, it keeps the sign-in in memory.
+    says: ['settings: cannot load', 'secure storage: the encrypted store cannot be made anew'],
     sharesLink: true,
   },
   {
