@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { screens } from './helpers/road';
-import { openScreen } from './helpers/screens';
+import { UNKNOWN_ADDRESSES, openScreen } from './helpers/screens';
 
 test.describe('addresses with sign-in bypassed', () => {
   test("the tabs' addresses open their screens without a sign-in", async ({ page, standIn }) => {
@@ -8,6 +8,16 @@ test.describe('addresses with sign-in bypassed', () => {
     await expect(page).toHaveURL(/\/tabs\/search$/);
     await expect(page.locator(`${screens.search} ion-searchbar`)).toBeVisible();
     expect(await standIn.requestsTo('login.php')).toEqual([]);
+  });
+
+  test('an address that the app does not know leads to the first tab', async ({ page }) => {
+    for (const path of UNKNOWN_ADDRESSES) {
+      await test.step(path, async () => {
+        await openScreen(page, path);
+        await expect(page).toHaveURL(/\/tabs\/landing$/);
+        await expect(page.locator(screens.landing)).toBeVisible();
+      });
+    }
   });
 
   test('the audio tab, switched off, leads to the first tab and asks for nothing', async ({ page, standIn }) => {

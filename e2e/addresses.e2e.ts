@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { screens } from './helpers/road';
-import { openScreen } from './helpers/screens';
+import { screens, watchOnDemand } from './helpers/road';
+import { UNKNOWN_ADDRESSES, openScreen } from './helpers/screens';
 import { ACCOUNTS, loginForm, signIn } from './helpers/sign-in';
 import { tabButton } from './helpers/tabs';
 
@@ -59,6 +59,31 @@ test.describe('addresses of the signed-in app', () => {
     await visitInApp(page, '/tabs/settings');
     await expect(page).toHaveURL(/\/tabs\/settings$/);
     await expect(page.locator(screens.settings).getByRole('button', { name: 'SIGNOUT' })).toBeVisible();
+  });
+});
+
+test.describe('addresses that the app does not know', () => {
+  for (const path of UNKNOWN_ADDRESSES) {
+    test(`${path} opened with nobody signed in lands on the login screen, which shows its form`, async ({ page }) => {
+      await openScreen(page, path);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(loginForm(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    });
+  }
+
+  test('once signed in, each of them leads to the first tab', async ({ page, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    for (const path of UNKNOWN_ADDRESSES) {
+      await test.step(path, async () => {
+        await visitInApp(page, '/tabs/settings');
+        await expect(page.locator(screens.settings).getByRole('button', { name: 'SIGNOUT' })).toBeVisible();
+        await visitInApp(page, path);
+        await expect(page).toHaveURL(/\/tabs\/landing$/);
+        await expect(tabButton(page, 'landing')).toHaveClass(/tab-selected/);
+        await expect(watchOnDemand(page)).toBeVisible();
+      });
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screens, watchOnDemand } from './helpers/road';
 import { ACCOUNTS, signIn } from './helpers/sign-in';
+import { tabButton } from './helpers/tabs';
 
 const FIRST_VIDEO = "The Lighthouse Keeper's Daughter";
 const ROUNDS = 4;
@@ -91,5 +92,70 @@ test.describe('browser history', () => {
     await expectBrowseOnTop(page);
     await page.evaluate(() => history.forward());
     await expectDetailOnTop(page);
+  });
+});
+
+/** The tab that the address names, the tab that the bar marks and the tab screens that show. */
+async function tabsAsShown(page: Page): Promise<{ address: string | null; marked: string | null; shown: string[] }> {
+  return page.evaluate((tabScreens) => {
+    const address = /^\/tabs\/([^/]+)/.exec(location.pathname)?.[1] ?? null;
+    const marked = document.querySelector('ion-tab-button.tab-selected')?.id.replace(/^tab-button-/, '') ?? null;
+    const shown = Object.entries(tabScreens)
+      .filter(([, tag]) => {
+        const screen = document.querySelector(tag);
+        if (!screen || screen.classList.contains('ion-page-hidden') || !screen.checkVisibility({ checkOpacity: true })) return false;
+        const box = screen.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0;
+      })
+      .map(([tab]) => tab);
+    return { address, marked, shown };
+  }, TAB_SCREENS);
+}
+
+const TAB_SCREENS = { landing: screens.landing, search: screens.search, settings: screens.settings };
+
+/** The same twice, longer apart than a transition lasts. */
+async function settledTabs(page: Page) {
+  const before = await tabsAsShown(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const after = await tabsAsShown(page);
+  return JSON.stringify(before) === JSON.stringify(after) ? after : 'still changing';
+}
+
+test.describe('browser history across tabs', () => {
+  const SPAMS: ReadonlyArray<readonly number[]> = [
+    [-1, 1, -1, 1, -1, 1, -1, 1],
+    [-1, 1, -1, 1, -1, 1, -1, 1],
+    [-1, 1, -1, 1, -1, 1, -1, 1],
+    [-1, -1, 1, -1, 1, 1, -1, 1],
+  ];
+
+  test('Back and Forward spammed 15 ms apart: the address, the marked tab and the screen shown agree once it settles', async ({
+    page,
+    consoleLines,
+  }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    for (const [round, steps] of SPAMS.entries()) {
+      await test.step(`round ${round + 1}: ${steps.join(' ')}`, async () => {
+        await tabButton(page, 'search').click();
+        await expect(page).toHaveURL(/\/tabs\/search$/);
+        await expect(page.locator(`${screens.search} ion-searchbar`)).toBeVisible();
+        await tabButton(page, 'settings').click();
+        await expect(page).toHaveURL(/\/tabs\/settings$/);
+        await expect(page.locator(screens.settings).getByRole('button', { name: 'SIGNOUT' })).toBeVisible();
+
+        await page.evaluate(async (moves) => {
+          for (const move of moves) {
+            history.go(move);
+            await new Promise((resolve) => setTimeout(resolve, 15));
+          }
+        }, steps);
+
+        await expect.poll(() => settledTabs(page), { timeout: 15_000 }).not.toBe('still changing');
+        const { address, marked, shown } = await tabsAsShown(page);
+        expect(address, 'the address names a tab').not.toBeNull();
+        expect({ marked, shown }).toEqual({ marked: address, shown: [address] });
+      });
+    }
   });
 });

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import {
   ACCOUNTS,
@@ -248,4 +250,99 @@ test('SIGNOUT returns to the form, and the next start does not sign in', async (
   await pastFormAndSplash(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(await standIn.requestsTo('login.php')).toHaveLength(1);
+});
+
+/** A page of the app's origin that runs none of the app, to set up its storage before a start. */
+async function openBlankPage(page: Page): Promise<void> {
+  await page.route('**/__blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto('/__blank');
+}
+
+/** The ways in which another build, or a broken browser, can leave the encrypted credential store unusable. */
+const UNUSABLE_STORES: ReadonlyArray<{ name: string; leave: () => Promise<void> }> = [
+  {
+    name: 'something else stored in place of the key',
+    leave: async () => {
+      const opening = indexedDB.open('secure-credentials', 1);
+      opening.onupgradeneeded = () => {
+        opening.result.createObjectStore('keys');
+        opening.result.createObjectStore('values');
+      };
+      const db = await new Promise<IDBDatabase>((resolve) => (opening.onsuccess = () => resolve(opening.result)));
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put('not a key', 'credentials');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+  },
+  {
+    name: 'the database at version 5',
+    leave: async () => {
+      const opening = indexedDB.open('secure-credentials', 5);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('other');
+      (await new Promise<IDBDatabase>((resolve) => (opening.onsuccess = () => resolve(opening.result)))).close();
+    },
+  },
+  {
+    name: 'the database at version 1 with no object stores',
+    leave: async () => {
+      const opening = indexedDB.open('secure-credentials', 1);
+      (await new Promise<IDBDatabase>((resolve) => (opening.onsuccess = () => resolve(opening.result)))).close();
+    },
+  },
+];
+
+test.describe('an unusable credential store', () => {
+  for (const store of UNUSABLE_STORES) {
+    test(`(${store.name}) is made anew at the sign-in, and the next start signs in by itself`, async ({ page, consoleLines }) => {
+      await openBlankPage(page);
+      await page.evaluate(store.leave);
+      await openForm(page, consoleLines);
+      await consoleLineStarting(consoleLines, 'secure storage: the encrypted store cannot be opened');
+      await fillForm(page, ACCOUNTS.paying);
+      await loginButton(page).click();
+      await expect(page).toHaveURL(/\/tabs\/landing$/);
+      await consoleLineStarting(consoleLines, 'secure storage: the encrypted store has been made anew');
+      expect(consoleLines.filter((line) => line.startsWith('secure storage: cannot keep'))).toEqual([]);
+
+      const since = consoleLines.length;
+      await restartPaused(page);
+      await expect(page).toHaveURL(/\/tabs\/landing$/);
+      await page.clock.runFor(FORM_DELAY_MS * 3);
+      await expect(loginForm(page)).toHaveCount(0);
+      expect(consoleLines.slice(since).filter((line) => line.startsWith('secure storage:'))).toEqual([]);
+    });
+  }
+
+  test("the open store lets another tab's upgrade through, and opens again after it", async ({ page, context, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    const other = await context.newPage();
+    await openBlankPage(other);
+    const outcome = await other.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const events: string[] = [];
+          const opening = indexedDB.open('secure-credentials', 2);
+          // Left blocked, the upgrade would wait for as long as the app keeps its connection.
+          opening.onblocked = () => resolve([...events, 'blocked']);
+          opening.onsuccess = () => {
+            opening.result.close();
+            resolve([...events, 'upgraded']);
+          };
+          opening.onerror = () => resolve([...events, `failed: ${opening.error?.name}`]);
+        }),
+    );
+    expect(outcome).toEqual(['upgraded']);
+    await other.close();
+
+    // Its next sign-in makes the store anew at the version it knows, and keeps the credentials.
+    await page.locator('#tab-button-settings').click();
+    await page.locator('app-settings-page').getByRole('button', { name: 'SIGNOUT' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    await fillForm(page, ACCOUNTS.paying);
+    await loginButton(page).click();
+    await expect(page).toHaveURL(/\/tabs\/landing$/);
+    await restartPaused(page);
+    await expect(page).toHaveURL(/\/tabs\/landing$/);
+  });
 });

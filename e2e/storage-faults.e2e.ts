@@ -107,6 +107,36 @@ const FAULTS: readonly StorageFault[] = [
     storedSettings: (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), SETTINGS_IN_LOCAL_STORAGE),
   },
   {
+    name: 'IndexedDB refuses every write, as on a full disk',
+    prepare: () => {
+      const full = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      IDBObjectStore.prototype.put = full;
+      IDBObjectStore.prototype.add = full;
+    },
+    // The credential store cannot even keep its key: made anew in vain, it keeps the sign-in in memory.
+    says: ['settings: cannot load', 'secure storage: the encrypted store cannot be made anew'],
+    sharesLink: true,
+  },
+  {
+    name: 'IndexedDB aborts every write',
+    prepare: () => {
+      const { put, add } = IDBObjectStore.prototype;
+      const aborting = (write: typeof put) =>
+        function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+          const request = write.apply(this, args);
+          this.transaction.abort();
+          return request;
+        };
+      IDBObjectStore.prototype.put = aborting(put);
+      IDBObjectStore.prototype.add = aborting(add);
+    },
+    // The credential store cannot even keep its key: made anew in vain, it keeps the sign-in in memory.
+    says: ['settings: cannot load', 'secure storage: the encrypted store cannot be made anew'],
+    sharesLink: true,
+  },
+  {
     name: 'the share link comes as a record, not a text',
     // Stored by an earlier start.
     prepare: () => localStorage.setItem('appShareUrl', 'https://earlier.example/app'),

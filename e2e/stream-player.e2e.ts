@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ACCOUNTS, signIn } from './helpers/sign-in';
+import { ACCOUNTS, fillForm, loginButton, loginForm, signIn } from './helpers/sign-in';
 
 const player = '.wm-stream-player';
 const FILM_B = '/media/vod/film-b/index.m3u8';
@@ -291,5 +291,94 @@ test.describe('the stream player', () => {
       .map((violation) => ({ rule: violation.id, where: violation.nodes.map((node) => node.target.join(' ')) }));
     expect(serious).toEqual([]);
     await expect(page.locator(player).getByRole('slider').first()).toHaveAttribute('aria-valuetext', /\w/);
+  });
+});
+
+/** Every value that the page keeps: local and session storage, every IndexedDB database, the Cache Storage's addresses. */
+function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const found: Record<string, string> = {};
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let index = 0; index < storage.length; index++) {
+        const key = storage.key(index)!;
+        found[`${name} ${key}`] = storage.getItem(key) ?? '';
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(store);
+        const [keys, values] = await Promise.all(
+          [tx.objectStore(store).getAllKeys(), tx.objectStore(store).getAll()].map(
+            (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result as unknown[]))),
+          ),
+        );
+        keys.forEach((key, index) => (found[`indexedDB ${name}/${store}/${String(key)}`] = JSON.stringify(values[index]) ?? ''));
+      }
+      db.close();
+    }
+    for (const cacheName of await caches.keys()) {
+      const requests = await (await caches.open(cacheName)).keys();
+      found[`cache ${cacheName}`] = requests.map((request) => request.url).join(' ');
+    }
+    return found;
+  });
+}
+
+test.describe('what sign-out leaves behind', () => {
+  test('the next account on this browser resumes nothing, and no stored value names a stream or the choices made', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openFilm(page, consoleLines);
+    const left = await playedPast(page, 3);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-captions-menu-button').click();
+    await menuItems(control(page, 'media-captions-menu')).filter({ hasText: 'Français' }).click();
+    await control(page, 'media-mute-button').click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+    // What a play leaves, as this test expects to find it gone.
+    const before = await storedValues(page);
+    expect(Object.values(before).join('\n')).toContain(FILM_B);
+    expect(Object.keys(before)).toEqual(expect.arrayContaining(['localStorage media-chrome-pref-muted', 'localStorage player.captions']));
+
+    await page.locator('#tab-button-settings').click();
+    await page.locator('app-settings-page').getByRole('button', { name: 'SIGNOUT' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    await fillForm(page, ACCOUNTS.special);
+    await loginButton(page).click();
+    await expect(page).toHaveURL(/\/tabs\/landing$/);
+
+    const after = await storedValues(page);
+    const texts = Object.entries(after).map(([key, value]) => `${key} = ${value}`);
+    for (const trace of ['film-b', '.m3u8', '/media/', 'media-chrome-pref-', 'player.']) {
+      expect(
+        texts.filter((text) => text.includes(trace)),
+        trace,
+      ).toEqual([]);
+    }
+    // The settings store's options are the app's, not the account's: they stay.
+    expect(Object.keys(after)).toEqual(expect.arrayContaining(['indexedDB app-settings/_ionickv/_settings']));
+
+    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).click();
+    await page.locator('app-home-page .category').first().locator('.tile').first().click();
+    await playFromDetail(page);
+    await playedPast(page, 0.2);
+    expect(await position(page)).toBeLessThan(Math.min(2, left - 0.5));
+    await expect(page.locator(player).getByRole('button', { name: 'Start over' })).toBeHidden();
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    expect(
+      await video(page).evaluate((v: HTMLVideoElement) => Array.from(v.textTracks).filter((track) => track.mode === 'showing').length),
+    ).toBe(0);
   });
 });

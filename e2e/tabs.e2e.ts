@@ -89,6 +89,8 @@ test.describe('settings tab', () => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(page.locator('app-settings-page ion-list')).toBeVisible();
+    // The form over the options comes once the store has loaded, and so written the defaults.
+    await expect(page.locator('app-settings-page form')).toBeAttached();
     const stored = await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('app-settings');

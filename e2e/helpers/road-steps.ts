@@ -334,7 +334,10 @@ export const settings: Step = {
     await tabButton(page, 'settings').click();
     // Its sign-in check lets the subscriber stay.
     await expect(page).toHaveURL(/\/tabs\/settings$/);
-    await expect(page.locator(screens.settings).getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+    const screen = page.locator(screens.settings);
+    await expect(screen.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+    await expect(screen.getByText(/^Call us /)).toBeVisible();
+    await expect(screen.getByText(/^Email us at /)).toBeVisible();
   },
 };
 

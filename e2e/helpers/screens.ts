@@ -2,6 +2,9 @@ import { type Page, expect } from '@playwright/test';
 
 import { SPLASH_MS, splash } from './sign-in';
 
+/** Addresses that the app does not know: no screen's path, a screen's segment in the wrong case, a child that no screen has. */
+export const UNKNOWN_ADDRESSES = ['/nonexistent', '/x/y/z', '/Login', '/TABS/landing', '/item-detail/x'] as const;
+
 /**
  * Opens a screen by its address and moves the clock past the splash that
  * covers every start; afterwards time runs freely (overlays animate on it).

@@ -45,4 +45,15 @@ describe("the app's addresses", () => {
     await router.navigateByUrl(from);
     expect(router.url).toBe(to);
   });
+
+  // Addresses that the app does not know: a path of no screen, a screen's segment in the wrong case, a child that no screen has.
+  const UNKNOWN = ['/nonexistent', '/x/y/z', '/Login', '/TABS/landing', '/item-detail/x', '/tabs/nonexistent', '/tabs/landing/x/y'];
+  it.each([
+    ...UNKNOWN.map((from) => ({ signedIn: false, from, to: '/login' })),
+    ...UNKNOWN.map((from) => ({ signedIn: true, from, to: '/tabs/landing' })),
+  ])('signed in $signedIn: the unknown address $from leads to $to', async ({ signedIn, from, to }) => {
+    const router = setUp({ signedIn });
+    await router.navigateByUrl(from);
+    expect(router.url).toBe(to);
+  });
 });

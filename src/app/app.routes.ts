@@ -1,9 +1,11 @@
+import { inject } from '@angular/core';
 import type { Route, Routes } from '@angular/router';
 
 import type { AppConfig } from './config/app-config';
 import type { ScreenName } from './screen-name';
 import { SCREEN_REGISTRY, type ScreenEntry, screenEntry } from './screen-registry';
 import { signedInOnly } from './services/signed-in-only';
+import { User } from './services/user';
 
 /** The tab shell's own address; each tab lives at /tabs/<segment of its root>. */
 export const TABS_PATH = 'tabs';
@@ -32,7 +34,8 @@ function screenRoute(path: string, screen: ScreenEntry): Route {
  * shell each tab has its own stack: its root at /tabs/<root segment> and any
  * screen that it pushes beneath that. The shell's addresses open only to
  * somebody signed in. With the audio feature off, every address of an audio
- * screen leads to the first tab.
+ * screen leads to the first tab. Any address that the app does not know
+ * leads to the first tab, or to the login screen while nobody is signed in.
  */
 export function appRoutes(config: AppConfig): Routes {
   const tabRoots = [config.tab1Root, config.tab2Root, config.tab3Root, config.tab4Root].map(screenEntry);
@@ -60,7 +63,9 @@ export function appRoutes(config: AppConfig): Routes {
     },
     ...pushable.map((screen) => screenRoute(screen.segment, screen)),
     ...toFirstTab,
-    { path: '**', redirectTo: '' },
+    // An absolute address: after a relative redirect the router applies no
+    // other, so one to '' would stay on '' and show nothing.
+    { path: '**', redirectTo: () => (inject(User).isLoggedIn() ? firstTab : addressOf('LoginPage')) },
   ];
 }
 

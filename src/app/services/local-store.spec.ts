@@ -53,6 +53,22 @@ describe('LocalStore', () => {
     );
   });
 
+  it('removes every key that matches, and only those', () => {
+    for (const key of ['a-1', 'b', 'a-2', 'a-3', 'c']) localStorage.setItem(key, key);
+    new LocalStore().removeWhere((key) => key.startsWith('a-'));
+    expect(Object.keys(localStorage).sort()).toEqual(['b', 'c']);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a local storage whose keys cannot be listed removes nothing and says so', () => {
+    localStorage.setItem('a-1', 'x');
+    vi.spyOn(Storage.prototype, 'key').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    expect(() => new LocalStore().removeWhere(() => true)).not.toThrow();
+    expect(warn.mock.calls.map((call: unknown[]) => call[0])).toEqual(['local storage: cannot list the keys']);
+  });
+
   it('without any local storage reads nothing and keeps nothing, silently', () => {
     vi.stubGlobal('localStorage', undefined);
     const store = new LocalStore();

@@ -30,4 +30,18 @@ export class LocalStore {
       console.warn(`local storage: cannot remove "${key}"`, error);
     }
   }
+
+  /** Removes every key that `matches`, such as a family of keys that a library names by a prefix. */
+  removeWhere(matches: (key: string) => boolean): void {
+    let keys: string[];
+    try {
+      const storage = globalThis.localStorage;
+      // Collected first: removing while walking the indexes would skip keys.
+      keys = storage ? Array.from({ length: storage.length }, (_, index) => storage.key(index) ?? '').filter((key) => matches(key)) : [];
+    } catch (error) {
+      console.warn('local storage: cannot list the keys', error);
+      return;
+    }
+    for (const key of keys) this.removeItem(key);
+  }
 }

@@ -279,6 +279,22 @@ describe('User', () => {
       expect(localStorage.getItem('user')).toBeNull();
     });
 
+    it("forgets what the players kept of what was watched, and keeps the app's other values", async () => {
+      const watched = {
+        'player.resume': JSON.stringify([{ url: 'https://tv.example/media/vod/film-b/index.m3u8', seconds: 42 }]),
+        'player.captions': 'fr',
+        'media-chrome-pref-volume': '0.4',
+        'media-chrome-pref-muted': 'true',
+        'media-chrome-pref-subtitles-lang': 'fr',
+      };
+      const kept = { appShareUrl: 'https://tv.example/app', 'app-settings/_ionickv/_settings': '{"option1":true}' };
+      for (const [key, value] of Object.entries({ ...watched, ...kept })) localStorage.setItem(key, value);
+      const { user } = setUp();
+      await user.logout();
+      expect(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))).toEqual(kept);
+      expect(printed(warn)).toEqual([]);
+    });
+
     it('completes even when the secure storage fails', async () => {
       const { user, secureStorage } = setUp({ stored: { username: 'u', password: 'p' } });
       secureStorage.failing = true;

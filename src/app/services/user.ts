@@ -3,6 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
 import { ANALYTICS } from '../native/analytics/analytics.provider';
 import { type CredentialKey, SECURE_STORAGE } from '../native/secure-storage/secure-storage.provider';
+import { isWatchHistoryKey } from '../native/web-media/watch-history';
 import { Api, type PendingResult } from './api';
 import type { Account, LoginAnswer, SignupAnswer, UserRecord } from './catalogue-records';
 import { LocalStore } from './local-store';
@@ -109,11 +110,14 @@ export class User {
   }
 
   /**
-   * Forgets the subscriber: the stored record and credentials, then the
-   * analytics fields. Resolves when the credentials are gone; it never rejects.
+   * Forgets the subscriber: the stored record and credentials, what the
+   * players kept of what was watched (the next subscriber on this browser
+   * resumes nothing of it), then the analytics fields. Resolves when the
+   * credentials are gone; it never rejects.
    */
   logout(): Promise<void> {
     this.localStore.removeItem(USER_RECORD_KEY);
+    this.localStore.removeWhere(isWatchHistoryKey);
     const removed = Promise.all([this.forgetCredential('username'), this.forgetCredential('password')]);
     this._user.set(undefined);
     this.report(this.analytics.setUserId(null));

@@ -55,6 +55,37 @@ describe('WebSecureStorage', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('watch-2026');
   });
 
+  it('an unusable store is deleted and opened anew once, at the first write; reads never touch it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    /** A request that fails or succeeds on a later task, as IndexedDB's do. */
+    const later = (outcome: 'error' | 'success') => {
+      const request: { error: DOMException; onerror?: () => void; onsuccess?: () => void } = {
+        error: new DOMException('The requested version is less than the existing version.', 'VersionError'),
+      };
+      setTimeout(() => (outcome === 'error' ? request.onerror?.() : request.onsuccess?.()));
+      return request;
+    };
+    // Left by another build at a higher version: opening at ours always fails, deleting works.
+    const leftBehind = {
+      open: (name: string, version: number) => (calls.push(`open ${name} ${version}`), later('error')),
+      deleteDatabase: (name: string) => (calls.push(`delete ${name}`), later('success')),
+    } as unknown as IDBFactory;
+    const storage = new WebSecureStorage({ indexedDB: leftBehind, subtle: globalThis.crypto.subtle, getRandomValues: (a) => a });
+    expect(await storage.get('username')).toBeNull();
+    await storage.remove('password');
+    expect(calls).toEqual(['open secure-credentials 1']);
+    await storage.set('username', 'subscriber');
+    await storage.set('password', 'watch-2026');
+    expect(calls).toEqual(['open secure-credentials 1', 'delete secure-credentials', 'open secure-credentials 1']);
+    // Made anew in vain: the run keeps the values in memory.
+    expect(await storage.get('username')).toBe('subscriber');
+    expect(await storage.get('password')).toBe('watch-2026');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify([warn.mock.calls, vi.mocked(console.info).mock.calls])).not.toContain('watch-2026');
+  });
+
   it('an encrypted store that cannot be opened falls back to memory', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const refusing = {

@@ -47,8 +47,14 @@ function reachableIndexedDB(): IDBFactory | undefined {
  * Credentials in a browser, encrypted at rest: AES-GCM under a non-extractable
  * key that IndexedDB keeps beside the ciphertext, so script can use the key but
  * never read it out. Without IndexedDB or Web Crypto the values live in memory
- * for the run only. Calls run one after another, so a read always sees the
- * writes and removals asked for before it.
+ * for the run only. A store that is there but cannot be used (left by another
+ * build at another version, without its object stores, or with something else
+ * in place of the key) is deleted and made anew once, at the next write; until
+ * then, and when that fails too, the values live in memory. The open
+ * connection closes itself when another tab asks to upgrade or delete the
+ * database, so that it never blocks that tab; the next call opens it again.
+ * Calls run one after another, so a read always sees the writes and removals
+ * asked for before it.
  */
 export class WebSecureStorage implements SecureStorageService {
   private backend?: Promise<Backend>;
@@ -57,19 +63,19 @@ export class WebSecureStorage implements SecureStorageService {
   constructor(private readonly crypto: BrowserCrypto = browserCrypto()) {}
 
   get(key: CredentialKey): Promise<string | null> {
-    return this.run((backend) => backend.get(key));
+    return this.run(false, (backend) => backend.get(key));
   }
 
   set(key: CredentialKey, value: string): Promise<void> {
-    return this.run((backend) => backend.set(key, value));
+    return this.run(true, (backend) => backend.set(key, value));
   }
 
   remove(key: CredentialKey): Promise<void> {
-    return this.run((backend) => backend.remove(key));
+    return this.run(false, (backend) => backend.remove(key));
   }
 
-  private run<T>(operation: (backend: Backend) => Promise<T>): Promise<T> {
-    const result = this.queue.then(() => this.open()).then(operation);
+  private run<T>(write: boolean, operation: (backend: Backend) => Promise<T>): Promise<T> {
+    const result = this.queue.then(() => this.open(write)).then(operation);
     this.queue = result.then(
       () => undefined,
       () => undefined,
@@ -77,9 +83,15 @@ export class WebSecureStorage implements SecureStorageService {
     return result;
   }
 
-  private open(): Promise<Backend> {
+  private async open(write: boolean): Promise<Backend> {
     this.backend ??= this.openBackend();
-    return this.backend;
+    const backend = await this.backend;
+    if (write && backend instanceof UnusableStore && !backend.remakeTried) {
+      backend.remakeTried = true;
+      this.backend = this.remake(backend);
+      return this.backend;
+    }
+    return backend;
   }
 
   private async openBackend(): Promise<Backend> {
@@ -89,19 +101,62 @@ export class WebSecureStorage implements SecureStorageService {
       return new MemoryBackend();
     }
     try {
-      const db = await openDatabase(indexedDB);
+      return await this.openSealed(indexedDB, subtle, getRandomValues);
+    } catch (error) {
+      // Private windows of some browsers refuse IndexedDB; another build may have left a store that this one cannot use.
+      console.warn(
+        'secure storage: the encrypted store cannot be opened; it is made anew at the next write, the sign-in kept in memory meanwhile',
+        error,
+      );
+      return new UnusableStore();
+    }
+  }
+
+  private async openSealed(
+    indexedDB: IDBFactory,
+    subtle: SubtleCrypto,
+    getRandomValues: NonNullable<BrowserCrypto['getRandomValues']>,
+  ): Promise<Backend> {
+    const db = await openDatabase(indexedDB);
+    const opened = this.backend;
+    // Another tab's upgrade or deletion waits until this connection closes; the browser may close it too.
+    const closed = () => {
+      db.close();
+      if (this.backend === opened) this.backend = undefined;
+    };
+    db.onversionchange = closed;
+    db.onclose = closed;
+    try {
       const key = await loadOrCreateKey(db, subtle);
       return new SealedBackend(db, key, subtle, getRandomValues);
     } catch (error) {
-      // Private windows of some browsers refuse IndexedDB.
-      console.warn('secure storage: the encrypted store cannot be opened; the sign-in is kept in memory for this run only', error);
-      return new MemoryBackend();
+      db.close();
+      throw error;
+    }
+  }
+
+  /** Deletes the unusable store and opens a new one, with what the run has kept in memory meanwhile. */
+  private async remake(memory: UnusableStore): Promise<Backend> {
+    const { indexedDB, subtle, getRandomValues } = this.crypto;
+    try {
+      await deleteDatabase(indexedDB!);
+      const backend = await this.openSealed(indexedDB!, subtle!, getRandomValues!);
+      for (const [key, value] of memory.entries()) await backend.set(key, value);
+      console.info('secure storage: the encrypted store has been made anew');
+      return backend;
+    } catch (error) {
+      console.info('secure storage: the encrypted store cannot be made anew; the sign-in is kept in memory for this run only', error);
+      return memory;
     }
   }
 }
 
 class MemoryBackend implements Backend {
   private readonly values = new Map<CredentialKey, string>();
+
+  entries(): Array<[CredentialKey, string]> {
+    return [...this.values];
+  }
 
   async get(key: CredentialKey): Promise<string | null> {
     return this.values.get(key) ?? null;
@@ -114,6 +169,11 @@ class MemoryBackend implements Backend {
   async remove(key: CredentialKey): Promise<void> {
     this.values.delete(key);
   }
+}
+
+/** The values of the run while the encrypted store cannot be used; the next write tries once to make it anew. */
+class UnusableStore extends MemoryBackend {
+  remakeTried = false;
 }
 
 class SealedBackend implements Backend {
@@ -183,6 +243,16 @@ async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<C
     if (winner instanceof CryptoKey) return winner;
     throw error;
   }
+}
+
+function deleteDatabase(factory: IDBFactory): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deleting = factory.deleteDatabase(DB_NAME);
+    deleting.onsuccess = () => resolve();
+    deleting.onerror = () => reject(deleting.error ?? new Error('IndexedDB deletion failed'));
+    // A connection of another page that does not let go: the sign-in is not held up for it.
+    deleting.onblocked = () => reject(new Error(`IndexedDB deletion of "${DB_NAME}" is blocked by another page`));
+  });
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

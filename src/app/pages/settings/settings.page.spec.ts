@@ -164,6 +164,27 @@ describe('SettingsPage', () => {
     expect(page.settingsReady()).toBe(false);
   });
 
+  it.each([
+    { case: 'cannot be read', failing: 'get' },
+    { case: 'refuses every write', failing: 'set' },
+  ] as const)('a store that $case still shows the contact details and SIGNOUT, and no form', async ({ failing }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, fixture, store, navigation } = setUp({ rendered: true });
+    vi.spyOn(store, failing).mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await fixture!.whenStable();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('settings: cannot load', expect.any(DOMException)));
+    await fixture!.whenStable();
+    const el: HTMLElement = fixture!.nativeElement;
+    const texts = [...el.querySelectorAll('h1, ion-label, ion-button')].map((node) => node.textContent?.trim());
+    expect(texts).toEqual(expect.arrayContaining(['SETTINGS', `Call us ${buildSettings.contactShownNumber}`, 'SIGNOUT']));
+    const links = [...el.querySelectorAll('ion-item')].map((item) => (item as HTMLElement & { href?: string }).href);
+    expect(links).toContain(`tel:${buildSettings.contactDialNumber}`);
+    expect(el.querySelector('form')).toBeNull();
+    el.querySelector<HTMLElement>('ion-button')!.click();
+    expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage', {}, { failureLog: 'settings: cannot open LoginPage' });
+  });
+
   it('signout forgets the subscriber and the stored sign-in, then makes the first screen the root', async () => {
     const { page, navigation, secureStorage, user } = setUp();
     page.signout();

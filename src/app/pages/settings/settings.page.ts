@@ -33,8 +33,10 @@ function controlNames(page: SettingsMode): readonly string[] {
 
 /**
  * The settings tab: the operator's contact details, the channel's
- * description and sign-out, over a form of the stored options whose changes
- * are written back. Entering it with nobody signed in leaves for the first screen.
+ * description and sign-out, beside a form of the stored options whose changes
+ * are written back. The details and sign-out show whatever the store does, so
+ * that a full or broken store never leaves the subscriber without a way out.
+ * Entering it with nobody signed in leaves for the first screen.
  */
 @Component({
   selector: 'app-settings-page',
@@ -52,7 +54,7 @@ export class SettingsPage implements OnInit, OnChanges {
   private readonly params = injectScreenParams<SettingsParams>();
   private readonly signInGuard = injectSignInGuard(this.config.firstRunPage);
 
-  /** False until the first load of the store has completed; the content shows only then. */
+  /** False until the first load of the store has completed; the form over the options shows only then. */
   readonly settingsReady = signal(false);
   readonly page = signal<SettingsMode>('main');
   readonly pageTitleKey = signal('SETTINGS_TITLE');
