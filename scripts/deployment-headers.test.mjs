@@ -37,7 +37,7 @@ describe("the bench's web host sends a deployment's headers", () => {
     ['a hashed script', '/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
     ['a translation table', '/assets/i18n/en.json', 'no-cache'],
   ])('%s', async (_, path, caching) => {
-    const res = await fetch(origin + path);
+    const res = await globalThis.fetch(origin + path);
     expect(res.status).toBe(200);
     const sent = res.headers.get('content-security-policy')?.split('; ');
     // The page's own policy, nonce and all, with the one directive a meta tag cannot carry.
