@@ -48,7 +48,7 @@ describe('fault modes on liveinfo.php', () => {
   });
 });
 
-describe('a refused sign-in with a reason of the test\'s own', () => {
+describe("a refused sign-in with a reason of the test's own", () => {
   it('answers status false with that error_msg', async () => {
     const reason = 'x'.repeat(50_000);
     const session = await withFault({ endpoint: 'login.php', mode: 'status-false', errorMsg: reason });

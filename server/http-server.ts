@@ -246,7 +246,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return; // the client left or the server is closing
       }
     }
-    const reply = fault && fault.mode !== 'slow' && fault.mode !== 'cut' ? faultReply(fault.mode, route, fault.errorMsg) : await route.handle(ctx);
+    const reply =
+      fault && fault.mode !== 'slow' && fault.mode !== 'cut' ? faultReply(fault.mode, route, fault.errorMsg) : await route.handle(ctx);
     finish(reply, fault?.mode === 'cut');
   }
 
