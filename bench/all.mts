@@ -27,6 +27,8 @@ import {
 import { GOALS as BUNDLE_GOALS, measureBundles } from './bundle-size.mjs';
 import { traceLandingScroll, type ScrollFigures } from './landing-scroll.mts';
 import { measureStartBytes, START_BYTES_GOAL_KIB, type StartBytes } from './start-bytes.mts';
+import { FLOOD_CATEGORIES, FLOOD_LONGEST_TASK_GOAL_MS, measureStartFlood, type FloodFigures } from './start-flood.mts';
+import { LIST_POOL_SIZE } from '../src/app/catalogue/list-pool.ts';
 import { CATEGORIES as LIGHTHOUSE_CATEGORIES, lighthouseScores, type ScreenScores } from './lighthouse-scores.mts';
 import { videoStart, WATCH_LIVE_GOAL_MS } from './video-start.mts';
 
@@ -248,7 +250,7 @@ function browseFigures(runs: BrowseFigures[]) {
     met: browse.lastHeading === `Category ${CATEGORIES}`,
   });
   console.log(
-    `  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsInFlight} sent by the page, ${browse.mostListsOnWire} on the wire (goal: all ${CATEGORIES})`,
+    `  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsInFlight} sent by the page, ${browse.mostListsOnWire} on the wire (goal: at most ${LIST_POOL_SIZE})`,
   );
   console.log(
     `  pictures fetched before any scroll: ${browse.picturesFetched} of ${browse.tiles} tiles; ${browse.tilesInViewport} tiles in the viewport, ${browse.tilesNearViewport} within 200 px below it (goal: those near the viewport only)`,
@@ -258,21 +260,44 @@ function browseFigures(runs: BrowseFigures[]) {
     value: `${browse.rowsShownMs.toFixed(0)} ms (last video list answered at ${browse.listsAnsweredMs.toFixed(0)} ms)`,
     goal: 'none set; floor: the 1000 ms reveal delay',
   });
+  // Side by side, but a few at a time: the browser's other connections stay free for a tap's request.
   figures.push({
     name: 'browse: "vodlist.php" requests in flight at once',
     value: `${browse.mostListsInFlight} sent together, ${browse.mostListsOnWire} on the wire`,
-    goal: `all ${CATEGORIES}`,
-    met: browse.mostListsInFlight >= CATEGORIES,
-    note:
-      browse.mostListsOnWire < CATEGORIES
-        ? `the app sends all ${browse.mostListsInFlight} at once; Chromium puts at most 6 HTTP/1.1 connections to one host on the wire, and the stand-in speaks HTTP/1.1 only`
-        : undefined,
+    goal: `at most ${LIST_POOL_SIZE}, side by side`,
+    // Judged on the wire: the browser reports a request finished a moment after the page has read it.
+    met: browse.mostListsOnWire > 1 && browse.mostListsOnWire <= LIST_POOL_SIZE,
   });
   figures.push({
     name: 'browse: pictures fetched before any scroll',
     value: `${browse.picturesFetched} (tiles near the viewport: ${browse.tilesNearViewport})`,
     goal: 'those near the viewport only',
     met: browse.picturesFetched <= browse.tilesNearViewport,
+  });
+}
+
+/** Long tasks are those over 50 ms: none is reported as such. */
+const longTask = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
+
+function floodFigures(flood: FloodFigures) {
+  console.log(
+    `  longest main-thread task while the lists went out and came in: ${longTask(flood.longestListTaskMs)} (goal: at most ${FLOOD_LONGEST_TASK_GOAL_MS} ms)`,
+  );
+  console.log(`  longest task of the whole start, the app's own start included: ${longTask(flood.longestStartTaskMs)}`);
+  console.log(
+    `  "vodlist.php" requests: ${flood.listRequests}, at most ${flood.mostListsInFlight} in flight at once (goal: at most ${LIST_POOL_SIZE}); the last answered ${(flood.listsDoneMs / 1000).toFixed(1)} s after the categories`,
+  );
+  figures.push({
+    name: `start with ${FLOOD_CATEGORIES} categories: longest task from the lists`,
+    value: `${longTask(flood.longestListTaskMs)} (whole start: ${longTask(flood.longestStartTaskMs)})`,
+    goal: `at most ${FLOOD_LONGEST_TASK_GOAL_MS} ms`,
+    met: flood.longestListTaskMs <= FLOOD_LONGEST_TASK_GOAL_MS,
+  });
+  figures.push({
+    name: `start with ${FLOOD_CATEGORIES} categories: lists in flight at once`,
+    value: `${flood.mostListsInFlight} of ${flood.listRequests} (all answered ${(flood.listsDoneMs / 1000).toFixed(1)} s after the categories)`,
+    goal: `at most ${LIST_POOL_SIZE}, side by side`,
+    met: flood.mostListsInFlight > 1 && flood.mostListsInFlight <= LIST_POOL_SIZE && flood.listRequests === FLOOD_CATEGORIES,
   });
 }
 
@@ -350,7 +375,7 @@ async function browserPart(measure: (browser: Browser) => Promise<void>) {
 }
 
 /** `npm run bench -- lighthouse scroll` measures only those parts; no names, all of them. */
-const PARTS = ['bundle', 'lighthouse', 'video', 'scroll', 'browse', 'hostile', 'search', 'bytes'] as const;
+const PARTS = ['bundle', 'lighthouse', 'video', 'scroll', 'browse', 'hostile', 'flood', 'search', 'bytes'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
 if (unknown.length > 0) {
@@ -364,7 +389,7 @@ async function main() {
   rmSync(benchDir, { recursive: true, force: true });
   if (runs('bundle')) await bundleFigures();
 
-  if (runs('lighthouse') || runs('video') || runs('scroll') || runs('browse') || runs('hostile') || runs('bytes')) {
+  if (runs('lighthouse') || runs('video') || runs('scroll') || runs('browse') || runs('hostile') || runs('flood') || runs('bytes')) {
     heading('Building the shipped app against the bench stand-in');
     const appDir = await buildApp(benchDir, STAND_IN_ORIGIN);
     const server = await serve(appDir, APP_PORT);
@@ -399,6 +424,12 @@ async function main() {
             browseFigures(runs);
           }),
         );
+        done();
+      }
+      if (runs('flood')) {
+        const done = section(`Start-up against ${FLOOD_CATEGORIES} video categories: the lists for search`);
+        const data = writeCatalogue(resolve(benchDir, 'flood-data'), { categories: FLOOD_CATEGORIES, videos: 1 });
+        await withStandIn(data, () => browserPart(async (browser) => floodFigures(await measureStartFlood(browser, APP_ORIGIN))));
         done();
       }
       if (runs('hostile')) {

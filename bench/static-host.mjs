@@ -5,10 +5,15 @@
 // content hash never changes: the browser keeps it for a year without
 // asking. Everything else (index.html, the unhashed pictures, translation
 // tables and manifest) is asked again on every load and answered 304 while
-// it has not changed.
+// it has not changed. Every answer carries the security headers that a
+// deployment must send (scripts/deployment-headers.mjs).
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { resolve } from 'node:path';
 
 import sirv from 'sirv';
+
+import { securityHeaders } from '../scripts/deployment-headers.mjs';
 
 /**
  * Angular's builder names every file it hashes name-HASH.ext: esbuild's hash
@@ -24,6 +29,7 @@ export const REVALIDATE = 'no-cache';
 export const cacheControl = (pathname) => (HASHED.test(pathname) ? IMMUTABLE : REVALIDATE);
 
 export function staticHost(dir) {
+  const security = Object.entries(securityHeaders(readFileSync(resolve(dir, 'index.html'), 'utf8')));
   const files = sirv(dir, {
     single: true,
     brotli: true,
@@ -31,7 +37,10 @@ export function staticHost(dir) {
     etag: true,
     setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControl(pathname)),
   });
-  return createServer((req, res) => files(req, res));
+  return createServer((req, res) => {
+    for (const [name, value] of security) res.setHeader(name, value);
+    files(req, res);
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

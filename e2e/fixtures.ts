@@ -26,7 +26,7 @@ export class StandIn {
     readonly session: string,
   ) {}
 
-  async fault(endpoint: string, mode: FaultMode, options: { delayMs?: number; match?: Record<string, string> } = {}) {
+  async fault(endpoint: string, mode: FaultMode, options: { delayMs?: number; match?: Record<string, string>; errorMsg?: string } = {}) {
     await this.control('POST', '/__control/fault', { endpoint, mode, ...options });
   }
 

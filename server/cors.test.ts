@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { API, newSession, useStandIn, VIDEO, withPair } from './test-support.ts';
 
@@ -110,6 +111,83 @@ describe('CORS', () => {
       const res = await server.call(LIVE, { headers: { Origin: 'http://localhost:4200', 'Sec-Fetch-Site': 'same-site' } });
       expect(res.status).toBe(200);
       expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    });
+  });
+
+  describe('the Host header (DNS rebinding)', () => {
+    /** A request with a Host of our choosing, which fetch does not let a caller set. */
+    function callAs(host: string, path: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+      return new Promise<{ status: number; body: string }>((done, fail) => {
+        const { port } = new URL(server.url);
+        const req = request(
+          { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: { ...init.headers, Host: host } },
+          (res) => {
+            let body = '';
+            res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', fail);
+        req.end(init.body);
+      });
+    }
+    const port = () => new URL(server.url).port;
+
+    it.each([
+      [
+        "the rebound name with the browser's same-origin marks",
+        'evil.example:{port}',
+        { 'Sec-Fetch-Site': 'same-origin', Origin: 'http://evil.example:{port}' },
+      ],
+      ['the rebound name with no Origin', 'evil.example:{port}', {}],
+      ['a loopback name at another port', '127.0.0.1:1', {}],
+      ['localhost without its port', 'localhost', {}],
+      ['a name that only starts like localhost', 'localhost.evil.example:{port}', {}],
+      ['an address of the machine that is not loopback', '192.168.1.10:{port}', {}],
+    ])('refuses the request log to %s', async (_, host, headers) => {
+      const at = (text: string) => text.replace('{port}', port());
+      const session = newSession();
+      await server.call('/api/login.php', {
+        method: 'POST',
+        session,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'username=subscriber&password=watch-2026&action=login',
+      });
+      const res = await callAs(at(host), `/__control/requests?session=${session}`, {
+        headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, at(v)])),
+      });
+      expect(res.status).toBe(421);
+      expect(res.body).not.toContain('watch-2026');
+    });
+
+    it('refuses a fault switch whose Origin equals its rebound Host, and changes nothing', async () => {
+      const session = newSession();
+      const host = `evil.example:${port()}`;
+      const res = await callAs(host, `/__control/fault?session=${session}`, {
+        method: 'POST',
+        headers: { Origin: `http://${host}`, 'Content-Type': 'text/plain' },
+        body: JSON.stringify({ endpoint: 'login.php', mode: 'error500' }),
+      });
+      expect(res.status).toBe(421);
+      expect(await server.read('faults', session)).toEqual([]);
+    });
+
+    it('refuses the services to a rebound name too', async () => {
+      const res = await callAs(`evil.example:${port()}`, LIVE);
+      expect(res.status).toBe(421);
+      expect(res.body).not.toContain('allstreams');
+    });
+
+    it.each(['127.0.0.1:{port}', 'localhost:{port}', 'LocalHost:{port}', '[::1]:{port}'])('answers the host %s', async (host) => {
+      const at = host.replace('{port}', port());
+      const res = await callAs(at, '/__control/requests', { headers: { Origin: `http://${at}`, 'Sec-Fetch-Site': 'same-origin' } });
+      expect(res.status).toBe(200);
+      expect((await callAs(at, LIVE)).status).toBe(200);
+    });
+
+    it('refuses the request log to a page of another served name', async () => {
+      const res = await callAs(`127.0.0.1:${port()}`, '/__control/requests', { headers: { Origin: 'http://evil.example' } });
+      expect(res.status).toBe(403);
     });
   });
 });

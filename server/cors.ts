@@ -36,12 +36,35 @@ export function preflightHeaders(): Record<string, string> {
 }
 
 /**
- * True for a request that a page of another origin sent: its Origin is not
- * this server's own, or the browser marks it as coming from another site
- * (a page on another port of the same host is "same-site", and foreign too).
+ * The Host values this server answers for: its own address, `localhost` and
+ * the loopback addresses, each at its port (bare at port 80, as browsers send
+ * it). Any other name that resolves to 127.0.0.1 is a rebound one: a page of
+ * that name could otherwise read the answers as its own origin's.
  */
-export function isCrossOriginRequest(headers: { origin?: string; host?: string; 'sec-fetch-site'?: string | string[] }): boolean {
+export function servedHosts(port: number): ReadonlySet<string> {
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  return new Set([...names.map((name) => `${name}:${port}`), ...(port === 80 ? names : [])]);
+}
+
+/** True when the request's Host is one this server serves (letter case ignored). */
+export function isServedHost(host: string | undefined, served: ReadonlySet<string>): boolean {
+  return host !== undefined && served.has(host.toLowerCase());
+}
+
+/**
+ * True for a request that a page of another origin sent: its Origin is not
+ * one of this server's own, or the browser marks it as coming from another site
+ * (a page on another port of the same host is "same-site", and foreign too).
+ * The Host header is no measure of "own": a rebound name sends its own.
+ */
+export function isCrossOriginRequest(
+  headers: { origin?: string; host?: string; 'sec-fetch-site'?: string | string[] },
+  served: ReadonlySet<string>,
+): boolean {
   const site = headers['sec-fetch-site'];
   if (site === 'cross-site' || site === 'same-site') return true;
-  return headers.origin !== undefined && headers.origin !== `http://${headers.host ?? ''}`;
+  if (!isServedHost(headers.host, served)) return true;
+  if (headers.origin === undefined) return false;
+  const origin = headers.origin.toLowerCase();
+  return !(origin.startsWith('http://') && served.has(origin.slice('http://'.length)));
 }

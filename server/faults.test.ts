@@ -48,6 +48,25 @@ describe('fault modes on liveinfo.php', () => {
   });
 });
 
+describe("a refused sign-in with a reason of the test's own", () => {
+  it('answers status false with that error_msg', async () => {
+    const reason = 'x'.repeat(50_000);
+    const session = await withFault({ endpoint: 'login.php', mode: 'status-false', errorMsg: reason });
+    const body = await server.json('/api/login.php', {
+      method: 'POST',
+      session,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'username=subscriber&password=watch-2026&action=login',
+    });
+    expect(body).toEqual({ status: false, error_msg: reason });
+  });
+
+  it.each([[42], ['x'.repeat(1_000_001)]])('refuses an errorMsg of %#', async (errorMsg) => {
+    const res = await server.control('fault', { endpoint: 'login.php', mode: 'status-false', errorMsg }, newSession());
+    expect(res.status).toBe(400);
+  });
+});
+
 describe('fault answers that follow each endpoint', () => {
   it.each([
     ['login.php', 'status-false', { status: false, error_msg: '' }],

@@ -12,11 +12,15 @@ export interface Fault {
   delayMs?: number;
   /** Only requests whose query (or form) holds these values misbehave. */
   match?: Record<string, string>;
+  /** The reason that a "status-false" login answer gives in `error_msg` (default empty). */
+  errorMsg?: string;
 }
 
 export const ANY_ENDPOINT = '*';
 export const DEFAULT_SLOW_MS = 30_000;
 const MAX_DELAY_MS = 10 * 60_000;
+/** Room for a hostile reason, and no more. */
+const MAX_ERROR_MSG = 1_000_000;
 
 export class FaultError extends Error {}
 
@@ -24,7 +28,7 @@ export function parseFault(value: unknown, endpoints: ReadonlySet<string>): Faul
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new FaultError('a fault must be an object with "endpoint" and "mode"');
   }
-  const { endpoint, mode, delayMs, match } = value as Record<string, unknown>;
+  const { endpoint, mode, delayMs, match, errorMsg } = value as Record<string, unknown>;
   if (typeof endpoint !== 'string' || (endpoint !== ANY_ENDPOINT && !endpoints.has(endpoint))) {
     throw new FaultError(`unknown endpoint ${JSON.stringify(endpoint)}; known: ${[...endpoints].join(', ')}, ${ANY_ENDPOINT}`);
   }
@@ -43,6 +47,12 @@ export function parseFault(value: unknown, endpoints: ReadonlySet<string>): Faul
       throw new FaultError('"match" must be an object of query keys and values');
     }
     fault.match = Object.fromEntries(Object.entries(match).map(([k, v]) => [k, String(v)]));
+  }
+  if (errorMsg !== undefined) {
+    if (typeof errorMsg !== 'string' || errorMsg.length > MAX_ERROR_MSG) {
+      throw new FaultError(`"errorMsg" must be a text of at most ${MAX_ERROR_MSG} characters`);
+    }
+    fault.errorMsg = errorMsg;
   }
   return fault;
 }
@@ -75,7 +85,7 @@ const MALFORMED_BODY =
   '<b>/var/www/api/db.php</b> on line <b>12</b><br />\n{"status":';
 
 /** The answer that replaces the route's own for every mode but "slow" and "cut". */
-export function faultReply(mode: Exclude<FaultMode, 'slow' | 'cut'>, shape: FaultShape): Reply {
+export function faultReply(mode: Exclude<FaultMode, 'slow' | 'cut'>, shape: FaultShape, errorMsg?: string): Reply {
   const errorKey = shape.errorKey ?? 'err';
   const isJson = shape.kind === 'json';
   const emptyBody: Reply = { status: 200, headers: { 'Content-Type': 'text/plain' }, body: '' };
@@ -91,7 +101,11 @@ export function faultReply(mode: Exclude<FaultMode, 'slow' | 'cut'>, shape: Faul
         body: MALFORMED_BODY,
       };
     case 'status-false':
-      return isJson ? json(200, shape.statusFalse ?? { status: false }) : emptyBody;
+      if (!isJson) return emptyBody;
+      if (errorMsg !== undefined && shape.statusFalse && 'error_msg' in shape.statusFalse) {
+        return json(200, { ...shape.statusFalse, error_msg: errorMsg });
+      }
+      return json(200, shape.statusFalse ?? { status: false });
     case 'empty': {
       if (!isJson) return emptyBody;
       const payload = shape.payload?.list ? { [shape.payload.field]: [] } : {};

@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { readBuildSettings } from '../scripts/build-settings.mjs';
 import { CATALOGUE_ENDPOINTS, catalogueRoutes } from './catalogue-routes.ts';
 import { CONTROL_PATH, controlRoutes } from './control-routes.ts';
-import { corsHeaders, isCrossOriginRequest, parseOriginList, preflightHeaders } from './cors.ts';
+import { corsHeaders, isCrossOriginRequest, isServedHost, parseOriginList, preflightHeaders, servedHosts } from './cors.ts';
 import { DataStore } from './data-store.ts';
 import { DEFAULT_SLOW_MS, faultReply, findFault, parseFaults } from './faults.ts';
 import { loginRoutes } from './login-routes.ts';
@@ -138,6 +138,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     return undefined;
   };
+  // Known once the server listens, before its first request.
+  let served: ReadonlySet<string> = new Set();
   // Ends the waits of "slow" faults when the server closes.
   const closing = new AbortController();
 
@@ -170,7 +172,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
     };
 
-    if (isControl && isCrossOriginRequest(req.headers)) {
+    // A name rebound to this address gets nothing, the services included: its page would read them as its own.
+    if (!isServedHost(req.headers.host, served)) {
+      finish(json(421, { err: 'This server does not serve that host' }));
+      return;
+    }
+    if (isControl && isCrossOriginRequest(req.headers, served)) {
       finish(json(403, { err: 'The control API answers no cross-origin request' }));
       return;
     }
@@ -239,7 +246,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return; // the client left or the server is closing
       }
     }
-    const reply = fault && fault.mode !== 'slow' && fault.mode !== 'cut' ? faultReply(fault.mode, route) : await route.handle(ctx);
+    const reply =
+      fault && fault.mode !== 'slow' && fault.mode !== 'cut' ? faultReply(fault.mode, route, fault.errorMsg) : await route.handle(ctx);
     finish(reply, fault?.mode === 'cut');
   }
 
@@ -259,6 +267,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   });
   const { port } = server.address() as AddressInfo;
+  served = servedHosts(port);
   address.host = `${host.includes(':') ? `[${host}]` : host}:${port}`;
   address.origin = `http://${address.host}`;
 

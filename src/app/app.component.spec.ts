@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppRoot, SPLASH_DURATION_MS } from './app.component';
+import { LIST_POOL_SIZE } from './catalogue/list-pool';
 import { APP_CONFIG, createAppConfig } from './config/app-config';
 import { buildSettings } from '@build-settings';
 import { Capacitor } from '@capacitor/core';
@@ -76,6 +77,28 @@ describe('AppRoot', () => {
     lists[0].flush(JSON.stringify({ status: true, videos: [{ id: 10, title: 'First', image_1: 'x' }] }));
     await answersLand();
     expect(items.query().map((item) => item['title'])).toEqual(['Jazz', 'Second', 'First']);
+  });
+
+  it('keeps the video lists side by side but never more than the pool at once, in list order', async () => {
+    const { http, items } = setUp();
+    const ids = Array.from({ length: 3 * LIST_POOL_SIZE }, (_, i) => i + 1);
+    http.expectOne((r) => r.url.endsWith('vodinfo.php')).flush(JSON.stringify({ status: true, categories: ids.map((id) => ({ id })) }));
+    await answersLand();
+    const asked: string[] = [];
+    for (let round = 0; round < ids.length; round++) {
+      const open = http.match((r) => r.url.endsWith('vodlist.php'));
+      if (open.length === 0) break;
+      expect(open.length).toBeLessThanOrEqual(LIST_POOL_SIZE);
+      for (const list of open) {
+        const id = list.request.params.get('id')!;
+        asked.push(id);
+        list.flush(JSON.stringify({ status: true, videos: [{ id: Number(id) * 10, title: `Film ${id}`, image_1: 'x' }] }));
+      }
+      // The next lists leave from a task after the one that the answers' own callbacks end in.
+      for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve));
+    }
+    expect(asked).toEqual(ids.map(String));
+    expect(items.query().map((item) => item['title'])).toEqual(ids.map((id) => `Film ${id}`));
   });
 
   it('adds nothing from answers that a refresh overtook: the refresh brings its own entries', async () => {

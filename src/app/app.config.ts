@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -16,6 +16,7 @@ import { provideIonic } from './ionic.provider';
 import { buildSettings } from '@build-settings';
 import { BackKeyHandling } from './services/back-key-handling';
 import { HistoryDirection } from './services/history-direction';
+import { ScreenCodeFailures } from './services/screen-code-failures';
 import { provideTranslations } from './services/translations.provider';
 
 export const appConfig: ApplicationConfig = {
@@ -27,7 +28,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: APP_BASE_HREF, useValue: '/' },
     // "computed" keeps each history entry's place, by which browser Back and Forward are told apart.
-    provideRouter(appRoutes(createAppConfig(buildSettings)), withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideRouter(
+      appRoutes(createAppConfig(buildSettings)),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      // A screen whose code cannot be fetched says so, whichever tap or link opened it.
+      withNavigationErrorHandler((failure) => void inject(ScreenCodeFailures).report(failure.error)),
+    ),
     provideAppInitializer(() => inject(HistoryDirection).watch()),
     // On the fetch backend, Angular's default.
     provideHttpClient(),

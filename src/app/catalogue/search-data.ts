@@ -51,7 +51,8 @@ export class SearchData {
   }
 
   private gatherCategoryVideos(category: VideoCategory, videoRemovals: number): void {
-    this.videos.categoryVideos(category).then(
+    // The start-up's lists serve search: a screen's own rows go first.
+    this.videos.categoryVideos(category, 'background').then(
       (answer) => {
         if (!answer.accepted) console.log(CATEGORY_LIST_ERROR);
         else if (answer.payload.length > 0 && this.items.videoRemovals() === videoRemovals) {

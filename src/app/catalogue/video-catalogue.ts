@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
 import { Api } from '../services/api';
 import type { CatalogueReply, ServiceRecord } from './catalogue-reply';
+import { type ListLane, ListPool } from './list-pool';
 import {
   type VideoCategory,
   type VideoDetail,
@@ -24,6 +25,7 @@ import {
 export class VideoCatalogue {
   private readonly api = inject(Api);
   private readonly config = inject(APP_CONFIG);
+  private readonly lists = inject(ListPool);
 
   /** "liveinfo.php": the live channel records; `decodeLiveChannel` reads each. */
   liveChannels(): Promise<CatalogueReply<readonly ServiceRecord[]>> {
@@ -35,9 +37,13 @@ export class VideoCatalogue {
     return this.api.get('vodinfo.php', this.credentials()).then(decodeVideoCategoriesAnswer);
   }
 
-  /** "vodlist.php": the video records of one category, by the category's `id`; `decodeVideoItem` reads each. */
-  categoryVideos(category: Pick<VideoCategory, 'id'>): Promise<CatalogueReply<readonly ServiceRecord[]>> {
-    return this.api.get('vodlist.php', { id: category.id, ...this.credentials() }).then(decodeVideoListAnswer);
+  /**
+   * "vodlist.php": the video records of one category, by the category's `id`;
+   * `decodeVideoItem` reads each. The request waits its turn in the list pool,
+   * in the screen's lane unless `lane` says otherwise.
+   */
+  categoryVideos(category: Pick<VideoCategory, 'id'>, lane: ListLane = 'screen'): Promise<CatalogueReply<readonly ServiceRecord[]>> {
+    return this.lists.run(() => this.api.get('vodlist.php', { id: category.id, ...this.credentials() }), lane).then(decodeVideoListAnswer);
   }
 
   /** "videoinfo.php": the playable detail of one video, by the video's `id`. */

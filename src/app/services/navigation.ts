@@ -8,6 +8,7 @@ import { TABS_PATH, addressOf } from '../app.routes';
 import type { ScreenName } from '../screen-name';
 import { screenEntry } from '../screen-registry';
 import { loadOnce } from './load-once';
+import { ScreenCodeFailures, isCodeNotFetched } from './screen-code-failures';
 
 /** Named parameters handed to the screen that opens. */
 export type ScreenParams = Readonly<Record<string, unknown>>;
@@ -117,6 +118,8 @@ export class Navigation {
       await modal.present();
       return modal;
     } catch (error) {
+      // A modal's code loads outside the router: its failure is told here.
+      if (isCodeNotFetched(error)) this.injector.get(ScreenCodeFailures).report(error);
       console.warn(failureLog ?? `cannot open ${name}`, error);
       return undefined;
     }

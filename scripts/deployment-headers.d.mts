@@ -1,0 +1,3 @@
+export const FRAME_ANCESTORS: string;
+export function pagePolicy(indexHtml: string): string | undefined;
+export function securityHeaders(indexHtml: string): Record<string, string>;
