@@ -5,7 +5,7 @@
 // a playing stream and a traced scroll of the landing screen. It builds
 // what it measures, starts its own servers on 127.0.0.1 and stops them.
 import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -15,14 +15,18 @@ import { buildApp, CHROMIUM_ARGS, progress, root, serve } from './bench-app.mts'
 import {
   CATEGORIES,
   CPU_THROTTLING,
+  FLING_MS,
   leanVideoList,
+  MANY_ROWS,
   measureBrowse,
+  measureManyRows,
   measureHostile,
   VIDEOS_PER_CATEGORY,
   writeBigCatalogue,
   writeCatalogue,
   type BrowseFigures,
   type HostileFigures,
+  type ManyRowsFigures,
 } from './browse-rows.mts';
 import { GOALS as BUNDLE_GOALS, measureBundles } from './bundle-size.mjs';
 import { traceLandingScroll, type ScrollFigures } from './landing-scroll.mts';
@@ -185,18 +189,26 @@ function videoFigures(video: Awaited<ReturnType<typeof videoStart>>) {
 
 function searchFigures() {
   const done = section('Search (npm run bench:search)');
-  const run = spawnSync(resolve(root, 'node_modules/.bin/tsx'), ['bench/search.mts'], { cwd: root, stdio: 'inherit' });
-  figures.push({
-    name: 'search figures',
-    value: run.status === 0 ? 'printed above, each beside its floor' : `bench:search stopped with exit code ${run.status}`,
-    goal: 'none set; floor: the plain loop',
-    met: run.status === 0 ? undefined : false,
+  const goalsFile = resolve(benchDir, 'search-goals.json');
+  mkdirSync(benchDir, { recursive: true });
+  const run = spawnSync(resolve(root, 'node_modules/.bin/tsx'), ['bench/search.mts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_SEARCH_GOALS: goalsFile },
   });
+  if (run.status === 0) figures.push(...(JSON.parse(readFileSync(goalsFile, 'utf8')) as Figure[]));
+  else
+    figures.push({ name: 'search figures', value: `bench:search stopped with exit code ${run.status}`, goal: 'a whole run', met: false });
   done();
 }
 
 /** Runs of the browse screen, whose median is reported: a throttled CPU on a busy machine has outliers. */
 const BROWSE_RUNS = 3;
+
+/** Every run must show its rows within this of the last answer. */
+const ROWS_AFTER_ANSWERS_GOAL_MS = 350;
+/** A scroll event is handled within a frame, whatever the number of rows. */
+const MANY_ROWS_GOAL_MS = 16;
 
 /** The time from the last list's answer (or the reveal, when later) to every row on screen. */
 const rowsAfterAnswers = (browse: BrowseFigures) => Math.max(0, browse.rowsShownMs - Math.max(browse.listsAnsweredMs, 1000));
@@ -215,7 +227,9 @@ function browseFigures(runs: BrowseFigures[]) {
   );
   console.log(`  WATCH ON-DEMAND → the last video list answered: ${browse.listsAnsweredMs.toFixed(0)} ms`);
   const afterAnswers = rowsAfterAnswers(browse);
-  console.log(`  rows on screen after the last answer (or the reveal, if later): ${afterAnswers.toFixed(0)} ms (goal: at most 500 ms)`);
+  console.log(
+    `  rows on screen after the last answer (or the reveal, if later): ${afterAnswers.toFixed(0)} ms (goal: at most ${ROWS_AFTER_ANSWERS_GOAL_MS} ms in every run)`,
+  );
   for (const [when, weight] of [
     ['shown', browse.shown],
     ['scrolled to the end', browse.atEnd],
@@ -237,11 +251,25 @@ function browseFigures(runs: BrowseFigures[]) {
     });
   }
   console.log(`  last heading drawn at the end: ${browse.lastHeading}; blocks drawn: ${browse.categoriesShown}`);
+  const slowest = rowsAfterAnswers(sorted.at(-1)!);
   figures.push({
     name: `browse: rows on screen after the last list answered, ${CPU_THROTTLING}× CPU`,
-    value: `${afterAnswers.toFixed(0)} ms (last list answered at ${browse.listsAnsweredMs.toFixed(0)} ms, rows at ${browse.rowsShownMs.toFixed(0)} ms)`,
-    goal: 'at most 500 ms',
-    met: afterAnswers <= 500,
+    value: `${afterAnswers.toFixed(0)} ms median, runs ${runs.map((run) => rowsAfterAnswers(run).toFixed(0)).join(' / ')} ms (median run: last list answered at ${browse.listsAnsweredMs.toFixed(0)} ms, rows at ${browse.rowsShownMs.toFixed(0)} ms)`,
+    goal: `at most ${ROWS_AFTER_ANSWERS_GOAL_MS} ms in every run`,
+    met: slowest <= ROWS_AFTER_ANSWERS_GOAL_MS,
+  });
+  const flings = runs.map((run) => run.fling);
+  console.log(
+    `  ${FLING_MS} ms fling down the screen at ${CPU_THROTTLING}× CPU, frames dropped beyond the first (goal: none in every run): ` +
+      flings
+        .map((f) => `${f.droppedAfterFirst} of ${f.frames} frames (first: ${f.droppedFirst}, ${f.scrolledPx.toFixed(0)} px)`)
+        .join('; '),
+  );
+  figures.push({
+    name: `browse: frames dropped in a ${FLING_MS} ms fling beyond the first, ${CPU_THROTTLING}× CPU`,
+    value: `runs ${flings.map((f) => f.droppedAfterFirst).join(' / ')} (frames drawn: ${flings.map((f) => f.frames).join(' / ')})`,
+    goal: 'none in every run',
+    met: flings.every((f) => f.droppedAfterFirst === 0 && f.scrolledPx > 0),
   });
   figures.push({
     name: 'browse: scrolled to the last category',
@@ -298,6 +326,18 @@ function floodFigures(flood: FloodFigures) {
     value: `${flood.mostListsInFlight} of ${flood.listRequests} (all answered ${(flood.listsDoneMs / 1000).toFixed(1)} s after the categories)`,
     goal: `at most ${LIST_POOL_SIZE}, side by side`,
     met: flood.mostListsInFlight > 1 && flood.mostListsInFlight <= LIST_POOL_SIZE && flood.listRequests === FLOOD_CATEGORIES,
+  });
+}
+
+function manyRowsFigures(many: ManyRowsFigures) {
+  console.log(
+    `  ${many.rows} category rows, scrolled half-way: ${many.taskMsPerScroll.toFixed(2)} ms of main-thread tasks per scroll event over ${many.scrollEvents} events (goal: at most ${MANY_ROWS_GOAL_MS} ms)`,
+  );
+  figures.push({
+    name: `browse: main-thread time per scroll event, ${many.rows} rows, half-way down`,
+    value: `${many.taskMsPerScroll.toFixed(2)} ms (${many.scrollEvents} events)`,
+    goal: `at most ${MANY_ROWS_GOAL_MS} ms`,
+    met: many.taskMsPerScroll <= MANY_ROWS_GOAL_MS && many.scrollEvents > 0,
   });
 }
 
@@ -423,6 +463,10 @@ async function main() {
             for (let run = 0; run < BROWSE_RUNS; run++) runs.push(await measureBrowse(browser, APP_ORIGIN));
             browseFigures(runs);
           }),
+        );
+        const many = writeCatalogue(resolve(benchDir, 'many-rows-data'), { categories: MANY_ROWS, videos: 0 });
+        await withStandIn(many, () =>
+          browserPart(async (browser) => manyRowsFigures(await measureManyRows(browser, APP_ORIGIN, STAND_IN_ORIGIN))),
         );
         done();
       }

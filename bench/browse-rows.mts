@@ -32,6 +32,64 @@ export async function weighPage(session: CDPSession): Promise<PageWeight> {
   return { nodes: metric('Nodes'), heapMiB: metric('JSHeapUsedSize') / 2 ** 20 };
 }
 
+/** A touch fling down the browse screen's content. */
+export const FLING_MS = 2000;
+const FLING_PX_PER_S = 3000;
+/** The display's frame, as headless Chromium draws at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+export interface FlingFigures {
+  frames: number;
+  /** Frames missed after the first frame of the fling. */
+  droppedAfterFirst: number;
+  /** Frames missed in the first frame of the fling. */
+  droppedFirst: number;
+  scrolledPx: number;
+}
+
+/**
+ * Flings the browse screen's content down for `FLING_MS` at `throttling`× CPU
+ * and counts the frames the page missed: every interval between two animation
+ * frames longer than a frame stands for the frames it skipped.
+ */
+export async function fling(page: Page, session: CDPSession, throttling: number): Promise<FlingFigures> {
+  await page.evaluate(() => {
+    const state = { times: [] as number[], running: true };
+    (window as unknown as { benchFling: typeof state }).benchFling = state;
+    const tick = (time: number) => {
+      state.times.push(time);
+      if (state.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const before = await page.evaluate(async () => {
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home-page ion-content')!;
+    return (await content.getScrollElement()).scrollTop;
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await session.send('Input.synthesizeScrollGesture', {
+    x: VIEWPORT.width / 2,
+    y: VIEWPORT.height * 0.7,
+    yDistance: -(FLING_PX_PER_S * FLING_MS) / 1000,
+    speed: FLING_PX_PER_S,
+    gestureSourceType: 'mouse',
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { times, after } = await page.evaluate(async () => {
+    const state = (window as unknown as { benchFling: { times: number[]; running: boolean } }).benchFling;
+    state.running = false;
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home-page ion-content')!;
+    return { times: state.times, after: (await content.getScrollElement()).scrollTop };
+  });
+  const missed = times.slice(1).map((time, i) => Math.max(0, Math.round((time - times[i]) / FRAME_MS) - 1));
+  return {
+    frames: times.length,
+    droppedFirst: missed[0] ?? 0,
+    droppedAfterFirst: missed.slice(1).reduce((a, b) => a + b, 0),
+    scrolledPx: after - before,
+  };
+}
+
 /** Scrolls the browse screen's content down to its end, a screenful at a time, as a thumb would. */
 export async function scrollToEnd(page: Page): Promise<void> {
   for (let step = 0; step < 2000; step++) {
@@ -63,6 +121,7 @@ export interface BrowseFigures {
   tiles: number;
   shown: PageWeight;
   atEnd: PageWeight;
+  fling: FlingFigures;
   /** The heading of the last block drawn once scrolled to the end. */
   lastHeading: string;
 }
@@ -239,6 +298,8 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
 
     const categoriesShown = await page.locator('app-home-page .category').count();
     const shown = await weighPage(session);
+    progress(`browse: a ${FLING_MS} ms fling at ${CPU_THROTTLING}× CPU`);
+    const flung = await fling(page, session, CPU_THROTTLING);
     progress('browse: scrolling to the end');
     await scrollToEnd(page);
     const atEnd = await weighPage(session);
@@ -247,6 +308,7 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
       shown,
       atEnd,
       lastHeading,
+      fling: flung,
       rowsShownMs,
       listsAnsweredMs,
       categoriesShown,
@@ -258,6 +320,80 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
       tilesInViewport: near.inViewport,
       tiles: near.tiles,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The categories of the long-list case: one row each in the browse screen. */
+export const MANY_ROWS = 5000;
+const MANY_ROWS_SCROLLS = 60;
+
+export interface ManyRowsFigures {
+  rows: number;
+  scrollEvents: number;
+  /** Main-thread task time per scroll event, scrolled half-way down the rows. */
+  taskMsPerScroll: number;
+}
+
+/**
+ * The browse screen with `MANY_ROWS` categories, scrolled half-way down and
+ * then a little further at each frame: the main thread's task time per
+ * scroll event, which grows with the rows that are placed at each one.
+ */
+export async function measureManyRows(browser: Browser, appOrigin: string, origin: string): Promise<ManyRowsFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: NAME_HELPER });
+  // Answered here, two videos a row: the stand-in walks its whole catalogue for every list.
+  const lists = new Map<number, string>();
+  await context.route(/\/vodlist\.php\?/, (route) => {
+    const id = Number(new URL(route.request().url()).searchParams.get('id'));
+    return route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+      body: lists.get(id) ?? lists.set(id, leanVideoList(id, 2, origin)).get(id)!,
+    });
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(180_000);
+  try {
+    progress(`${MANY_ROWS} rows: signing in`);
+    await signIn(page, appOrigin);
+    await page.waitForLoadState('networkidle');
+    progress(`${MANY_ROWS} rows: WATCH ON-DEMAND`);
+    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).click();
+    await page.locator('app-home-page .categories .tile').first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const rows = await page.evaluate(async () => {
+      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home-page ion-content')!;
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+      for (let i = 0; i < 10; i++) await new Promise((frame) => requestAnimationFrame(frame));
+      return Math.round(scroller.scrollHeight);
+    });
+    await page.waitForTimeout(500);
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    const taskTime = async () => (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
+    const before = await taskTime();
+    const scrollEvents = await page.evaluate(async (steps) => {
+      const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home-page ion-content')!;
+      const scroller = await content.getScrollElement();
+      let events = 0;
+      const count = () => events++;
+      scroller.addEventListener('scroll', count, { passive: true });
+      for (let i = 0; i < steps; i++) {
+        scroller.scrollBy(0, 120);
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      }
+      scroller.removeEventListener('scroll', count);
+      return events;
+    }, MANY_ROWS_SCROLLS);
+    const taskMs = ((await taskTime()) - before) * 1000;
+    const drawn = await page.locator('app-home-page .category').count();
+    if (rows < MANY_ROWS * 40 || drawn === 0) throw new Error(`the ${MANY_ROWS} rows were not all placed (${rows} px, ${drawn} drawn)`);
+    return { rows: MANY_ROWS, scrollEvents, taskMsPerScroll: taskMs / Math.max(1, scrollEvents) };
   } finally {
     await context.close();
   }

@@ -122,12 +122,13 @@ export class Items {
 /**
  * One field of every entry, position by position with the list, its texts
  * already in lower case: a keystroke's query lower-cases only its own text.
- * Each slot remembers the entry and the value it was made from, and a slot
- * whose entry or value has changed since (holders of the live list and of
- * the entries may write to them) is made again when it is read.
+ * Each slot remembers the value it was made from, and a slot whose position
+ * holds another value since (holders of the live list and of the entries
+ * may write to them) is made again when it is read. The lower case depends
+ * on the value alone, so one comparison per entry is the whole check: an
+ * entry put in the place of another with the same value needs nothing new.
  */
 class FieldColumn {
-  private readonly entries: CatalogueItem[] = [];
   private readonly values: unknown[] = [];
   /** Undefined where the value is not a text. */
   private readonly lower: Array<string | undefined> = [];
@@ -140,18 +141,17 @@ class FieldColumn {
   }
 
   removeAt(index: number): void {
-    this.entries.splice(index, 1);
     this.values.splice(index, 1);
     this.lower.splice(index, 1);
   }
 
   /** The entries of `list` whose value matches `lowerText`, in list order. */
   matching(list: readonly CatalogueItem[], lowerText: string): CatalogueItem[] {
-    const { entries, values, lower, field } = this;
+    const { values, lower, field } = this;
     const found: CatalogueItem[] = [];
     for (let i = 0; i < list.length; i++) {
       const entry = list[i];
-      if (entries[i] !== entry || values[i] !== entry[field]) this.set(i, entry);
+      if (values[i] !== entry[field]) this.set(i, entry);
       const text = lower[i];
       if (text !== undefined ? text.includes(lowerText) : valueMatches(values[i], lowerText)) found.push(entry);
     }
@@ -160,14 +160,13 @@ class FieldColumn {
 
   matchesAt(list: readonly CatalogueItem[], i: number, lowerText: string): boolean {
     const entry = list[i];
-    if (this.entries[i] !== entry || this.values[i] !== entry[this.field]) this.set(i, entry);
+    if (this.values[i] !== entry[this.field]) this.set(i, entry);
     const text = this.lower[i];
     return text !== undefined ? text.includes(lowerText) : valueMatches(this.values[i], lowerText);
   }
 
   private set(i: number, entry: CatalogueItem): void {
     const value = entry[this.field];
-    this.entries[i] = entry;
     this.values[i] = value;
     // Unicode's default case mapping, the same whatever the phone's language.
     this.lower[i] = typeof value === 'string' ? value.toLowerCase() : undefined;

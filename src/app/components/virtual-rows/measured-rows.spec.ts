@@ -87,4 +87,97 @@ describe('MeasuredRowsStrategy', () => {
     strategy.scrollToIndex(2, 'auto');
     expect(state.top).toBe(300);
   });
+
+  describe('guesses by the running sums of each kind, as a full rescan of the measured rows would', () => {
+    type Step =
+      { scrollTo: number } | { heights: Record<number, number> } | { kinds: Record<number, string> } | { length: number } | 'refresh';
+    const cases: Array<{ name: string; kinds: string[]; heights: number[]; steps: Step[] }> = [
+      {
+        name: 'rows of two kinds measured down the list',
+        kinds: Array.from({ length: 60 }, (_, i) => (i % 3 === 0 ? 'tall' : 'short')),
+        heights: Array.from({ length: 60 }, (_, i) => (i % 3 === 0 ? 240 + i : 40 + (i % 7))),
+        steps: ['refresh', { scrollTo: 1500 }, 'refresh', { scrollTo: 3000 }, 'refresh'],
+      },
+      {
+        name: 'rows measured again at new heights',
+        kinds: Array(40).fill('tall'),
+        heights: Array(40).fill(300),
+        steps: ['refresh', { heights: { 0: 120, 1: 500, 2: 301 } }, 'refresh', { heights: { 1: 90 } }, 'refresh'],
+      },
+      {
+        name: 'a row whose kind changed, then measured as its new kind',
+        kinds: Array(30).fill('short'),
+        heights: Array(30).fill(45),
+        steps: ['refresh', { kinds: { 2: 'tall', 3: 'tall' } }, { heights: { 2: 260, 3: 270 } }, { length: 30 }, 'refresh'],
+      },
+      {
+        name: 'rows removed from the end, the last of their kind among them, then rows added',
+        kinds: ['short', 'short', 'short', 'short', 'tall', 'short', 'tall'],
+        heights: [40, 41, 42, 43, 250, 44, 260],
+        steps: ['refresh', { length: 4 }, { length: 7 }, { kinds: { 6: 'other' } }, 'refresh', { length: 2 }, { length: 7 }],
+      },
+      {
+        name: 'fractional heights measured again and again',
+        kinds: Array.from({ length: 50 }, (_, i) => (i % 2 ? 'a' : 'b')),
+        heights: Array.from({ length: 50 }, (_, i) => 30.1 + i / 3),
+        steps: [
+          'refresh',
+          { heights: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [i, 0.7 + i * 1.3])) },
+          'refresh',
+          { heights: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [i, 99.9 - i / 7])) },
+          'refresh',
+          { length: 5 },
+        ],
+      },
+    ];
+
+    /** The height of every row by a scan of what the strategy holds as measured. */
+    function rescanned(strategy: MeasuredRowsStrategy, kinds: string[], length: number): number[] {
+      const measured = (strategy as unknown as { measured: Array<{ kind: string; px: number } | undefined> }).measured;
+      return Array.from({ length }, (_, index) => {
+        const row = measured[index];
+        if (row && row.kind === kinds[index]) return row.px;
+        const same = measured.filter((other) => other?.kind === kinds[index]);
+        return same.length ? same.reduce((sum, other) => sum + other!.px, 0) / same.length : strategy.guessPx(kinds[index]);
+      });
+    }
+
+    it.each(cases)('$name', ({ kinds, heights, steps }) => {
+      const strategy = new MeasuredRowsStrategy();
+      strategy.kindOf = (index) => kinds[index];
+      strategy.guessPx = (kind) => (kind === 'tall' ? 250 : 50);
+      const { viewport, state } = fakeViewport(heights, 600);
+      strategy.attach(viewport);
+      let measuredRows = 0;
+      for (const step of steps) {
+        if (step === 'refresh') strategy.refresh();
+        else if ('scrollTo' in step) {
+          state.top = step.scrollTo;
+          strategy.onContentScrolled();
+          strategy.onContentRendered();
+        } else if ('heights' in step) Object.assign(heights, step.heights);
+        else if ('kinds' in step) Object.assign(kinds, step.kinds);
+        else {
+          state.length = step.length;
+          strategy.onDataLengthChanged();
+        }
+        // Places the rows, measuring none.
+        strategy.onContentScrolled();
+        const expected = rescanned(strategy, kinds, state.length);
+        measuredRows = Math.max(measuredRows, expected.filter((px, i) => px === heights[i]).length);
+        const top = state.top;
+        for (let index = 0, offset = 0; index <= state.length; offset += expected[index++]) {
+          strategy.scrollToIndex(index, 'auto');
+          expect(state.top).toBeCloseTo(offset, 6);
+        }
+        state.top = top;
+        expect(state.total).toBeCloseTo(
+          expected.reduce((sum, px) => sum + px, 0),
+          6,
+        );
+      }
+      // The case measured rows at all, so the sums were used.
+      expect(measuredRows).toBeGreaterThan(0);
+    });
+  });
 });

@@ -19,12 +19,18 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private viewport?: CdkVirtualScrollViewport;
   /** What each row measured, with its kind then. */
   private measured: Array<{ kind: string; px: number } | undefined> = [];
+  /**
+   * The sum and count of `measured` by kind, kept with every change of it, so
+   * that a row not yet drawn is guessed without a scan of the measured rows.
+   */
+  private totals = new Map<string, { px: number; rows: number }>();
   private resizes?: ResizeObserver;
   private firstShown = -1;
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
     this.measured = [];
+    this.totals = new Map();
     if (typeof ResizeObserver === 'function') {
       // Rows that change their height (their videos arrive) and a screen that is shown at last.
       this.resizes = new ResizeObserver(() => this.measureAndPlace());
@@ -69,15 +75,26 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const kind = this.kindOf(index);
     const measured = this.measured[index];
     if (measured && measured.kind === kind) return measured.px;
-    let sum = 0;
-    let count = 0;
-    for (const row of this.measured) {
-      if (row?.kind === kind) {
-        sum += row.px;
-        count++;
-      }
+    const total = this.totals.get(kind);
+    return total ? total.px / total.rows : this.guessPx(kind);
+  }
+
+  private setMeasured(index: number, row: { kind: string; px: number } | undefined): void {
+    const before = this.measured[index];
+    if (before) {
+      const total = this.totals.get(before.kind)!;
+      // The last row of a kind leaves no sum behind, rounding included.
+      if (--total.rows === 0) this.totals.delete(before.kind);
+      else total.px -= before.px;
     }
-    return count > 0 ? sum / count : this.guessPx(kind);
+    if (row) {
+      const total = this.totals.get(row.kind);
+      if (total) {
+        total.px += row.px;
+        total.rows++;
+      } else this.totals.set(row.kind, { px: row.px, rows: 1 });
+    }
+    this.measured[index] = row;
   }
 
   /** The top of every row and, last, the bottom of the last one. */
@@ -98,7 +115,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       viewport.scrollable.measureViewportSize('vertical') === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
     if (!hidden) {
       for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) {
-        this.measured[i] = { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) };
+        this.setMeasured(i, { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) });
       }
     }
     this.place();
@@ -108,6 +125,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const length = viewport.getDataLength();
+    for (let i = length; i < this.measured.length; i++) this.setMeasured(i, undefined);
     this.measured.length = Math.min(this.measured.length, length);
     const offsets = this.offsets();
     viewport.setTotalContentSize(offsets[length]);
