@@ -32,7 +32,8 @@ describe('the Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
 
   it('asks for the network, the camera and notifications, and nothing more', () => {
-    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
+    // Those that the merged manifest drops (tools:node="remove") are not asked for.
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
     expect(permissions.sort()).toEqual([
       'android.permission.CAMERA',
       'android.permission.INTERNET',
@@ -129,9 +130,9 @@ describe('the iOS project', () => {
     expect(plist).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/);
   });
 
-  it('says why it uses the camera, plays audio in the background and receives remote notifications, and asks for nothing else', () => {
+  it('says why it uses the camera and the photos, plays audio in the background and receives remote notifications, and asks for nothing else', () => {
     const usages = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
-    expect(usages).toEqual(['NSCameraUsageDescription']);
+    expect(usages).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']);
     expect(arrayOf('UIBackgroundModes')).toEqual(['audio', 'remote-notification']);
   });
 

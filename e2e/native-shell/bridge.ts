@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { NATIVE_END_BINDING } from './injection';
-import type { Platform } from './native-sources';
+import { type Platform, emptyResolveSendsData } from './native-sources';
 
 /** One call as it crossed the bridge. Cordova calls carry their argument list as `options`. */
 export interface RecordedCall {
@@ -38,8 +38,10 @@ export class PluginCall implements RecordedCall {
     return !this.done;
   }
 
-  resolve(data: Record<string, unknown> = {}): void {
-    this.answer({ success: true, data });
+  /** The plugin's `call.resolve(data)`; without data, what the platform's `call.resolve()` sends. */
+  resolve(data?: Record<string, unknown>): void {
+    if (data === undefined && !emptyResolveSendsData(this.shell.platform)) this.answer({ success: true });
+    else this.answer({ success: true, data: data ?? {} });
   }
 
   /** The plugin's `call.reject(message, code)`; a rejection always ends the call on the native side. */

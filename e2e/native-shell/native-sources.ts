@@ -163,3 +163,102 @@ export function androidBackRoad(): AndroidBackRoad {
     throw new Error("AppPlugin's back handler no longer reads as the shell expects: check @capacitor/app");
   return { players, appListenerEvent: listenerEvent, appDocumentEvent: documentEvent };
 }
+
+const read = (file: string): string => readFileSync(resolve(root, file), 'utf8');
+
+/**
+ * Whether a plugin's `call.resolve()` with nothing sends a `data` member. Android's sends the
+ * response without one (`sendResponseMessage(this, null, null)`, which adds `data` only for a
+ * result); iOS's sends `data: undefined` (a nil result, whose payload is `undefined`). Either way
+ * the page's callback gets no value.
+ */
+export function emptyResolveSendsData(platform: Platform): boolean {
+  if (platform === 'android') {
+    const java = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+    const resolveBody = methodBody(read(`${java}/PluginCall.java`), /public void resolve\(\)/);
+    const respond = methodBody(read(`${java}/MessageHandler.java`), /public void sendResponseMessage\(/);
+    if (/sendResponseMessage\(this, null, null\)/.test(resolveBody) && /if \(successResult != null\) \{\s*data\.put\("data"/.test(respond))
+      return false;
+  } else {
+    const swift = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
+    const resolveBody = methodBody(read(`${swift}/CAPPluginCall.swift`), /func resolve\(\)/);
+    const payload = read(`${swift}/JS.swift`);
+    if (
+      /CAPPluginCallResult\(nil\)/.test(resolveBody) &&
+      /func jsonPayload\(\) -> String \{\s*guard let result = result else \{\s*return SerializationResult\.undefined\.rawValue/.test(
+        payload,
+      )
+    )
+      return false;
+  }
+  throw new Error(`Capacitor's ${platform} resolve() no longer reads as the shell expects`);
+}
+
+/** The methods of a plugin's Swift class whose whole body is `call.unimplemented()`. */
+export function iosUnimplemented(file: string): string[] {
+  return [...read(file).matchAll(/@objc func (\w+)\(_ call: CAPPluginCall\)\s*\{\s*call\.unimplemented\(\)\s*\}/g)].map((m) => m[1]);
+}
+
+/** What iOS's `call.unimplemented()` rejects with. */
+export function iosUnimplementedError(): { message: string; code: string } {
+  const call = read('node_modules/@capacitor/ios/Capacitor/Capacitor/CAPPluginCall.swift');
+  const message = /func unimplemented\(\)\s*\{\s*unimplemented\("([^"]+)"\)/.exec(call)?.[1];
+  const code = /func unimplemented\(_ message: String\)\s*\{[^}]*code: "(\w+)"/.exec(call)?.[1];
+  if (!message || !code) throw new Error("CAPPluginCall's unimplemented() no longer reads as the shell expects");
+  return { message, code };
+}
+
+/** How the system media player answers a launch without an address: Android rejects it, iOS reports a result `{ error }`. */
+export function systemPlayerNoAddress(platform: Platform): { readonly as: 'rejection' | 'result'; readonly message: string } {
+  if (platform === 'android') {
+    const source = read('android/app/src/main/java/tv/vemo/subscriber/media/SystemMediaPlayerPlugin.java');
+    const body = methodBody(source, /private void start\(PluginCall call, boolean audio\)/);
+    const message = /if \(url == null \|\| url\.isEmpty\(\)\) \{\s*call\.reject\("([^"]+)"\);/.exec(body)?.[1];
+    if (message) return { as: 'rejection', message };
+  } else {
+    const source = read('ios/App/App/SystemMediaPlayerPlugin.swift');
+    const body = methodBody(source, /private func start\(_ call: CAPPluginCall, audio: Bool\)/);
+    const message = /guard let address[^{]*else \{\s*reportLast\(call, error: "([^"]+)"\)/.exec(body)?.[1];
+    const report = methodBody(source, /private func reportLast\(/);
+    if (message && /call\.resolve\(\["error": error\]\)/.test(report) && /bridge\?\.releaseCall\(call\)/.test(report))
+      return { as: 'result', message };
+  }
+  throw new Error(`the ${platform} system media player's missing address no longer reads as the shell expects`);
+}
+
+/**
+ * The events with which the Android stream player starts, in the order `open` sends them: the
+ * state change that `prepare()` (inside `play`) reports at once, where it comes before START.
+ */
+export function streamPlayerOpening(): ReadonlyArray<{ readonly eventType: string; readonly playbackState: string }> {
+  const source = read('android/app/src/main/java/tv/vemo/subscriber/media/StreamPlayerPlugin.java');
+  const open = methodBody(source, /private void open\(PluginCall call, String url\)/);
+  const play = open.indexOf('player.play(');
+  const start = open.indexOf('report(player, "START_EVENT", null)');
+  const onState = /public void onPlaybackStateChanged\(int state\)\s*\{\s*report\(player, "STATE_CHANGED_EVENT", null\);/.test(open);
+  const prepares = /player\.prepare\(\);/.test(
+    methodBody(read('android/app/src/main/java/tv/vemo/subscriber/media/PlayerOverlay.java'), /void play\(/),
+  );
+  if (play < 0 || start < 0 || !onState || !prepares) throw new Error("the stream player's opening no longer reads as the shell expects");
+  const buffering = { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING' };
+  const started = { eventType: 'START_EVENT', playbackState: 'STATE_BUFFERING' };
+  return play < start ? [buffering, started] : [started, buffering];
+}
+
+/** The text of a player failure as `PlaybackFailure.text` makes it from ExoPlayer's message and error code. */
+export function playbackFailureText(message: string | undefined, code: string): string {
+  const source = methodBody(
+    read('android/app/src/main/java/tv/vemo/subscriber/media/PlaybackFailure.java'),
+    /static String text\(PlaybackException error\)/,
+  );
+  const special = /errorCode == PlaybackException\.(\w+)\)\s*\{[^}]*?return "([^"]*)" \+ error\.getErrorCodeName\(\) \+ "([^"]*)";/.exec(
+    source,
+  );
+  const general =
+    /return "([^"]*)" \+ \(message != null \? message \+ "([^"]*)" \+ error\.getErrorCodeName\(\) \+ "([^"]*)" : error\.getErrorCodeName\(\)\);/.exec(
+      source,
+    );
+  if (!special || !general) throw new Error("PlaybackFailure's text no longer reads as the shell expects");
+  if (code === special[1]) return `${special[2]}${code}${special[3]}`;
+  return message === undefined ? `${general[1]}${code}` : `${general[1]}${message}${general[2]}${code}${general[3]}`;
+}

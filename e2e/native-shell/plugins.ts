@@ -3,7 +3,15 @@
 // would hold (the keychain), and lets a test send what only the device makes:
 // a player's events, a closed player, an opened notification, a failure.
 import type { CordovaCall, PluginCall, SimulatedCordovaPlugin, SimulatedPlugin } from './bridge';
-import { type Platform, androidBackRoad } from './native-sources';
+import {
+  type Platform,
+  androidBackRoad,
+  iosUnimplemented,
+  iosUnimplementedError,
+  playbackFailureText,
+  streamPlayerOpening,
+  systemPlayerNoAddress,
+} from './native-sources';
 
 /**
  * Android's OnBackPressedDispatcher: Back goes to the callback added last of
@@ -168,7 +176,8 @@ export class StreamPlayer implements SimulatedPlugin {
           if (this.showCall?.open) this.event('KEY_EVENT', 'STATE_READY', { keycode: 'KEYCODE_BACK' });
           else this.dismiss();
         });
-        this.event('START_EVENT', 'STATE_BUFFERING');
+        // prepare() reports its state change at once, inside `open`; the stream is ready later.
+        for (const { eventType, playbackState } of streamPlayerOpening()) this.event(eventType, playbackState);
         this.event('STATE_CHANGED_EVENT', 'STATE_READY');
         return;
       case 'close':
@@ -188,9 +197,12 @@ export class StreamPlayer implements SimulatedPlugin {
     this.current().resolve({ ...extra, eventType, playbackState, position: 0, duration: 0 });
   }
 
-  /** The player's failure (ExoPlayer's message and error code); the plugin reports nothing more. */
-  fail(message: string, code: string): void {
-    this.current().keepAlive(false).reject(message, code);
+  /**
+   * The player's failure from ExoPlayer's message and error code, in the words of the plugin's
+   * `PlaybackFailure.text`; the plugin reports nothing more.
+   */
+  fail(message: string | undefined, code: string): void {
+    this.current().keepAlive(false).reject(playbackFailureText(message, code), code);
     this.showCall = undefined;
   }
 
@@ -236,7 +248,12 @@ export class SystemMediaPlayer implements SimulatedPlugin {
       return;
     }
     if (typeof call.options['url'] !== 'string' || call.options['url'] === '') {
-      call.reject('No address to play');
+      const refusal = systemPlayerNoAddress(this.platform);
+      if (refusal.as === 'rejection') call.reject(refusal.message);
+      else {
+        call.resolve({ error: refusal.message });
+        call.release();
+      }
       return;
     }
     // A new launch closes the one on screen, which counts as closed normally.
@@ -281,8 +298,19 @@ export class SystemMediaPlayer implements SimulatedPlugin {
 export class App implements SimulatedPlugin {
   readonly name = 'App';
   private readonly listeners: PluginCall[] = [];
+  /** What the platform's AppPlugin leaves unimplemented (iOS: `call.unimplemented()`). */
+  private readonly unimplemented: readonly string[];
+
+  constructor(platform: Platform = 'android') {
+    this.unimplemented = platform === 'ios' ? iosUnimplemented('node_modules/@capacitor/app/ios/Sources/AppPlugin/AppPlugin.swift') : [];
+  }
 
   handle(call: PluginCall): void {
+    if (this.unimplemented.includes(call.method)) {
+      const { message, code } = iosUnimplementedError();
+      call.reject(message, code);
+      return;
+    }
     switch (call.method) {
       case 'addListener':
         // Kept with no answer: it reports each event.
@@ -369,7 +397,7 @@ export function simulatedPlugins(platform: Platform, without: readonly string[] 
     splashScreen: new QuietPlugin('SplashScreen'),
     analytics: new QuietPlugin('FirebaseAnalytics'),
     pageTransitions: new QuietPlugin('PageTransitions'),
-    app: new App(),
+    app: new App(platform),
     secureStorage: new SecureStorage(),
     share: new Share(platform),
     camera: new Camera(),

@@ -11,19 +11,24 @@ import android.view.ViewGroup;
 import android.widget.FrameLayout;
 import androidx.activity.ComponentActivity;
 import androidx.activity.OnBackPressedCallback;
+import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import androidx.annotation.OptIn;
 import androidx.annotation.RequiresApi;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
+import androidx.lifecycle.Lifecycle;
 import androidx.media3.common.AudioAttributes;
 import androidx.media3.common.C;
 import androidx.media3.common.MediaItem;
+import androidx.media3.common.PlaybackException;
+import androidx.media3.common.Player;
 import androidx.media3.common.util.UnstableApi;
 import androidx.media3.datasource.DefaultHttpDataSource;
 import androidx.media3.exoplayer.ExoPlayer;
 import androidx.media3.exoplayer.source.DefaultMediaSourceFactory;
+import androidx.media3.ui.AspectRatioFrameLayout;
 import androidx.media3.ui.PlayerView;
 import tv.vemo.subscriber.R;
 
@@ -41,6 +46,10 @@ final class PlayerOverlay {
     final ExoPlayer player;
     final PlayerView view;
     private boolean resumeOnReturn;
+    private boolean leavingPictureInPicture;
+    /** Only the stream player goes into picture in picture; the system media player goes to the background. */
+    private boolean offersPictureInPicture;
+    private int wideResizeMode = AspectRatioFrameLayout.RESIZE_MODE_FIT;
     private OnBackPressedCallback back;
 
     /** `audio` builds a view without a video surface, so that what lies behind the player shows. */
@@ -73,6 +82,59 @@ final class PlayerOverlay {
         // The subtitles button, beside the settings menu's quality and audio-track choices.
         view.setShowSubtitleButton(true);
         root.addView(view, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        // Picture in picture may start by itself while the play goes on, stalls included, and not once it is over.
+        player.addListener(new Player.Listener() {
+            @Override
+            public void onEvents(@NonNull Player changed, @NonNull Player.Events events) {
+                if (offersPictureInPicture && events.containsAny(Player.EVENT_PLAY_WHEN_READY_CHANGED, Player.EVENT_PLAYBACK_STATE_CHANGED)) {
+                    allowPictureInPictureOnLeaving(playingOn());
+                }
+            }
+        });
+        root.addOnLayoutChangeListener((changed, left, top, right, bottom, oldLeft, oldTop, oldRight, oldBottom) -> fitResizeMode());
+    }
+
+    /**
+     * The record's resize mode holds while the player is wider than tall; upright it letterboxes,
+     * as a landscape picture filled or zoomed into a portrait screen is stretched or cut to a strip.
+     */
+    void setResizeMode(int mode) {
+        wideResizeMode = mode;
+        fitResizeMode();
+    }
+
+    static int resizeModeFor(int wideMode, int width, int height) {
+        return width > height ? wideMode : AspectRatioFrameLayout.RESIZE_MODE_FIT;
+    }
+
+    private void fitResizeMode() {
+        int width = root.getWidth() > 0 ? root.getWidth() : activity.getResources().getDisplayMetrics().widthPixels;
+        int height = root.getHeight() > 0 ? root.getHeight() : activity.getResources().getDisplayMetrics().heightPixels;
+        int mode = resizeModeFor(wideResizeMode, width, height);
+        // The view lays itself out again on a change only; posted, as this may run inside a layout pass.
+        if (view.getResizeMode() != mode) root.post(() -> view.setResizeMode(mode));
+    }
+
+    /**
+     * A live stream held until its window moved on fails with BEHIND_LIVE_WINDOW: the player goes
+     * back to the live edge and plays on, with nothing to report. True when it did so.
+     */
+    boolean backToLiveEdge(PlaybackException error) {
+        if (error.errorCode != PlaybackException.ERROR_CODE_BEHIND_LIVE_WINDOW) return false;
+        player.seekToDefaultPosition();
+        player.prepare();
+        return true;
+    }
+
+    void offerPictureInPicture() {
+        offersPictureInPicture = true;
+        allowPictureInPictureOnLeaving(playingOn());
+    }
+
+    /** The play goes on, or will once it has buffered: what picture in picture follows. */
+    private boolean playingOn() {
+        int state = player.getPlaybackState();
+        return player.getPlayWhenReady() && (state == Player.STATE_READY || state == Player.STATE_BUFFERING);
     }
 
     /** Starts the address; `mimeType` null lets ExoPlayer tell the format from the address. */
@@ -136,13 +198,19 @@ final class PlayerOverlay {
     }
 
     void resume() {
+        leavingPictureInPicture = false;
         if (resumeOnReturn) player.play();
         resumeOnReturn = false;
     }
 
-    /** Puts the activity, which then shows the player alone, in picture in picture while a video plays (Android 8 and newer). */
+    /**
+     * Puts the activity, which then shows the player alone, in picture in picture while a video plays
+     * (Android 8 to 11). From Android 12 on the system enters it by itself (auto-enter), and a second
+     * request as the app leaves would be one too many.
+     */
     void enterPictureInPicture() {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || !player.isPlaying() || inPictureInPicture()) return;
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return;
+        if (!offersPictureInPicture || !playingOn() || inPictureInPicture()) return;
         try {
             activity.enterPictureInPictureMode(pictureInPicture(false));
         } catch (IllegalStateException refused) {
@@ -155,9 +223,25 @@ final class PlayerOverlay {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) activity.setPictureInPictureParams(pictureInPicture(allowed));
     }
 
-    /** The picture-in-picture window is too small for the controller. */
-    void pictureInPictureChanged(boolean inPictureInPicture) {
+    /**
+     * The picture-in-picture window is too small for the controller. True when the window has been
+     * closed: picture in picture ended with the activity already stopped. Ended with it still
+     * started, the next step tells: a resume (back to the app) or a stop (closed, see
+     * `leftPictureInPicture`).
+     */
+    boolean pictureInPictureChanged(boolean inPictureInPicture) {
         view.setUseController(!inPictureInPicture);
+        if (inPictureInPicture) return false;
+        if (!activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.STARTED)) return true;
+        leavingPictureInPicture = true;
+        return false;
+    }
+
+    /** Whether picture in picture ended just before this stop: its window's close button. */
+    boolean leftPictureInPicture() {
+        boolean left = leavingPictureInPicture;
+        leavingPictureInPicture = false;
+        return left;
     }
 
     private boolean inPictureInPicture() {

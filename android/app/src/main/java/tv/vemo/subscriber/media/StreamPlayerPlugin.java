@@ -82,7 +82,10 @@ public class StreamPlayerPlugin extends Plugin {
 
     @Override
     protected void handleOnStop() {
-        if (overlay != null) overlay.hold();
+        if (overlay == null) return;
+        // Stopped just as picture in picture ended: its window was closed, which ends the play.
+        if (overlay.leftPictureInPicture()) dismiss();
+        else overlay.hold();
     }
 
     /** The subscriber leaves the app (Home, another app): a video playing goes on in picture in picture. */
@@ -91,7 +94,9 @@ public class StreamPlayerPlugin extends Plugin {
     }
 
     public void onPictureInPictureModeChanged(boolean inPictureInPicture) {
-        if (overlay != null) overlay.pictureInPictureChanged(inPictureInPicture);
+        if (overlay == null) return;
+        // Out of picture in picture and already stopped: the window's close button, not a return to the app.
+        if (overlay.pictureInPictureChanged(inPictureInPicture)) dismiss();
     }
 
     @Override
@@ -112,7 +117,7 @@ public class StreamPlayerPlugin extends Plugin {
             false
         );
         PlayerView view = player.view;
-        view.setResizeMode(resizeMode(call.getString("aspectRatio", "RESIZE_MODE_FIT")));
+        player.setResizeMode(resizeMode(call.getString("aspectRatio", "RESIZE_MODE_FIT")));
         view.setControllerShowTimeoutMs(call.getInt("hideTimeout", 5000));
         // The app shows the controller on a touch; a touch must not hide it again.
         view.setControllerHideOnTouch(false);
@@ -128,13 +133,9 @@ public class StreamPlayerPlugin extends Plugin {
             }
 
             @Override
-            public void onIsPlayingChanged(boolean isPlaying) {
-                if (overlay == player) player.allowPictureInPictureOnLeaving(isPlaying);
-            }
-
-            @Override
             public void onPlayerError(@NonNull PlaybackException error) {
                 if (overlay != player || showCall == null) return;
+                if (player.backToLiveEdge(error)) return;
                 // The failure is the call's last message; the app then closes the player.
                 PluginCall call = showCall;
                 showCall = null;
@@ -151,6 +152,7 @@ public class StreamPlayerPlugin extends Plugin {
         });
         player.show(() -> onBack(player));
         player.play(url, MimeTypes.APPLICATION_M3U8, call.getBoolean("autoPlay", true));
+        player.offerPictureInPicture();
         report(player, "START_EVENT", null);
     }
 

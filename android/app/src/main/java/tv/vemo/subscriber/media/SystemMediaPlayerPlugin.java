@@ -106,7 +106,7 @@ public class SystemMediaPlayerPlugin extends Plugin {
 
             @Override
             public void onPlayerError(@NonNull PlaybackException error) {
-                if (overlay != player) return;
+                if (overlay != player || player.backToLiveEdge(error)) return;
                 String text = PlaybackFailure.text(error);
                 PlaybackFailure.show(getActivity(), text);
                 finish(text);
