@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 
-import type { ScreenName } from './screen-name';
+import { SCREEN_NAMES, type ScreenName } from './screen-name';
 
 /** A screen as the registry knows it: loaded the first time it is needed. */
 export interface ScreenEntry {
@@ -14,33 +14,39 @@ export interface ScreenEntry {
   readonly defaultHistory: readonly ScreenName[];
 }
 
-function entry(name: ScreenName, segment: string, load: () => Promise<Type<unknown>>): ScreenEntry {
-  return { name, segment, load, priority: 'low', defaultHistory: [] };
+/** Where a screen lives and how it loads; its registry name is its key. */
+type ScreenPlace = Omit<ScreenEntry, 'name'>;
+
+function screen(segment: string, load: () => Promise<Type<unknown>>): ScreenPlace {
+  return { segment, load, priority: 'low', defaultHistory: [] };
 }
 
-export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
-  entry('AudioCategoryPage', 'audio-category', () => import('./pages/audio-category/audio-category.page').then((m) => m.AudioCategoryPage)),
-  entry('AudioPage', 'audio', () => import('./pages/audio/audio.page').then((m) => m.AudioPage)),
-  entry('CardsPage', 'cards', () => import('./pages/cards/cards.page').then((m) => m.CardsPage)),
-  entry('ContentPage', 'content', () => import('./pages/content/content.page').then((m) => m.ContentPage)),
-  entry('HomePage', 'home', () => import('./pages/home/home.page').then((m) => m.HomePage)),
-  entry('ItemCreatePage', 'item-create', () => import('./pages/item-create/item-create.page').then((m) => m.ItemCreatePage)),
-  entry('ListMasterPage', 'list-master', () => import('./pages/list-master/list-master.page').then((m) => m.ListMasterPage)),
-  entry('LoginPage', 'login', () => import('./pages/login/login.page').then((m) => m.LoginPage)),
-  entry('MenuPage', 'menu', () => import('./pages/menu/menu.page').then((m) => m.MenuPage)),
-  entry('SearchPage', 'search', () => import('./pages/search/search.page').then((m) => m.SearchPage)),
-  entry('SettingsPage', 'settings', () => import('./pages/settings/settings.page').then((m) => m.SettingsPage)),
-  entry('SignupPage', 'signup', () => import('./pages/signup/signup.page').then((m) => m.SignupPage)),
-  entry('SplashPage', 'splash', () => import('./pages/splash/splash.page').then((m) => m.SplashPage)),
-  entry('TabsPage', 'tabs', () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage)),
-  entry('TutorialPage', 'tutorial', () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage)),
-  entry('WelcomePage', 'welcome', () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage)),
-  entry('ItemDetailPage', 'item-detail', () => import('./pages/item-detail/item-detail.page').then((m) => m.ItemDetailPage)),
-  entry('LandingPage', 'landing', () => import('./pages/landing/landing.page').then((m) => m.LandingPage)),
-];
+// Keyed by name and held to every ScreenName, so that a screen left out, or one
+// that the names do not know, fails to compile.
+const SCREENS = {
+  AudioCategoryPage: screen('audio-category', () => import('./pages/audio-category/audio-category.page').then((m) => m.AudioCategoryPage)),
+  AudioPage: screen('audio', () => import('./pages/audio/audio.page').then((m) => m.AudioPage)),
+  CardsPage: screen('cards', () => import('./pages/cards/cards.page').then((m) => m.CardsPage)),
+  ContentPage: screen('content', () => import('./pages/content/content.page').then((m) => m.ContentPage)),
+  HomePage: screen('home', () => import('./pages/home/home.page').then((m) => m.HomePage)),
+  ItemCreatePage: screen('item-create', () => import('./pages/item-create/item-create.page').then((m) => m.ItemCreatePage)),
+  ListMasterPage: screen('list-master', () => import('./pages/list-master/list-master.page').then((m) => m.ListMasterPage)),
+  LoginPage: screen('login', () => import('./pages/login/login.page').then((m) => m.LoginPage)),
+  MenuPage: screen('menu', () => import('./pages/menu/menu.page').then((m) => m.MenuPage)),
+  SearchPage: screen('search', () => import('./pages/search/search.page').then((m) => m.SearchPage)),
+  SettingsPage: screen('settings', () => import('./pages/settings/settings.page').then((m) => m.SettingsPage)),
+  SignupPage: screen('signup', () => import('./pages/signup/signup.page').then((m) => m.SignupPage)),
+  SplashPage: screen('splash', () => import('./pages/splash/splash.page').then((m) => m.SplashPage)),
+  TabsPage: screen('tabs', () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage)),
+  TutorialPage: screen('tutorial', () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage)),
+  WelcomePage: screen('welcome', () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage)),
+  ItemDetailPage: screen('item-detail', () => import('./pages/item-detail/item-detail.page').then((m) => m.ItemDetailPage)),
+  LandingPage: screen('landing', () => import('./pages/landing/landing.page').then((m) => m.LandingPage)),
+} satisfies Record<ScreenName, ScreenPlace>;
+
+export const SCREEN_REGISTRY: readonly ScreenEntry[] = SCREEN_NAMES.map((name) => ({ name, ...SCREENS[name] }));
 
 export function screenEntry(name: ScreenName): ScreenEntry {
-  const found = SCREEN_REGISTRY.find((screen) => screen.name === name);
-  if (!found) throw new Error(`No screen is registered as ${name}`);
-  return found;
+  // Every name has its entry (SCREENS is held to them), at the name's place.
+  return SCREEN_REGISTRY[SCREEN_NAMES.indexOf(name)];
 }

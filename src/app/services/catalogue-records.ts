@@ -2,12 +2,10 @@
 // Records may hold further fields; they are kept as they come. The catalogue's
 // records are decoded by the video and audio catalogues.
 
+import type { ServiceRecord } from '../catalogue/catalogue-reply';
+
 /** An id as the service sends it. */
 export type RecordId = number | string;
-
-interface ServiceRecord {
-  readonly [field: string]: unknown;
-}
 
 /** Every catalogue answer: a `status` and one payload field. */
 export interface CatalogueAnswer extends ServiceRecord {
