@@ -1,21 +1,13 @@
 import { type APIRequestContext, type ConsoleMessage, test as base, expect, request } from '@playwright/test';
 
+import type { FaultMode } from '../server/faults.ts';
+import type { LogEntry } from '../server/sessions.ts';
 import { E2E_STAND_IN_ORIGIN } from './builds.mjs';
 import { PASSWORDS, watchForLeaks } from './helpers/sign-in';
 
 /** One request as the stand-in service received it. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  endpoint: string;
-  rawQuery: string;
-  query: Array<[string, string]>;
-  form?: Array<[string, string]>;
-  json?: unknown;
-  time: number;
-}
-
-export type FaultMode = 'slow' | 'error500' | 'error404' | 'malformed' | 'cut' | 'status-false' | 'empty';
+export type LoggedRequest = LogEntry;
+export type { FaultMode };
 
 /** This test's own state on the stand-in service: faults, data and the request log. */
 export class StandIn {
