@@ -5,8 +5,9 @@ import { AudioCatalogue } from './audio-catalogue';
 import { Items } from '../services/items';
 import { VideoCatalogue } from './video-catalogue';
 import type { VideoCategory } from './video-records';
+import { LIST_FETCH_ERROR } from '../services/failure-text';
 
-const CATEGORY_LIST_ERROR = 'app.component Error fetching Live channel list. Please try again after some time.';
+const CATEGORY_LIST_ERROR = `app.component ${LIST_FETCH_ERROR}`;
 
 /**
  * The search catalogue's own preparation, run once at start whether or not

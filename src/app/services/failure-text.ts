@@ -1,5 +1,8 @@
 import { isRequestFailure } from './request-failure';
 
+/** What the browse, landing and audio screens show when a list cannot be fetched. */
+export const LIST_FETCH_ERROR = 'Error fetching Live channel list. Please try again after some time.';
+
 /** The text form of a failed request, as a toast shows it. */
 export function failureText(failure: unknown): string {
   if (isRequestFailure(failure)) return String(failure);

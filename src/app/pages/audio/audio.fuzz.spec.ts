@@ -33,7 +33,8 @@ import {
   statusTrue,
 } from '../../testing/arbitrary-answers';
 import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
-import { AudioPage, CATEGORY_LIST_ERROR, STREAM_LIST_ERROR } from './audio.page';
+import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { AudioPage, STREAM_LIST_ERROR } from './audio.page';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
 const plays = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays.jpg' };
@@ -165,7 +166,7 @@ describe('AudioPage under arbitrary answers', () => {
           const categories = brought.length > 0 ? brought : [plays];
           expect(s.page.categories()?.map((category) => category.record)).toEqual(categories);
           expect(s.tiles('audio-on-demand')).toEqual(categories.map((category) => shownText(category['title'])));
-          s.expectToasts(reply, CATEGORY_LIST_ERROR);
+          s.expectToasts(reply, LIST_FETCH_ERROR);
           if (refresher) {
             expect(refresher.completed).toBe(1);
             // The videos stay; the audio categories are those of the answer, none after a refusal, the old ones after a failure.

@@ -21,7 +21,8 @@ import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
 import { Overlays } from '../../testing/overlays';
-import { AudioPage, CATEGORY_LIST_ERROR, SLIDE_UPDATE_DELAY_MS, STREAM_LIST_ERROR } from './audio.page';
+import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { AudioPage, SLIDE_UPDATE_DELAY_MS, STREAM_LIST_ERROR } from './audio.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
@@ -148,7 +149,7 @@ describe('AudioPage', () => {
     ['an empty category list', 'aodcategories.php', { status: true, categories: [] }, 200, []],
     ['a stream list without a single record', 'allaudiostreams.php', { status: true, allstreams: [null, 'radio', [lounge]] }, 200, []],
     ['a category list without a single record', 'aodcategories.php', { status: true, categories: [7, [talks]] }, 200, []],
-    ['a false category status', 'aodcategories.php', { status: '', categories: [talks] }, 200, [CATEGORY_LIST_ERROR]],
+    ['a false category status', 'aodcategories.php', { status: '', categories: [talks] }, 200, [LIST_FETCH_ERROR]],
     [
       'a failed category request',
       'aodcategories.php',

@@ -15,7 +15,7 @@ import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components
 import { AudioCatalogue } from '../../catalogue/audio-catalogue';
 import type { AudioCategory, LiveAudioStream } from '../../catalogue/audio-records';
 import type { CatalogueReply } from '../../catalogue/catalogue-reply';
-import { failureText } from '../../services/failure-text';
+import { failureText, LIST_FETCH_ERROR } from '../../services/failure-text';
 import { Items } from '../../services/items';
 import { injectScreenLoading } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
@@ -29,7 +29,6 @@ export const SLIDE_UPDATE_DELAY_MS = 1000;
 
 export const STREAM_LIST_ERROR = 'Error fetching Live audios. Please try again after some time.';
 // The service calls the categories a channel list here too, as the video screens do.
-export const CATEGORY_LIST_ERROR = 'Error fetching Live channel list. Please try again after some time.';
 
 export const AUDIO_SLIDES: readonly string[] = [
   'assets/images/audio_slider1.png',
@@ -137,7 +136,7 @@ export class AudioPage {
       this.complete(refresher);
     }
     if (!categories.accepted) {
-      void this.toasts.show(CATEGORY_LIST_ERROR);
+      void this.toasts.show(LIST_FETCH_ERROR);
       return;
     }
     // Only a list of at least one category replaces the grid and the catalogue's copies.

@@ -26,7 +26,8 @@ import {
   videoItem,
 } from '../../testing/arbitrary-answers';
 import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
-import { HomePage, LIST_ERROR } from './home.page';
+import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { HomePage } from './home.page';
 
 const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
 const films = { id: 1, title: 'Film Classics' };
@@ -116,7 +117,7 @@ describe('HomePage under arbitrary answers', () => {
           expect(s.tiles('channels')).toEqual(channels.map((c) => shownText(c['title'])));
           const shown = s.toasted();
           if (!decoded) expect(shown.length === 1 && shown[0] !== '').toBe(true);
-          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
+          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_FETCH_ERROR]);
           if (refresher) expect(refresher.completed).toBe(1);
           s.expectCleanScreen();
         }),
@@ -149,7 +150,7 @@ describe('HomePage under arbitrary answers', () => {
           expect(lists).toBe(brought.length);
           const shown = s.toasted();
           if (!decoded) expect(shown.length === 1 && shown[0] !== '').toBe(true);
-          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
+          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_FETCH_ERROR]);
           if (refresher) {
             expect(refresher.completed).toBe(1);
             // A failed request leaves the catalogue; any answer drops its videos, and the new lists bring them back.
@@ -190,7 +191,7 @@ describe('HomePage under arbitrary answers', () => {
           expect(s.tiles('categories')).toEqual(brought.map((v) => shownText(v['title'])));
           const shown = s.toasted();
           if (!decoded) expect(shown).toHaveLength(1);
-          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_ERROR]);
+          else expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_FETCH_ERROR]);
           expect(shown.every((text) => typeof text === 'string')).toBe(true);
           if (refresher) expect(s.items.query()).toEqual([jazz, ...brought]);
           s.expectCleanScreen();

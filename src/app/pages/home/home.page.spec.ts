@@ -11,7 +11,8 @@ import { Items } from '../../services/items';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
-import { HomePage, LIST_ERROR, REVEAL_DELAY_MS, homeSections } from './home.page';
+import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { HomePage, REVEAL_DELAY_MS, homeSections } from './home.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
@@ -180,12 +181,12 @@ describe('HomePage', () => {
       { title: 'Talks', empty: true, tiles: [] },
       { title: 'Kids', empty: false, tiles: ['Video 41'] },
     ]);
-    expect(setup.toasts.show.mock.calls.map(([text]) => text)).toEqual([LIST_ERROR, 'Category not found']);
+    expect(setup.toasts.show.mock.calls.map(([text]) => text)).toEqual([LIST_FETCH_ERROR, 'Category not found']);
   });
 
   it.each([
-    ['liveinfo.php', { status: false, allstreams: [channel] }, LIST_ERROR],
-    ['vodinfo.php', { status: 0, categories: [films] }, LIST_ERROR],
+    ['liveinfo.php', { status: false, allstreams: [channel] }, LIST_FETCH_ERROR],
+    ['vodinfo.php', { status: 0, categories: [films] }, LIST_FETCH_ERROR],
     ['liveinfo.php', 'not found', 'GET https://tv.example/api/liveinfo.php answered HTTP 404 Not Found'],
   ])('toasts a failed %s answer (%j) and shows no rows for it', async (endpoint, body, text) => {
     const setup = setUp({ useLandingPage: false });

@@ -19,7 +19,7 @@ import { IonContentScrollable } from '../../components/virtual-rows/ion-content-
 import { MeasuredRows } from '../../components/virtual-rows/measured-rows';
 import { OwnScroller } from '../../components/virtual-rows/own-scroller';
 import { APP_CONFIG } from '../../config/app-config';
-import { failureBodyText, failureText } from '../../services/failure-text';
+import { failureBodyText, failureText, LIST_FETCH_ERROR } from '../../services/failure-text';
 import { Items } from '../../services/items';
 import { Navigation, injectScreenParams } from '../../services/navigation';
 import { injectSignInGuard } from '../../services/sign-in-guard';
@@ -30,7 +30,6 @@ import { isNonEmptyList } from '../../services/truth';
 export const REVEAL_DELAY_MS = 1000;
 
 /** One text for every failed answer of this screen. */
-export const LIST_ERROR = 'Error fetching Live channel list. Please try again after some time.';
 
 export const HOME_SLIDES: readonly string[] = ['assets/images/slider1.png', 'assets/images/slider2.png', 'assets/images/slider3.png'];
 
@@ -153,7 +152,7 @@ export class HomePage {
     const pull = refresher ? ++this.latestPull : undefined;
     this.videos.liveChannels().then(
       (answer) => {
-        if (!answer.accepted) void this.toasts.show(LIST_ERROR);
+        if (!answer.accepted) void this.toasts.show(LIST_FETCH_ERROR);
         else if (answer.payload.length > 0) this.channels.set(answer.payload);
       },
       (failure: unknown) => void this.toasts.show(failureText(failure)),
@@ -168,7 +167,7 @@ export class HomePage {
           this.complete(refresher);
         }
         if (!answer.accepted) {
-          void this.toasts.show(LIST_ERROR);
+          void this.toasts.show(LIST_FETCH_ERROR);
           return;
         }
         if (answer.payload.length === 0) return;
@@ -212,7 +211,7 @@ export class HomePage {
       (answer) => {
         if (!answer.accepted) {
           row.videos.set([]);
-          void this.toasts.show(LIST_ERROR);
+          void this.toasts.show(LIST_FETCH_ERROR);
         } else if (answer.payload.length > 0) {
           const videos = answer.payload;
           row.videos.set(videos);

@@ -24,7 +24,8 @@ import {
   statusTrue,
 } from '../../testing/arbitrary-answers';
 import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
-import { CHANNEL_LIST_ERROR, LandingPage } from './landing.page';
+import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { LandingPage } from './landing.page';
 
 const seed = [{ id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8' }];
 const liveAnswers = replies(answer({ allstreams: listOf(liveChannel) }));
@@ -78,7 +79,7 @@ describe('LandingPage under arbitrary liveinfo.php answers', () => {
             expect(shown).toHaveLength(1);
             expect(typeof shown[0] === 'string' && shown[0] !== '').toBe(true);
           } else {
-            expect(shown).toEqual(statusTrue(decoded.value) ? [] : [CHANNEL_LIST_ERROR]);
+            expect(shown).toEqual(statusTrue(decoded.value) ? [] : [LIST_FETCH_ERROR]);
           }
 
           page.playLiveChannel();

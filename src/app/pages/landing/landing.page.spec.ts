@@ -14,7 +14,8 @@ import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake'
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
 import { User } from '../../services/user';
-import { CHANNEL_LIST_ERROR, LandingPage, REVEAL_DELAY_MS } from './landing.page';
+import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { LandingPage, REVEAL_DELAY_MS } from './landing.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
 
 const news = { id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8', dash_url: 'https://tv.example/news.mpd' };
@@ -75,7 +76,7 @@ describe('LandingPage', () => {
   it.each([
     ['an empty list', { status: true, allstreams: [] }, []],
     ['no list', { status: 1 }, []],
-    ['a false status', { status: 0, allstreams: [news] }, [CHANNEL_LIST_ERROR]],
+    ['a false status', { status: 0, allstreams: [news] }, [LIST_FETCH_ERROR]],
     ['a list without a single channel record', { status: true, allstreams: [null, 5, 'News', [news]] }, []],
   ])('with %s shows no WATCH LIVE, and toasts %j', async (_case, body, shown) => {
     const { fixture, http, toasts } = setUp();

@@ -10,7 +10,7 @@ import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { decodeLiveChannel } from '../../catalogue/video-records';
-import { failureText } from '../../services/failure-text';
+import { failureText, LIST_FETCH_ERROR } from '../../services/failure-text';
 import { Navigation } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
@@ -19,8 +19,6 @@ import { Toasts } from '../../services/toasts';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
-
-export const CHANNEL_LIST_ERROR = 'Error fetching Live channel list. Please try again after some time.';
 
 export const LANDING_SLIDES: readonly string[] = [
   'assets/images/landing_v2_slider1.png',
@@ -83,7 +81,7 @@ export class LandingPage {
     this.videos.liveChannels().then(
       (answer) => {
         if (!answer.accepted) {
-          void this.toasts.show(CHANNEL_LIST_ERROR);
+          void this.toasts.show(LIST_FETCH_ERROR);
           return;
         }
         if (answer.payload.length > 0) this.channels.set(answer.payload);
