@@ -51,6 +51,8 @@ final class PlayerOverlay {
     private boolean offersPictureInPicture;
     private int wideResizeMode = AspectRatioFrameLayout.RESIZE_MODE_FIT;
     private OnBackPressedCallback back;
+    @Nullable
+    private final TrackChoices trackChoices;
 
     /** `audio` builds a view without a video surface, so that what lies behind the player shows. */
     PlayerOverlay(ComponentActivity activity, View webView, @Nullable String userAgent, long forwardMs, long rewindMs, boolean audio) {
@@ -79,8 +81,10 @@ final class PlayerOverlay {
         view = audio ? (PlayerView) LayoutInflater.from(context).inflate(R.layout.audio_player_view, root, false) : new PlayerView(context);
         view.setPlayer(player);
         view.setKeepScreenOn(true);
-        // The subtitles button, beside the settings menu's quality and audio-track choices.
-        view.setShowSubtitleButton(true);
+        // Quality and subtitles come from the bar's own buttons (TrackChoices), beside the settings menu's
+        // speed and audio track; Media3's subtitles button would be a second one, greyed out without subtitles.
+        view.setShowSubtitleButton(false);
+        trackChoices = TrackChoices.attach(activity, view, player);
         root.addView(view, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
         // Picture in picture may start by itself while the play goes on, stalls included, and not once it is over.
         player.addListener(new Player.Listener() {
@@ -176,6 +180,7 @@ final class PlayerOverlay {
         if (back != null) back.remove();
         back = null;
         allowPictureInPictureOnLeaving(false);
+        if (trackChoices != null) trackChoices.dismiss();
         player.release();
         ViewGroup parent = (ViewGroup) root.getParent();
         if (parent != null) parent.removeView(root);
@@ -231,7 +236,10 @@ final class PlayerOverlay {
      */
     boolean pictureInPictureChanged(boolean inPictureInPicture) {
         view.setUseController(!inPictureInPicture);
-        if (inPictureInPicture) return false;
+        if (inPictureInPicture) {
+            if (trackChoices != null) trackChoices.dismiss();
+            return false;
+        }
         if (!activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.STARTED)) return true;
         leavingPictureInPicture = true;
         return false;
