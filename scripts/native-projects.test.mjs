@@ -31,11 +31,13 @@ const JAVA = 'android/app/src/main/java/tv/vemo/subscriber';
 describe('the Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
 
-  it('asks for the network, the camera and notifications, and nothing more', () => {
+  it("asks for the network, the camera, notifications and the audio player's foreground service, and nothing more", () => {
     // Those that the merged manifest drops (tools:node="remove") are not asked for.
     const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
     expect(permissions.sort()).toEqual([
       'android.permission.CAMERA',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
     ]);

@@ -52,7 +52,22 @@ function playerBack(back: BackDispatcher | undefined, player: string, handle: ()
   return back && androidBackRoad().players.includes(player) ? back.add(player, handle) : undefined;
 }
 
-/** A plugin whose every method resolves with nothing: the status bar, the launch screen, analytics, the tab fade. */
+/**
+ * The app's page-transition plugin: `snapshot` and `fade` resolve with nothing, as its Java and
+ * Swift sources do. A snapshot's answer can be made to wait, as a busy UI thread makes it.
+ */
+export class PageTransitions implements SimulatedPlugin {
+  readonly name = 'PageTransitions';
+  /** Milliseconds that each snapshot's answer waits; 0 answers at once. */
+  snapshotDelayMs = 0;
+
+  handle(call: PluginCall): void {
+    if (call.method === 'snapshot' && this.snapshotDelayMs > 0) setTimeout(() => call.resolve(), this.snapshotDelayMs);
+    else call.resolve();
+  }
+}
+
+/** A plugin whose every method resolves with nothing: the status bar, the launch screen, analytics. */
 export class QuietPlugin implements SimulatedPlugin {
   constructor(readonly name: string) {}
 
@@ -396,7 +411,7 @@ export function simulatedPlugins(platform: Platform, without: readonly string[] 
     statusBar: new QuietPlugin('StatusBar'),
     splashScreen: new QuietPlugin('SplashScreen'),
     analytics: new QuietPlugin('FirebaseAnalytics'),
-    pageTransitions: new QuietPlugin('PageTransitions'),
+    pageTransitions: new PageTransitions(),
     app: new App(platform),
     secureStorage: new SecureStorage(),
     share: new Share(platform),

@@ -1,12 +1,15 @@
 import AVKit
-import UIKit
 import Capacitor
+import MediaPlayer
+import UIKit
 
 /// The iOS system media player: `playVideo` and `playAudio` take
 /// { url, options } with the app's option record (shouldAutoClose, controls
 /// and, for audio, bgColor, bgImage, bgImageScale, initFullscreen) and report
 /// once through their callback, the call's last message: resolved when the
-/// player closes, resolved with { error } when it fails.
+/// player closes, resolved with { error } when it fails. Audio plays on with the
+/// screen locked and in the background, shown on the lock screen with the app's
+/// name (the record carries no title) and the record's picture, with play and pause.
 @objc(SystemMediaPlayerPlugin)
 public class SystemMediaPlayerPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "SystemMediaPlayerPlugin"
@@ -102,16 +105,27 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate {
     /// While a video plays in picture in picture its full-screen player is away, and that is no close.
     private var inPictureInPicture = false
     private weak var presenter: UIViewController?
+    private let audio: Bool
+    /// What the lock screen shows of the audio, and the remote commands' targets, removed as it ends.
+    private var nowPlaying: [String: Any] = [:]
+    private var remoteTargets: [(command: MPRemoteCommand, target: Any)] = []
+    private var rateObservation: NSKeyValueObservation?
+    /// When the player last stopped playing: an interruption takes the sound a moment before or after it says so.
+    private var stoppedAt: Date?
+    private var resumeAfterInterruption = false
 
     init(url: URL, options: JSObject, audio: Bool, report: @escaping (String?) -> Void) {
         item = AVPlayerItem(url: url)
         player = AVPlayer(playerItem: item)
+        self.audio = audio
         autoClose = options["shouldAutoClose"] as? Bool ?? true
         self.report = report
         super.init()
         controller.player = player
         controller.showsPlaybackControls = options["controls"] as? Bool ?? true
         if audio {
+            // The lock screen's information and commands are this launch's own (showOnLockScreen).
+            controller.updatesNowPlayingInfoCenter = false
             dressForAudio(options)
             let fullscreen = options["initFullscreen"] as? Bool ?? true
             controller.modalPresentationStyle = fullscreen ? .fullScreen : .pageSheet
@@ -133,6 +147,14 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate {
         self.presenter = presenter
         // Plays with the ring switch off and takes the sound from other apps, as a media app should.
         try? AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
+        if audio {
+            showOnLockScreen()
+            observers.append(NotificationCenter.default.addObserver(
+                forName: AVAudioSession.interruptionNotification, object: AVAudioSession.sharedInstance(), queue: .main
+            ) { [weak self] note in
+                self?.interrupted(note)
+            })
+        }
         observers.append(NotificationCenter.default.addObserver(
             forName: .AVPlayerItemDidPlayToEndTime, object: item, queue: .main
         ) { [weak self] _ in
@@ -188,6 +210,7 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate {
         statusObservation = nil
         observers.forEach { NotificationCenter.default.removeObserver($0) }
         observers = []
+        if audio { leaveLockScreen() }
         if controller.presentingViewController != nil, !controller.isBeingDismissed { controller.dismiss(animated: false) }
         // Other apps' sound may resume.
         try? AVAudioSession.sharedInstance().setActive(false, options: .notifyOthersOnDeactivation)
@@ -216,6 +239,79 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate {
         if controller.presentingViewController == nil { finish(error: failure) }
     }
 
+    /// The lock screen and Control Center show the audio: the app's name as the title, since the
+    /// record carries none, the record's picture once it has loaded (`showArtwork`), and play and
+    /// pause, which act on this player.
+    private func showOnLockScreen() {
+        let name = Bundle.main.object(forInfoDictionaryKey: "CFBundleDisplayName") as? String
+            ?? Bundle.main.object(forInfoDictionaryKey: "CFBundleName") as? String ?? ""
+        nowPlaying[MPMediaItemPropertyTitle] = name
+        nowPlaying[MPNowPlayingInfoPropertyPlaybackRate] = 0.0
+        MPNowPlayingInfoCenter.default().nowPlayingInfo = nowPlaying
+        let center = MPRemoteCommandCenter.shared()
+        let play = center.playCommand.addTarget { [weak self] _ in
+            guard let self = self else { return .commandFailed }
+            self.player.play()
+            return .success
+        }
+        let pause = center.pauseCommand.addTarget { [weak self] _ in
+            guard let self = self else { return .commandFailed }
+            self.player.pause()
+            return .success
+        }
+        center.playCommand.isEnabled = true
+        center.pauseCommand.isEnabled = true
+        remoteTargets = [(center.playCommand, play), (center.pauseCommand, pause)]
+        // The lock screen's play/pause button follows the player.
+        rateObservation = player.observe(\.rate, options: [.new]) { [weak self] player, _ in
+            DispatchQueue.main.async {
+                guard let self = self, self.report != nil else { return }
+                if player.rate == 0 { self.stoppedAt = Date() }
+                self.nowPlaying[MPNowPlayingInfoPropertyPlaybackRate] = Double(player.rate)
+                self.nowPlaying[MPNowPlayingInfoPropertyElapsedPlaybackTime] = player.currentTime().seconds.isFinite ? player.currentTime().seconds : 0
+                MPNowPlayingInfoCenter.default().nowPlayingInfo = self.nowPlaying
+            }
+        }
+    }
+
+    private func showArtwork(_ image: UIImage) {
+        guard audio, report != nil else { return }
+        nowPlaying[MPMediaItemPropertyArtwork] = MPMediaItemArtwork(boundsSize: image.size) { _ in image }
+        MPNowPlayingInfoCenter.default().nowPlayingInfo = nowPlaying
+    }
+
+    /// The lock screen forgets the audio once its player has closed.
+    private func leaveLockScreen() {
+        rateObservation = nil
+        remoteTargets.forEach { $0.command.removeTarget($0.target) }
+        remoteTargets = []
+        MPNowPlayingInfoCenter.default().nowPlayingInfo = nil
+    }
+
+    /// A call or an alarm pauses the audio (the system does it). When it is over, the audio plays on
+    /// if the system says it may (`shouldResume`) and it was playing when the interruption came.
+    private func interrupted(_ note: Notification) {
+        guard report != nil, let info = note.userInfo,
+              let rawType = info[AVAudioSessionInterruptionTypeKey] as? UInt,
+              let type = AVAudioSession.InterruptionType(rawValue: rawType) else { return }
+        switch type {
+        case .began:
+            // The player may have stopped just before the notice came: that stop was the interruption's.
+            let justStopped = stoppedAt.map { Date().timeIntervalSince($0) < 1 } ?? false
+            resumeAfterInterruption = player.rate != 0 || justStopped
+        case .ended:
+            let rawOptions = info[AVAudioSessionInterruptionOptionKey] as? UInt ?? 0
+            let options = AVAudioSession.InterruptionOptions(rawValue: rawOptions)
+            if options.contains(.shouldResume), resumeAfterInterruption {
+                try? AVAudioSession.sharedInstance().setActive(true)
+                player.play()
+            }
+            resumeAfterInterruption = false
+        @unknown default:
+            break
+        }
+    }
+
     private func dressForAudio(_ options: JSObject) {
         guard let overlay = controller.contentOverlayView else { return }
         overlay.backgroundColor = color(options["bgColor"] as? String) ?? .black
@@ -229,9 +325,12 @@ private final class Playback: NSObject, AVPlayerViewControllerDelegate {
         picture.clipsToBounds = true
         overlay.addSubview(picture)
         guard let address = options["bgImage"] as? String, let url = URL(string: address) else { return }
-        URLSession.shared.dataTask(with: url) { data, _, _ in
+        URLSession.shared.dataTask(with: url) { [weak self] data, _, _ in
             guard let data = data, let image = UIImage(data: data) else { return }
-            DispatchQueue.main.async { picture.image = image }
+            DispatchQueue.main.async {
+                picture.image = image
+                self?.showArtwork(image)
+            }
         }.resume()
     }
 

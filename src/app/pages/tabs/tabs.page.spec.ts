@@ -8,7 +8,7 @@ import { buildSettings } from '@build-settings';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { PAGE_TRANSITION } from '../../native/page-transition/page-transition.provider';
 import { FakePageTransition } from '../../native/page-transition/page-transition.fake';
-import { TabsPage, transitionOptions } from './tabs.page';
+import { SNAPSHOT_WAIT_MS, TabsPage, transitionOptions } from './tabs.page';
 
 function setUp({ disableAudioFeature = true, useLandingPage = true } = {}) {
   const pageTransition = new FakePageTransition();
@@ -24,11 +24,6 @@ function setUp({ disableAudioFeature = true, useLandingPage = true } = {}) {
     page,
     pageTransition,
     changeTo: (tab: string) => page['tabChanged']({ tab }),
-    /** A change as the tab bar reports it: announced while the old tab shows, then done. */
-    switchTo: (tab: string) => {
-      page['tabWillChange']();
-      page['tabChanged']({ tab });
-    },
   };
 }
 
@@ -80,27 +75,6 @@ describe('TabsPage', () => {
       });
     });
 
-    it('fades from a picture of the tab being left, taken when the bar announces the change; none for the first', () => {
-      const { pageTransition, switchTo } = setUp();
-      switchTo('landing');
-      expect(pageTransition.calls).toEqual([]);
-      switchTo('search');
-      switchTo('settings');
-      expect(pageTransition.calls).toEqual(['snapshot', 'fade', 'snapshot', 'fade']);
-      expect(pageTransition.fades).toEqual([transitionOptions('left'), transitionOptions('left')]);
-    });
-
-    it('a picture that cannot be taken is only logged', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { pageTransition, switchTo } = setUp();
-      vi.spyOn(pageTransition, 'snapshot').mockRejectedValue(new Error('plugin gone'));
-      switchTo('landing');
-      switchTo('search');
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('tabs: page transition', expect.any(Error)));
-      expect(pageTransition.fades).toEqual([transitionOptions('left')]);
-      warn.mockRestore();
-    });
-
     it('a fade that fails is only logged', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { pageTransition, changeTo } = setUp();
@@ -149,8 +123,10 @@ describe('TabsPage', () => {
   });
 });
 
-describe('TabsPage as rendered', () => {
-  it("takes the fade's picture on the tab bar's announcement and fades on its change notification", async () => {
+describe('TabsPage as rendered: a tap on the bar', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function render() {
     const pageTransition = new FakePageTransition();
     TestBed.configureTestingModule({
       providers: [
@@ -163,10 +139,92 @@ describe('TabsPage as rendered', () => {
     const fixture = TestBed.createComponent(TabsPage);
     await fixture.whenStable();
     const tabs = fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs);
-    for (const tab of ['landing', 'search']) {
-      tabs.ionTabsWillChange.emit({ tab });
-      tabs.ionTabsDidChange.emit({ tab });
-    }
+    let shown = 'landing';
+    const selected: string[] = [];
+    vi.spyOn(tabs, 'getSelected').mockImplementation(() => shown);
+    // The tab changes as Ionic's would: announced, shown, then reported as changed.
+    vi.spyOn(tabs, 'select').mockImplementation((tab) => {
+      const name = typeof tab === 'string' ? tab : `event for ${tab.detail.tab}`;
+      selected.push(name);
+      tabs.ionTabsWillChange.emit({ tab: name });
+      shown = name;
+      tabs.ionTabsDidChange.emit({ tab: name });
+      return Promise.resolve(true);
+    });
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-tab-bar')!;
+    /** The event that an ion-tab-button sends up through the bar to ion-tabs when it is tapped. */
+    const tap = (tab: string) =>
+      [...bar.querySelectorAll('ion-tab-button')]
+        .find((button) => (button as HTMLElement & { tab?: string }).tab === tab)!
+        .dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, composed: true, detail: { tab, selected: false } }));
+    // The bar's initial selection, which is not animated.
+    tabs.ionTabsDidChange.emit({ tab: 'landing' });
+    return { pageTransition, selected, tap, shown: () => shown };
+  }
+
+  it('changes the tab only once the picture of the tab being left has been taken', async () => {
+    const { pageTransition, selected, tap, shown } = await render();
+    pageTransition.holdSnapshots = 'until-answered';
+    tap('search');
+    await Promise.resolve();
+    // Ionic's own handler never saw the tap: nothing selected yet, the old tab still shows.
+    expect(pageTransition.calls).toEqual(['snapshot']);
+    expect(selected).toEqual([]);
+    expect(shown()).toBe('landing');
+    pageTransition.answerSnapshots();
+    await vi.waitFor(() => expect(selected).toEqual(['search']));
     expect(pageTransition.calls).toEqual(['snapshot', 'fade']);
+    expect(pageTransition.fades).toEqual([transitionOptions('left')]);
+  });
+
+  it.each([
+    { case: 'never answers', hold: 'never' as const },
+    { case: 'answers late', hold: 'until-answered' as const },
+  ])('a snapshot that $case holds the tap for at most SNAPSHOT_WAIT_MS', async ({ hold }) => {
+    const { pageTransition, selected, tap } = await render();
+    vi.useFakeTimers();
+    pageTransition.holdSnapshots = hold;
+    tap('settings');
+    await vi.advanceTimersByTimeAsync(SNAPSHOT_WAIT_MS - 1);
+    expect(selected).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(selected).toEqual(['settings']);
+    // A late answer changes nothing more.
+    pageTransition.answerSnapshots();
+    await vi.advanceTimersByTimeAsync(SNAPSHOT_WAIT_MS);
+    expect(selected).toEqual(['settings']);
+    expect(pageTransition.calls).toEqual(['snapshot', 'fade']);
+  });
+
+  it('a picture that cannot be taken is only logged, and the tab changes at once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { pageTransition, selected, tap } = await render();
+    vi.spyOn(pageTransition, 'snapshot').mockRejectedValue(new Error('plugin gone'));
+    tap('search');
+    await vi.waitFor(() => expect(selected).toEqual(['search']));
+    expect(warn).toHaveBeenCalledWith('tabs: page transition', expect.any(Error));
+    expect(pageTransition.fades).toEqual([transitionOptions('left')]);
+    warn.mockRestore();
+  });
+
+  it('a tap on the tab shown takes no picture and goes to its root at once', async () => {
+    const { pageTransition, selected, tap } = await render();
+    pageTransition.holdSnapshots = 'never';
+    tap('landing');
+    await Promise.resolve();
+    expect(selected).toEqual(['landing']);
+    expect(pageTransition.calls).toEqual(['fade']);
+  });
+
+  it('of two quick taps, only the latest changes the tab', async () => {
+    const { pageTransition, selected, tap } = await render();
+    pageTransition.holdSnapshots = 'until-answered';
+    tap('search');
+    tap('settings');
+    pageTransition.answerSnapshots();
+    await vi.waitFor(() => expect(selected).toEqual(['settings']));
+    await new Promise((resolve) => setTimeout(resolve, SNAPSHOT_WAIT_MS + 10));
+    expect(selected).toEqual(['settings']);
+    expect(pageTransition.calls).toEqual(['snapshot', 'snapshot', 'fade']);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -22,6 +22,9 @@ export const TAB_PICTURES = [
 
 const TITLE_KEYS = ['TAB1_TITLE', 'TAB2_TITLE', 'TAB3_TITLE', 'TAB4_TITLE'] as const;
 const AUDIO_TAB = 2;
+
+/** How long a tap waits for the picture of the tab being left: a slow answer never holds it longer. */
+export const SNAPSHOT_WAIT_MS = 150;
 
 /** The fade between tabs; the bottom 48 pixels, where the tab bar lies, stay still. */
 export function transitionOptions(direction: AnimationDirection | undefined): TransitionOptions {
@@ -61,6 +64,9 @@ interface TabEntry {
 export class TabsPage {
   private readonly config = inject(APP_CONFIG);
   private readonly pageTransition = inject(PAGE_TRANSITION);
+  private readonly ionTabs = viewChild.required(IonTabs);
+  /** Counts the taps on the bar: only the latest one still waiting changes the tab. */
+  private taps = 0;
 
   readonly tab1Root = this.config.tab1Root;
   readonly tab2Root = this.config.tab2Root;
@@ -88,13 +94,30 @@ export class TabsPage {
   });
 
   /**
-   * The tab bar announces a change while the tab being left still shows: the
-   * phone takes the picture that the change notification's fade then fades
-   * away. The bar's initial selection is not animated, so it takes none.
+   * A tap on a tab button. Ionic's tabs would change the tab at once, while the
+   * phone's picture for the fade is still on its way (JavaScript to the bridge
+   * to the UI thread) and may catch the new tab; so the tap stops here, and the
+   * tab changes once the picture is taken, or after `SNAPSHOT_WAIT_MS`. A tap
+   * on the tab already shown takes no picture: no fade follows it.
    */
-  protected tabWillChange(): void {
-    if (!this.loaded) return;
-    this.pageTransition.snapshot().catch((error: unknown) => console.warn('tabs: page transition', error));
+  protected async selectTab(event: Event): Promise<void> {
+    const tab = (event as CustomEvent<{ tab?: string } | undefined>).detail?.tab;
+    if (tab === undefined) return;
+    event.stopPropagation();
+    const tap = ++this.taps;
+    const tabs = this.ionTabs();
+    if (this.loaded && tab !== tabs.getSelected()) await this.pictureOfTabLeft();
+    if (tap !== this.taps) return;
+    Promise.resolve(tabs.select(tab)).catch((error: unknown) => console.warn(`tabs: cannot open ${tab}`, error));
+  }
+
+  /** The snapshot's answer, or the end of the wait, whichever comes first; a failed snapshot is only logged. */
+  private async pictureOfTabLeft(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SNAPSHOT_WAIT_MS)));
+    const picture = this.pageTransition.snapshot().catch((error: unknown) => console.warn('tabs: page transition', error));
+    await Promise.race([picture, waited]);
+    clearTimeout(timer);
   }
 
   /** The tab bar's change notification, with the tab's name. */

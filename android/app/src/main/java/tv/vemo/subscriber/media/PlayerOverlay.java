@@ -22,6 +22,7 @@ import androidx.lifecycle.Lifecycle;
 import androidx.media3.common.AudioAttributes;
 import androidx.media3.common.C;
 import androidx.media3.common.MediaItem;
+import androidx.media3.common.MediaMetadata;
 import androidx.media3.common.PlaybackException;
 import androidx.media3.common.Player;
 import androidx.media3.common.util.UnstableApi;
@@ -51,6 +52,8 @@ final class PlayerOverlay {
     private boolean offersPictureInPicture;
     private int wideResizeMode = AspectRatioFrameLayout.RESIZE_MODE_FIT;
     private OnBackPressedCallback back;
+    @Nullable
+    private final TrackChoices trackChoices;
 
     /** `audio` builds a view without a video surface, so that what lies behind the player shows. */
     PlayerOverlay(ComponentActivity activity, View webView, @Nullable String userAgent, long forwardMs, long rewindMs, boolean audio) {
@@ -73,14 +76,20 @@ final class PlayerOverlay {
             )
             // Unplugged headphones pause the sound instead of sending it to the loudspeaker.
             .setHandleAudioBecomingNoisy(true)
+            // Audio plays on with the screen off: the CPU and the Wi-Fi stay awake while it plays, as the
+            // stream comes over the network only (Media3 holds the locks in READY and BUFFERING alone).
+            .setWakeMode(audio ? C.WAKE_MODE_NETWORK : C.WAKE_MODE_NONE)
             .build();
         root = new KeyCatchingLayout(context);
         root.setBackgroundColor(Color.BLACK);
         view = audio ? (PlayerView) LayoutInflater.from(context).inflate(R.layout.audio_player_view, root, false) : new PlayerView(context);
         view.setPlayer(player);
-        view.setKeepScreenOn(true);
-        // The subtitles button, beside the settings menu's quality and audio-track choices.
-        view.setShowSubtitleButton(true);
+        // A video keeps the screen on; audio lets the phone lock, and plays on (AudioPlaybackService).
+        view.setKeepScreenOn(!audio);
+        // Quality and subtitles come from the bar's own buttons (TrackChoices), beside the settings menu's
+        // speed and audio track; Media3's subtitles button would be a second one, greyed out without subtitles.
+        view.setShowSubtitleButton(false);
+        trackChoices = TrackChoices.attach(activity, view, player);
         root.addView(view, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
         // Picture in picture may start by itself while the play goes on, stalls included, and not once it is over.
         player.addListener(new Player.Listener() {
@@ -137,10 +146,14 @@ final class PlayerOverlay {
         return player.getPlayWhenReady() && (state == Player.STATE_READY || state == Player.STATE_BUFFERING);
     }
 
-    /** Starts the address; `mimeType` null lets ExoPlayer tell the format from the address. */
-    void play(String url, @Nullable String mimeType, boolean autoPlay) {
+    /**
+     * Starts the address; `mimeType` null lets ExoPlayer tell the format from the address. `about`
+     * is what a media session shows of it (title, picture), null where there is none.
+     */
+    void play(String url, @Nullable String mimeType, boolean autoPlay, @Nullable MediaMetadata about) {
         MediaItem.Builder item = new MediaItem.Builder().setUri(url);
         if (mimeType != null) item.setMimeType(mimeType);
+        if (about != null) item.setMediaMetadata(about);
         player.setMediaItem(item.build());
         player.setPlayWhenReady(autoPlay);
         player.prepare();
@@ -176,6 +189,7 @@ final class PlayerOverlay {
         if (back != null) back.remove();
         back = null;
         allowPictureInPictureOnLeaving(false);
+        if (trackChoices != null) trackChoices.dismiss();
         player.release();
         ViewGroup parent = (ViewGroup) root.getParent();
         if (parent != null) parent.removeView(root);
@@ -231,7 +245,10 @@ final class PlayerOverlay {
      */
     boolean pictureInPictureChanged(boolean inPictureInPicture) {
         view.setUseController(!inPictureInPicture);
-        if (inPictureInPicture) return false;
+        if (inPictureInPicture) {
+            if (trackChoices != null) trackChoices.dismiss();
+            return false;
+        }
         if (!activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.STARTED)) return true;
         leavingPictureInPicture = true;
         return false;

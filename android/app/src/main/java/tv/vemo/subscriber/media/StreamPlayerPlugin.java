@@ -151,7 +151,7 @@ public class StreamPlayerPlugin extends Plugin {
             return false;
         });
         player.show(() -> onBack(player));
-        player.play(url, MimeTypes.APPLICATION_M3U8, call.getBoolean("autoPlay", true));
+        player.play(url, MimeTypes.APPLICATION_M3U8, call.getBoolean("autoPlay", true), null);
         player.offerPictureInPicture();
         report(player, "START_EVENT", null);
     }

@@ -1,22 +1,39 @@
 package tv.vemo.subscriber.media;
 
+import android.Manifest;
+import android.app.PendingIntent;
+import android.content.Context;
+import android.content.Intent;
+import android.content.SharedPreferences;
+import android.content.pm.PackageManager;
 import android.graphics.Color;
+import android.net.Uri;
+import android.os.Build;
+import android.util.Log;
 import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
 import android.widget.FrameLayout;
 import android.widget.ImageButton;
 import android.widget.ImageView;
+import androidx.activity.result.ActivityResultLauncher;
+import androidx.activity.result.contract.ActivityResultContracts;
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import androidx.annotation.OptIn;
+import androidx.core.content.ContextCompat;
+import androidx.media3.common.MediaMetadata;
 import androidx.media3.common.PlaybackException;
 import androidx.media3.common.Player;
 import androidx.media3.common.util.UnstableApi;
+import androidx.media3.session.MediaController;
+import androidx.media3.session.MediaSession;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.google.common.util.concurrent.ListenableFuture;
 
 /**
  * The system media player on Android: `playVideo` and `playAudio` take
@@ -24,14 +41,39 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * for audio, bgColor, bgImage, bgImageScale, initFullscreen) and report once
  * through their callback: resolved when the player closes, rejected when it
  * fails. Back or the close button closes it; so does the end of the stream
- * when shouldAutoClose is set.
+ * when shouldAutoClose is set. Audio plays on with the screen locked and after
+ * Home, through a media session that `AudioPlaybackService` hosts, with the
+ * record's picture and the app's name (the record carries no title) on its
+ * notification and the lock screen; a video is held while the app is away.
  */
 @CapacitorPlugin(name = "SystemMediaPlayer")
 @OptIn(markerClass = UnstableApi.class)
 public class SystemMediaPlayerPlugin extends Plugin {
 
+    private static final String PREFERENCES = "SystemMediaPlayer";
+    private static final String ASKED_FOR_NOTIFICATIONS = "askedForNotifications";
+
     private PlayerOverlay overlay;
     private PluginCall playCall;
+    /** The audio's session and the binding that hands it to AudioPlaybackService; null for a video. */
+    @Nullable
+    private MediaSession session;
+    @Nullable
+    private ListenableFuture<MediaController> sessionBinding;
+    @Nullable
+    private ActivityResultLauncher<String> notificationsPermission;
+
+    @Override
+    public void load() {
+        // The Activity Result API takes its launchers only before the activity starts, as the plugins load.
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return;
+        try {
+            notificationsPermission = getActivity().registerForActivityResult(new ActivityResultContracts.RequestPermission(), (granted) -> {});
+        } catch (IllegalStateException late) {
+            // Loaded after the activity started: audio plays all the same, without the question.
+            Log.w("SystemMediaPlayer", "notification permission not asked: " + late.getMessage());
+        }
+    }
 
     @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
     public void playVideo(PluginCall call) {
@@ -43,14 +85,15 @@ public class SystemMediaPlayerPlugin extends Plugin {
         start(call, true);
     }
 
+    /** A video is held while the app is away; audio plays on, its service keeping the app alive. */
     @Override
     protected void handleOnPause() {
-        if (overlay != null) overlay.pause();
+        if (overlay != null && session == null) overlay.pause();
     }
 
     @Override
     protected void handleOnResume() {
-        if (overlay != null) overlay.resume();
+        if (overlay != null && session == null) overlay.resume();
     }
 
     @Override
@@ -115,7 +158,43 @@ public class SystemMediaPlayerPlugin extends Plugin {
         player.show(() -> {
             if (overlay == player) finish(null);
         });
-        player.play(url, null, true);
+        if (audio) playInBackground(player);
+        player.play(url, null, true, audio ? about(options.getString("bgImage")) : null);
+        if (audio) askForNotificationsOnce();
+    }
+
+    /**
+     * What the notification and the lock screen show of the audio: the record's picture, and the
+     * app's name as the title, since the record carries none.
+     */
+    private MediaMetadata about(@Nullable String picture) {
+        Context context = getContext();
+        MediaMetadata.Builder about = new MediaMetadata.Builder().setTitle(context.getApplicationInfo().loadLabel(context.getPackageManager()));
+        if (picture != null && !picture.isEmpty()) about.setArtworkUri(Uri.parse(picture));
+        return about.build();
+    }
+
+    /** Gives the audio a media session, hosted by AudioPlaybackService; a tap on its notification opens the app. */
+    private void playInBackground(PlayerOverlay player) {
+        Context context = getContext();
+        Intent app = new Intent(context, getActivity().getClass()).setFlags(Intent.FLAG_ACTIVITY_SINGLE_TOP);
+        PendingIntent open = PendingIntent.getActivity(context, 0, app, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+        session = new MediaSession.Builder(context, player.player).setSessionActivity(open).build();
+        sessionBinding = AudioPlaybackService.host(context, session);
+    }
+
+    /**
+     * Android 13 and newer post an app's notifications only once the subscriber allows them; the
+     * question comes once, as audio first plays (the media notification itself is exempt, so a
+     * refusal keeps the player's controls).
+     */
+    private void askForNotificationsOnce() {
+        if (notificationsPermission == null || Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return;
+        if (ContextCompat.checkSelfPermission(getContext(), Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED) return;
+        SharedPreferences preferences = getContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+        if (preferences.getBoolean(ASKED_FOR_NOTIFICATIONS, false)) return;
+        preferences.edit().putBoolean(ASKED_FOR_NOTIFICATIONS, true).apply();
+        notificationsPermission.launch(Manifest.permission.POST_NOTIFICATIONS);
     }
 
     /**
@@ -124,6 +203,12 @@ public class SystemMediaPlayerPlugin extends Plugin {
      * the call here and its callback in the web view's bridge.
      */
     private void finish(String error) {
+        // The session goes before its player: the notification and the foreground service end with it.
+        if (session != null) {
+            AudioPlaybackService.release(getContext(), session, sessionBinding);
+            session = null;
+            sessionBinding = null;
+        }
         if (overlay != null) {
             overlay.dismiss();
             overlay = null;
