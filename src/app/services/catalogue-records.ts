@@ -7,25 +7,16 @@ import type { ServiceRecord } from '../catalogue/catalogue-reply';
 /** An id as the service sends it. */
 export type RecordId = number | string;
 
-/** Every catalogue answer: a `status` and one payload field. */
-export interface CatalogueAnswer extends ServiceRecord {
-  readonly status?: unknown;
-}
-
+/**
+ * The account record of a login or sign-up answer, as it came and as it is
+ * stored: the service may send any value in any field, so the fields that
+ * the app reads are typed as what they may be.
+ */
 export interface UserRecord extends ServiceRecord {
-  readonly id: RecordId;
-  readonly username: string;
-  readonly display_name: string;
-  readonly role: string;
-}
-
-export interface LoginAnswer extends CatalogueAnswer {
-  readonly response?: UserRecord;
-  readonly error_msg?: string;
-}
-
-export interface SignupAnswer extends CatalogueAnswer {
-  readonly response?: UserRecord;
+  readonly id?: unknown;
+  readonly username?: unknown;
+  readonly display_name?: unknown;
+  readonly role?: unknown;
 }
 
 /** The sign-in record of the login form. */

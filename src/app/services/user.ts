@@ -5,9 +5,9 @@ import { ANALYTICS } from '../native/analytics/analytics.provider';
 import { type CredentialKey, SECURE_STORAGE } from '../native/secure-storage/secure-storage.provider';
 import { isWatchHistoryKey } from '../native/web-media/watch-history';
 import { Api, type PendingResult } from './api';
-import type { Account, LoginAnswer, SignupAnswer, UserRecord } from './catalogue-records';
+import type { Account, UserRecord } from './catalogue-records';
 import { LocalStore } from './local-store';
-import { countsAsTrue } from './truth';
+import { countsAsTrue, isRecord } from './truth';
 
 export const USER_RECORD_KEY = 'user';
 
@@ -21,15 +21,21 @@ export interface SignupForm {
   readonly password: string;
 }
 
-/** True when a sign-in answer lets the subscriber in: a true status and a paying account. */
-export function admitsSubscriber(answer: unknown): answer is LoginAnswer & { response: UserRecord } {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const { status, response } = answer as LoginAnswer;
-  return countsAsTrue(status) && isUserRecord(response) && response.role === PAYING_ROLE;
+/** A login or sign-up answer that brings an account record. */
+export interface AnswerWithAccount {
+  readonly status?: unknown;
+  readonly response: UserRecord;
 }
 
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The answer's account record, when it is one. */
+function accountOf(answer: unknown): UserRecord | undefined {
+  const response = isRecord(answer) ? answer['response'] : undefined;
+  return isRecord(response) ? response : undefined;
+}
+
+/** True when a sign-in answer lets the subscriber in: a true status and a paying account. */
+export function admitsSubscriber(answer: unknown): answer is AnswerWithAccount {
+  return isRecord(answer) && countsAsTrue(answer['status']) && accountOf(answer)?.role === PAYING_ROLE;
 }
 
 /** An analytics value from a record field that may be missing or not a text. */
@@ -66,8 +72,8 @@ export class User {
    * service has handled the answer, so a paying subscriber is signed in and
    * the credentials are written (or their writing has failed) by then.
    */
-  login(account: Account): PendingResult<LoginAnswer> {
-    return (this.api.login(account) as PendingResult<LoginAnswer>).then(
+  login(account: Account): PendingResult<unknown> {
+    return this.api.login(account).then(
       async (answer) => {
         if (!admitsSubscriber(answer)) {
           console.log('Error status=fasle ' + JSON.stringify(answer));
@@ -95,13 +101,14 @@ export class User {
   }
 
   /** The sample sign-up: signs in on a "success" answer with a paying account; no credentials are kept. */
-  signup(form: SignupForm): PendingResult<SignupAnswer> {
-    const pending = this.api.post('signup', form) as PendingResult<SignupAnswer>;
+  signup(form: SignupForm): PendingResult<unknown> {
+    const pending = this.api.post('signup', form);
     pending.then(
       (answer) => {
         // Only the exact text "success" counts here, not the truth rule.
-        if (answer?.status === 'success' && isUserRecord(answer.response) && answer.response.role === PAYING_ROLE) {
-          this._loggedIn(answer);
+        const record = accountOf(answer);
+        if (isRecord(answer) && answer['status'] === 'success' && record?.role === PAYING_ROLE) {
+          this._loggedIn({ response: record });
         }
       },
       (failure: unknown) => console.error('ERROR', failure),
@@ -128,8 +135,8 @@ export class User {
 
   /** Records the subscriber of an answer that lets them in. */
   _loggedIn(answer: { response?: UserRecord }): void {
-    const record = answer.response;
-    if (!isUserRecord(record)) return;
+    const record = accountOf(answer);
+    if (!record) return;
     this.localStore.setItem(USER_RECORD_KEY, JSON.stringify(record));
     this.report(this.analytics.setUserId(analyticsValue(record.id)));
     this.report(this.analytics.setUserProperty('username', analyticsValue(record.username)));

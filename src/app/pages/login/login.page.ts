@@ -9,7 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
-import type { Account, LoginAnswer } from '../../services/catalogue-records';
+import type { Account } from '../../services/catalogue-records';
 import { LoadingOverlay } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { Toasts } from '../../services/toasts';
@@ -126,7 +126,7 @@ export class LoginPage {
 
     this.activeRequest.set(true);
     const dismissLoading = this.loading.show('login: loading overlay');
-    let answer: LoginAnswer;
+    let answer: unknown;
     try {
       answer = await this.user.login({ ...account });
     } catch {
@@ -185,7 +185,7 @@ export class LoginPage {
 
 /** What the subscriber is told about an answer that does not let them in. */
 export function refusalMessage(answer: unknown): string {
-  const { status, response, error_msg } = (typeof answer === 'object' && answer !== null ? answer : {}) as LoginAnswer;
+  const { status, response, error_msg } = isRecord(answer) ? answer : {};
   if (countsAsTrue(status)) {
     // A true status without an account is the service's fault, not the subscriber's.
     return isRecord(response) ? LOGIN_TEXTS.notPaying : LOGIN_TEXTS.somethingWentWrong;
