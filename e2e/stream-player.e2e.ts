@@ -60,7 +60,11 @@ function eventLines(lines: string[], type: string): string[] {
 }
 
 test.describe('the stream player', () => {
-  test('shows the title as text, in the colours of the option record, filling the screen', async ({ page, standIn, consoleLines }) => {
+  test('shows the title as text, in the colours of the option record, the picture in its proportions', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await standIn.data('live-channels', [
       {
         id: 1,
@@ -79,10 +83,44 @@ test.describe('the stream player', () => {
       const style = getComputedStyle(element);
       return ['--media-icon-color', '--media-text-color', '--media-object-fit'].map((name) => style.getPropertyValue(name).trim());
     });
-    expect(look).toEqual(['#dddddd', '#aaaaaa', 'fill']);
+    expect(look).toEqual(['#dddddd', '#aaaaaa', 'contain']);
     await playedPast(page, 0.2);
     expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
   });
+
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 1366, height: 800 },
+  ]) {
+    test(`at ${size.width}×${size.height} the picture is drawn in its own proportions, whole`, async ({ page, consoleLines }) => {
+      await page.setViewportSize(size);
+      await openLive(page, consoleLines);
+      await playedPast(page, 0.2);
+      const drawn = await video(page).evaluate((v: HTMLVideoElement) => {
+        const box = v.getBoundingClientRect();
+        const fit = getComputedStyle(v).objectFit;
+        const ratio = v.videoWidth / v.videoHeight;
+        // The box that the browser paints the picture in, by the element's object-fit.
+        const scale = { contain: Math.min, cover: Math.max }[fit as 'contain' | 'cover'];
+        const [width, height] = scale
+          ? [
+              v.videoWidth * scale(box.width / v.videoWidth, box.height / v.videoHeight),
+              v.videoHeight * scale(box.width / v.videoWidth, box.height / v.videoHeight),
+            ]
+          : [box.width, box.height];
+        return {
+          ratio,
+          drawnRatio: width / height,
+          fitsWidth: width <= box.width + 0.5,
+          fitsHeight: height <= box.height + 0.5,
+          box: [box.width, box.height],
+        };
+      });
+      expect(drawn.box).toEqual([size.width, size.height]);
+      expect(drawn.drawnRatio).toBeCloseTo(drawn.ratio, 2);
+      expect(drawn.fitsWidth && drawn.fitsHeight).toBe(true);
+    });
+  }
 
   test('a tap on the picture is reported as a touch; a control does its own work; Close reports Back', async ({ page, consoleLines }) => {
     await openFilm(page, consoleLines);

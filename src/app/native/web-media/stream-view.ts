@@ -5,7 +5,7 @@ import * as chrome from 'media-chrome';
 import * as menus from 'media-chrome/menu';
 import { Hls, HlsVideoElement } from 'hls-video-element';
 
-import type { StreamAspectRatio, StreamPlayerOptions } from '../stream-player/stream-player';
+import type { StreamPlayerOptions } from '../stream-player/stream-player';
 import { CaptionChoice } from './caption-choice';
 import {
   STREAM_FAILURE_TEXT,
@@ -27,14 +27,6 @@ import { nonceTemplates, styleNonce } from './style-nonce';
 nonceTemplates([...Object.values(chrome), ...Object.values(menus), HlsVideoElement], styleNonce(document));
 
 const { MediaUIEvents } = chrome.constants;
-
-const OBJECT_FIT: Readonly<Record<StreamAspectRatio, string>> = {
-  RESIZE_MODE_FILL: 'fill',
-  RESIZE_MODE_FIT: 'contain',
-  RESIZE_MODE_ZOOM: 'cover',
-  RESIZE_MODE_FIXED_WIDTH: 'contain',
-  RESIZE_MODE_FIXED_HEIGHT: 'contain',
-};
 
 const STYLE = `
 .wm-stream-player media-controller { position: absolute; inset: 0; width: 100%; height: 100%; background: #000;
@@ -129,7 +121,9 @@ export class StreamView {
       controller.style.setProperty('--media-range-thumb-background', buttons);
       controller.style.setProperty('--media-range-bar-color', buttons);
     }
-    controller.style.setProperty('--media-object-fit', OBJECT_FIT[options.aspectRatio] ?? 'contain');
+    // The picture keeps its proportions in every window, whatever the record asks: a phone
+    // held upright would otherwise draw a 16:9 stream more than twice its height.
+    controller.style.setProperty('--media-object-fit', 'contain');
 
     this.video = custom(doc, 'hls-video', controller) as HlsVideo;
     this.video.setAttribute('slot', 'media');
