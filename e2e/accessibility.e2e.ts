@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { Road, SCREEN_ROADS as SCREENS, signIn, start } from './helpers/road';
+import { openScreen } from './helpers/screens';
 import { splash, startPaused } from './helpers/sign-in';
 
 /** What axe finds that keeps a person out, in a form that reads well in a failure. */
@@ -12,6 +13,14 @@ async function seriousViolations(page: Page) {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({ rule: violation.id, impact: violation.impact, where: violation.nodes.map((node) => node.target.join(' ')) }));
 }
+
+/** Everything axe finds, whatever its impact. */
+async function allViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map((violation) => ({ rule: violation.id, where: violation.nodes.map((node) => node.target.join(' ')) }));
+}
+
+const SAMPLE_SCREENS = ['tutorial', 'welcome', 'signup', 'list-master', 'item-create', 'cards', 'content', 'menu'];
 
 const CONTROL_ROLES = ['button', 'link', 'tab', 'menuitem', 'checkbox', 'switch', 'radio', 'searchbox', 'textbox', 'combobox', 'slider'];
 
@@ -27,6 +36,32 @@ for (const screen of SCREENS) {
     await new Road(page, standIn, consoleLines).run(screen.road);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await unnamedControls(page)).toEqual([]);
+  });
+}
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 1366, height: 800 },
+]) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const screen of SCREENS) {
+      test(`axe finds nothing on the ${screen.name} screen`, async ({ page, standIn, consoleLines }) => {
+        await new Road(page, standIn, consoleLines).run(screen.road);
+        expect(await allViolations(page)).toEqual([]);
+      });
+    }
+
+    for (const segment of SAMPLE_SCREENS) {
+      test(`axe finds nothing on the sample screen /${segment}`, async ({ page }) => {
+        await openScreen(page, `/${segment}`);
+        await expect(page.locator(`app-${segment}-page`)).toBeVisible();
+        // Time runs freely again, for axe's own timers.
+        await page.clock.resume();
+        expect(await allViolations(page)).toEqual([]);
+      });
+    }
   });
 }
 

@@ -100,7 +100,10 @@ test.describe('item list', () => {
     await navigateInApp(page, '/list-master');
     // Search entries carry none of the sample fields: an empty row.
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).locator('h2')).toHaveText('');
+    await expect(rows(page).locator('ion-label')).toHaveText('');
+    // No empty heading for a screen reader to stop at; the row is named by the entry's title.
+    await expect(rows(page).locator('h2')).toHaveCount(0);
+    await expect(rows(page).getByRole('button', { name: 'Harbour Lights at Dawn' })).toBeVisible();
     await slideOpen(page, rows(page).first().locator('ion-item'));
     await rows(page).first().getByText('Delete').click();
     await expect(rows(page)).toHaveCount(0);

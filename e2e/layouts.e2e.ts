@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { Road, SCREEN_ROADS as SCREENS, signIn, start, watchLive, watchOnDemand } from './helpers/road';
+import { Road, SCREEN_ROADS as SCREENS, browse, detail, signIn, start, watchLive, watchOnDemand } from './helpers/road';
 import { loginForm } from './helpers/sign-in';
 
 const VIEWPORTS = [
+  { name: 'small phone', width: 360, height: 740 },
   { name: 'phone', width: 412, height: 860 },
+  { name: 'tall phone', width: 412, height: 915 },
   { name: 'tablet portrait', width: 820, height: 1180 },
   { name: 'tablet landscape', width: 1180, height: 820 },
   { name: 'desktop', width: 1366, height: 800 },
+  { name: 'large desktop', width: 1920, height: 1080 },
 ] as const;
 
 const landingButtons = (page: Page) => [watchLive(page), watchOnDemand(page)];
@@ -70,4 +73,20 @@ test('on a phone held upright the landing header keeps its full 16:9 pictures', 
   expect(picture!.height).toBeCloseTo((412 * 9) / 16, 0);
   const form = await page.locator('app-landing-page .main-content').boundingBox();
   expect(form!.width).toBe(412);
+});
+
+test.describe('the detail screen at 1366×800', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('the picture area stands in the text column, 250 pixels high, covering', async ({ page, standIn, consoleLines }) => {
+    await new Road(page, standIn, consoleLines).run([start, signIn, browse, detail]);
+    const screen = page.locator('app-item-detail-page');
+    const picture = await screen.locator('.picture').boundingBox();
+    const text = await screen.locator('.detail').boundingBox();
+    expect(picture!.width).toBeLessThanOrEqual(720);
+    expect(picture!.height).toBe(250);
+    expect(picture!.x).toBeCloseTo(text!.x, 0);
+    expect(picture!.width).toBeCloseTo(text!.width, 0);
+    await expect(screen.locator('.picture')).toHaveCSS('background-size', 'cover');
+  });
 });

@@ -60,7 +60,11 @@ function eventLines(lines: string[], type: string): string[] {
 }
 
 test.describe('the stream player', () => {
-  test('shows the title as text, in the colours of the option record, filling the screen', async ({ page, standIn, consoleLines }) => {
+  test('shows the title as text, in the colours of the option record, the picture in its proportions', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await standIn.data('live-channels', [
       {
         id: 1,
@@ -79,10 +83,44 @@ test.describe('the stream player', () => {
       const style = getComputedStyle(element);
       return ['--media-icon-color', '--media-text-color', '--media-object-fit'].map((name) => style.getPropertyValue(name).trim());
     });
-    expect(look).toEqual(['#dddddd', '#aaaaaa', 'fill']);
+    expect(look).toEqual(['#dddddd', '#aaaaaa', 'contain']);
     await playedPast(page, 0.2);
     expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
   });
+
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 1366, height: 800 },
+  ]) {
+    test(`at ${size.width}×${size.height} the picture is drawn in its own proportions, whole`, async ({ page, consoleLines }) => {
+      await page.setViewportSize(size);
+      await openLive(page, consoleLines);
+      await playedPast(page, 0.2);
+      const drawn = await video(page).evaluate((v: HTMLVideoElement) => {
+        const box = v.getBoundingClientRect();
+        const fit = getComputedStyle(v).objectFit;
+        const ratio = v.videoWidth / v.videoHeight;
+        // The box that the browser paints the picture in, by the element's object-fit.
+        const scale = { contain: Math.min, cover: Math.max }[fit as 'contain' | 'cover'];
+        const [width, height] = scale
+          ? [
+              v.videoWidth * scale(box.width / v.videoWidth, box.height / v.videoHeight),
+              v.videoHeight * scale(box.width / v.videoWidth, box.height / v.videoHeight),
+            ]
+          : [box.width, box.height];
+        return {
+          ratio,
+          drawnRatio: width / height,
+          fitsWidth: width <= box.width + 0.5,
+          fitsHeight: height <= box.height + 0.5,
+          box: [box.width, box.height],
+        };
+      });
+      expect(drawn.box).toEqual([size.width, size.height]);
+      expect(drawn.drawnRatio).toBeCloseTo(drawn.ratio, 2);
+      expect(drawn.fitsWidth && drawn.fitsHeight).toBe(true);
+    });
+  }
 
   test('a tap on the picture is reported as a touch; a control does its own work; Close reports Back', async ({ page, consoleLines }) => {
     await openFilm(page, consoleLines);
@@ -212,6 +250,112 @@ test.describe('the stream player', () => {
     await expect(page.locator(player)).toHaveCount(0);
     expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([expect.stringContaining('Escape')]);
     await expect(page.locator('app-item-detail-page .picture')).toBeVisible();
+  });
+
+  test('the key map: each key acts and the player stays; stray keys neither act nor close it', async ({ page, consoleLines }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = ((window as unknown as { pipRequests: string[] }).pipRequests = []);
+      HTMLVideoElement.prototype.requestPictureInPicture = function (this: HTMLVideoElement) {
+        asked.push(this.currentSrc);
+        return Promise.reject(new DOMException('not here', 'NotAllowedError'));
+      };
+    });
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.5);
+    const media = <T>(read: (v: HTMLVideoElement) => T) => video(page).evaluate(read);
+
+    for (const key of ['x', 'Enter', 'PageDown', 'PageUp', 'F2', 'z', 'Shift', 'Tab', 'q']) await page.keyboard.press(key);
+    await expect(page.locator(player)).toBeVisible();
+    expect(await paused(page)).toBe(false);
+
+    await page.keyboard.press('k');
+    await expect.poll(() => paused(page)).toBe(true);
+    await page.keyboard.press('5');
+    await expect.poll(() => position(page)).toBeCloseTo(8, 0);
+    await page.keyboard.press('l');
+    await expect.poll(() => position(page)).toBeCloseTo(16 - 0.01, 0);
+    await page.keyboard.press('Home');
+    await expect.poll(() => position(page)).toBeCloseTo(0, 1);
+    await page.keyboard.press('3');
+    await expect.poll(() => position(page)).toBeCloseTo(4.8, 0);
+    await page.keyboard.press('j');
+    await expect.poll(() => position(page)).toBeCloseTo(0, 1);
+    await page.keyboard.press('9');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => position(page)).toBeCloseTo(14.4 - 10, 0);
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => media((v) => v.volume)).toBeCloseTo(0.8, 2);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => media((v) => v.volume)).toBeCloseTo(0.9, 2);
+    await page.keyboard.press('m');
+    await expect.poll(() => media((v) => v.muted)).toBe(true);
+    await page.keyboard.press('M');
+    await expect.poll(() => media((v) => v.muted)).toBe(false);
+
+    const showing = () => media((v) => Array.from(v.textTracks).filter((track) => track.mode === 'showing').length);
+    await page.keyboard.press('c');
+    await expect.poll(showing).toBe(1);
+    await page.keyboard.press('c');
+    await expect.poll(showing).toBe(0);
+
+    await page.keyboard.press('i');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pipRequests: string[] }).pipRequests.length)).toBe(1);
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+
+    const help = page.locator(player).getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await page.keyboard.press('?');
+    await expect(help).toBeVisible();
+    await expect(help).toContainText('Play or pause');
+    await expect(help).toContainText('Back 10 s');
+    // Escape closes the list, not the player.
+    await page.keyboard.press('Escape');
+    await expect(help).toBeHidden();
+    await page.keyboard.press(' ');
+    await expect.poll(() => paused(page)).toBe(false);
+    await expect(page.locator(player)).toBeVisible();
+    expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([]);
+
+    // End goes to the end of an on-demand video, which ends the play.
+    await page.keyboard.press('End');
+    await expect(page.locator(player)).toHaveCount(0, { timeout: 20_000 });
+    expect(eventLines(consoleLines, 'STATE_ENDED')).toHaveLength(1);
+    expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([]);
+  });
+
+  test('with the focus on a control, ← and → still seek and the button keeps Enter', async ({ page, consoleLines }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.5);
+    await page.keyboard.press('k');
+    await expect.poll(() => paused(page)).toBe(true);
+    await control(page, 'media-mute-button').focus();
+    const before = await position(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => position(page)).toBeCloseTo(before + 10, 0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => position(page)).toBeCloseTo(before, 0);
+    // Enter on the focused button is the button's: it mutes.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await expect(page.locator(player)).toBeVisible();
+    expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([]);
+  });
+
+  test('the live stream: End goes back to the live edge, digits do nothing', async ({ page, consoleLines }) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 2);
+    await page.keyboard.press('Home');
+    const atStart = await position(page);
+    await page.keyboard.press('5');
+    expect(await position(page)).toBeCloseTo(atStart, 0);
+    await page.keyboard.press('End');
+    await expect.poll(() => position(page)).toBeGreaterThan(atStart + 1);
+    await expect(page.locator(player)).toBeVisible();
+    expect(eventLines(consoleLines, 'KEY_EVENT')).toEqual([]);
   });
 
   test('an on-demand video opened again starts where it was left, and can start over', async ({ page, consoleLines }) => {

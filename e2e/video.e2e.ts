@@ -88,7 +88,7 @@ test.describe('landing, browse and detail', () => {
     expect(await mediaRequests(standIn, '/media/live/vemo-live/index.m3u8')).not.toEqual([]);
     expect(await mediaRequests(standIn, '/media/dash/')).toEqual([]);
 
-    await page.keyboard.press('x');
+    await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/landing$/);
     await expect(watchLive(page)).toBeVisible();

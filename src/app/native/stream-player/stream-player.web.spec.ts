@@ -16,7 +16,7 @@ class FakeView {
   controllerShown = 0;
   released = false;
   destroyed = false;
-  onControl = false;
+  keysUsed: string[] = [];
   constructor(
     readonly overlay: { root: HTMLElement },
     readonly options: unknown,
@@ -27,10 +27,13 @@ class FakeView {
   showController() {
     this.controllerShown++;
   }
-  isOnControl() {
-    return this.onControl;
+  keysUsedAt() {
+    return this.keysUsed;
   }
   menuOpen() {
+    return false;
+  }
+  helpOpen() {
     return false;
   }
   perform(action: PlayerKeyAction) {
@@ -84,38 +87,70 @@ describe('WebStreamPlayer', () => {
     expect(view?.options).toEqual(expect.objectContaining({ url: HLS, forwardTime: 10000 }));
   });
 
-  it('reports each key press it has no use for once, and keeps it from the screen beneath', async () => {
-    const { events } = await setUp();
+  it('reports Escape once as a key event, ignores the keys it has no use for, and keeps all from the screen beneath', async () => {
+    const { events, view } = await setUp();
     const beneath = vi.fn();
     window.addEventListener('keydown', beneath);
-    press('a');
-    press('a', { repeat: true });
-    press('Shift');
+    for (const key of ['a', 'ArrowUp', 'Home', 'PageDown', '5', 'j', 'Shift', 'Enter']) press(key);
     press('Escape');
-    expect(ofType(events, 'KEY_EVENT').map((event) => event['eventKeycode'])).toEqual(['a', 'Escape']);
+    press('Escape', { repeat: true });
+    expect(ofType(events, 'KEY_EVENT').map((event) => event['eventKeycode'])).toEqual(['Escape']);
+    expect(view!.performed).toEqual(['volumeUp', 'start', 'tenth5', 'rewind']);
     expect(beneath).not.toHaveBeenCalled();
     window.removeEventListener('keydown', beneath);
   });
 
   it("does the player's own keys itself, without reporting them", async () => {
     const { events, view } = await setUp();
-    for (const key of [' ', 'k', 'ArrowRight', 'ArrowLeft', 'f', 'm', 'c', 'i']) press(key);
+    for (const key of [
+      ' ',
+      'k',
+      'ArrowRight',
+      'l',
+      'ArrowLeft',
+      'j',
+      'ArrowUp',
+      'ArrowDown',
+      'f',
+      'm',
+      'c',
+      'i',
+      '0',
+      '9',
+      'Home',
+      'End',
+      '?',
+    ])
+      press(key);
+    // Held down, seeking goes on.
+    press('ArrowRight', { repeat: true });
+    press(' ', { repeat: true });
     expect(view!.performed).toEqual([
       'togglePlay',
       'togglePlay',
       'forward',
+      'forward',
       'rewind',
+      'rewind',
+      'volumeUp',
+      'volumeDown',
       'fullscreen',
       'mute',
       'captions',
       'pictureInPicture',
+      'tenth0',
+      'tenth9',
+      'start',
+      'end',
+      'help',
+      'forward',
     ]);
     expect(ofType(events, 'KEY_EVENT')).toEqual([]);
   });
 
   it("leaves a focused control's keys to it, and still keeps them from the screen beneath", async () => {
     const { events, view, overlay } = await setUp();
-    view!.onControl = true;
+    view!.keysUsed = ['Enter', ' '];
     const button = document.createElement('button');
     overlay()!.appendChild(button);
     const beneath = vi.fn();
@@ -170,7 +205,7 @@ describe('WebStreamPlayer', () => {
     expect(view!.released).toBe(true);
     expect(overlay()).toBeNull();
     expect(document.activeElement).toBe(beneath);
-    press('a');
+    press('Escape');
     view!.callbacks.report({ eventType: 'TOUCH_EVENT' });
     view!.callbacks.fail(new Error('late'));
     expect(events).toEqual([]);

@@ -2,7 +2,7 @@ import { SPLASH_MODAL_CLASS } from '../../services/splash-cover';
 import { atIdleMoment } from '../idle-moment';
 import { canPlayHls } from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';
-import { playerKeyAction } from '../web-media/player-keys';
+import { type PlayerKeyAction, playerKeyAction } from '../web-media/player-keys';
 import { type StreamViewModule, loadStreamView } from '../web-media/stream-view-loader';
 import type { StreamView } from '../web-media/stream-view';
 import type { StreamPlayerEvent, StreamPlayerOptions, StreamPlayerService } from './stream-player';
@@ -12,6 +12,11 @@ type EventSink = (event: StreamPlayerEvent) => void;
 /** Above the priorities of Ionic's own Back handlers (overlays 100, menus 99, navigation 0). */
 const PLAYER_BACK_PRIORITY = 1000;
 
+/** Keys held down that go on acting: seeking and the volume. */
+const REPEATING: ReadonlySet<PlayerKeyAction> = new Set(['rewind', 'forward', 'volumeUp', 'volumeDown']);
+
+const SCROLL_KEYS = new Set(['PageUp', 'PageDown']);
+
 /** The longest that a preload waits for an idle moment. */
 const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 
@@ -20,8 +25,8 @@ const PRELOAD_IDLE_TIMEOUT_MS = 2000;
  * controls around hls.js (or the browser's own HLS), themed after the option
  * record; the controls and hls.js are loaded with the first play, never with
  * the app. It reports what the app's handler reads, as ExoPlayer would: state
- * changes, every key press the player has no use for (Escape and the phone's
- * Back included) and every tap on the picture; the app decides what they do.
+ * changes, Escape and the Back keys (the phone's and the browser's) as key
+ * events, and the taps on the picture that show its controls; the app decides what they do.
  * The close button reports the Back key, as a phone's would. A failure shows
  * a message with Retry and Close in the player; Close hands the failure to
  * the app. A browser sends its own user agent: `userAgent` cannot be honoured.
@@ -153,15 +158,21 @@ class StreamSession {
   private readonly onKey = (event: KeyboardEvent): void => {
     const view = this.view;
     const action = playerKeyAction(event, {
-      onControl: !!view && view.isOnControl(event),
+      keysUsed: view?.keysUsedAt(event) ?? [],
       menuOpen: !!view && view.menuOpen(),
+      helpOpen: !!view && view.helpOpen(),
     });
     // A control's own keys reach it; the screen beneath never sees them (keepControlKeys).
     if (action === 'control') return;
     // The player has every other key while it is up; the screen beneath must not see them.
-    event.preventDefault();
     event.stopPropagation();
-    if (event.repeat || action === 'none') return;
+    // A key of no use keeps its browser shortcut (Ctrl+R, F5…), but never scrolls what lies beneath.
+    if (action === 'ignore') {
+      if (SCROLL_KEYS.has(event.key)) event.preventDefault();
+      return;
+    }
+    event.preventDefault();
+    if (event.repeat && !REPEATING.has(action)) return;
     if (action === 'report') this.report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: event.key });
     else view?.perform(action);
   };

@@ -5,7 +5,7 @@ import * as chrome from 'media-chrome';
 import * as menus from 'media-chrome/menu';
 import { Hls, HlsVideoElement } from 'hls-video-element';
 
-import type { StreamAspectRatio, StreamPlayerOptions } from '../stream-player/stream-player';
+import type { StreamPlayerOptions } from '../stream-player/stream-player';
 import { CaptionChoice } from './caption-choice';
 import {
   STREAM_FAILURE_TEXT,
@@ -18,7 +18,7 @@ import {
 } from './hls-source';
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
-import type { PlayerKeyAction } from './player-keys';
+import { type PlayerKeyAction, playerKeyHelp } from './player-keys';
 import { ResumePositions, worthResuming } from './resume-positions';
 import { nonceTemplates, styleNonce } from './style-nonce';
 
@@ -28,13 +28,8 @@ nonceTemplates([...Object.values(chrome), ...Object.values(menus), HlsVideoEleme
 
 const { MediaUIEvents } = chrome.constants;
 
-const OBJECT_FIT: Readonly<Record<StreamAspectRatio, string>> = {
-  RESIZE_MODE_FILL: 'fill',
-  RESIZE_MODE_FIT: 'contain',
-  RESIZE_MODE_ZOOM: 'cover',
-  RESIZE_MODE_FIXED_WIDTH: 'contain',
-  RESIZE_MODE_FIXED_HEIGHT: 'contain',
-};
+/** What ↑ and ↓ change the volume by. */
+const VOLUME_STEP = 0.1;
 
 const STYLE = `
 .wm-stream-player media-controller { position: absolute; inset: 0; width: 100%; height: 100%; background: #000;
@@ -59,6 +54,16 @@ const STYLE = `
 .wm-stream-player .wm-error[hidden] { display: none; }
 .wm-stream-player .wm-error p { margin: 0; }
 .wm-stream-player .wm-error div { display: flex; gap: 12px; }
+.wm-stream-player .wm-help { box-sizing: border-box; max-width: min(440px, calc(100vw - 32px)); max-height: calc(100% - 32px);
+  overflow: auto; padding: 16px 24px; border-radius: 8px; background: rgba(0,0,0,.9); color: #fff; pointer-events: auto;
+  font-size: 14px; line-height: 1.4; }
+.wm-stream-player .wm-help[hidden] { display: none; }
+.wm-stream-player .wm-help h2 { margin: 0 0 12px; font-size: 18px; font-weight: 500; }
+.wm-stream-player .wm-help dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 16px; margin: 0 0 16px; }
+.wm-stream-player .wm-help dt { font-weight: 500; white-space: nowrap; }
+.wm-stream-player .wm-help dd { margin: 0; }
+.wm-stream-player .wm-help button { min-height: 40px; padding: 0 16px; border: 1px solid currentColor; border-radius: 20px;
+  background: transparent; color: inherit; font: inherit; cursor: pointer; }
 .wm-stream-player.wm-parked { inset: auto; left: 0; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none; }
 `;
 
@@ -89,6 +94,8 @@ export class StreamView {
   private readonly startOver: HTMLButtonElement;
   private readonly liveButton: HTMLElement;
   private readonly centre: HTMLElement;
+  private readonly help: HTMLElement;
+  private focusBeforeHelp: Element | null = null;
   private readonly positions: ResumePositions;
   private readonly captions: CaptionChoice;
   private readonly hooked = new WeakSet<HlsApi>();
@@ -129,7 +136,9 @@ export class StreamView {
       controller.style.setProperty('--media-range-thumb-background', buttons);
       controller.style.setProperty('--media-range-bar-color', buttons);
     }
-    controller.style.setProperty('--media-object-fit', OBJECT_FIT[options.aspectRatio] ?? 'contain');
+    // The picture keeps its proportions in every window, whatever the record asks: a phone
+    // held upright would otherwise draw a 16:9 stream more than twice its height.
+    controller.style.setProperty('--media-object-fit', 'contain');
 
     this.video = custom(doc, 'hls-video', controller) as HlsVideo;
     this.video.setAttribute('slot', 'media');
@@ -180,6 +189,24 @@ export class StreamView {
     giveUp.type = 'button';
     giveUp.textContent = 'Close';
     giveUp.addEventListener('click', () => callbacks.fail(this.failure));
+
+    // The list of keys, opened with "?".
+    this.help = overlay.element('div', 'wm-help', controller);
+    this.help.setAttribute('slot', 'centered-chrome');
+    this.help.setAttribute('noautohide', '');
+    this.help.setAttribute('role', 'dialog');
+    this.help.setAttribute('aria-label', 'Keyboard shortcuts');
+    this.help.hidden = true;
+    overlay.element('h2', '', this.help).textContent = 'Keyboard shortcuts';
+    const keyList = overlay.element('dl', '', this.help);
+    for (const [keys, what] of playerKeyHelp(options.rewindTime / 1000, options.forwardTime / 1000)) {
+      overlay.element('dt', '', keyList).textContent = keys;
+      overlay.element('dd', '', keyList).textContent = what;
+    }
+    const closeHelp = overlay.element('button', 'wm-help-close', this.help);
+    closeHelp.type = 'button';
+    closeHelp.textContent = 'Close';
+    closeHelp.addEventListener('click', () => this.toggleHelp(false));
 
     for (const menu of ['media-rendition-menu', 'media-captions-menu', 'media-audio-track-menu']) {
       const element = custom(doc, menu, controller);
@@ -246,37 +273,56 @@ export class StreamView {
     this.controller.dispatchEvent(new Pointer('pointermove', { bubbles: true, composed: true, pointerType: 'mouse' } as PointerEventInit));
   }
 
-  /** Whether a key event is meant for one of the player's controls (a button, the time line, a menu). */
-  isOnControl(event: Event): boolean {
-    return event
-      .composedPath()
-      .some(
-        (node) =>
-          node instanceof Element &&
-          node !== this.controller &&
-          (node.localName === 'button' || node.localName.startsWith('media-') || node.getAttribute('role') === 'slider'),
-      );
+  /**
+   * The keys that the focused control needs itself, from media-chrome's
+   * `keysUsed` of each element around the focus (a button's Enter and Space,
+   * a slider's arrows, a menu's arrows, Home and End) and a plain button's.
+   */
+  keysUsedAt(event: Event): string[] {
+    const keys = new Set<string>();
+    for (const node of event.composedPath()) {
+      if (node === this.controller || node === this.overlay.root) break;
+      if (!(node instanceof Element)) continue;
+      const listed = node.getAttribute('keysused')?.split(' ') ?? (node as { keysUsed?: unknown }).keysUsed;
+      if (Array.isArray(listed)) for (const key of listed) keys.add(key === 'Space' ? ' ' : String(key));
+      else if (node.localName === 'button') ['Enter', ' '].forEach((key) => keys.add(key));
+    }
+    return [...keys];
   }
 
   menuOpen(): boolean {
     return Array.from(this.controller.querySelectorAll(':scope > [anchor]')).some((menu) => !(menu as HTMLElement).hidden);
   }
 
-  perform(action: PlayerKeyAction): void {
+  helpOpen(): boolean {
+    return this.help.hidden !== true;
+  }
+
+  perform(action: Exclude<PlayerKeyAction, 'control' | 'report' | 'ignore'>): void {
     const media = this.video as unknown as HTMLMediaElement;
     const request = (type: string, detail?: unknown) =>
       this.controller.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true, detail }));
+    const seekTo = (seconds: number) => {
+      const { seekable } = media;
+      if (seekable.length === 0) return;
+      request(MediaUIEvents.MEDIA_SEEK_REQUEST, Math.min(Math.max(seconds, seekable.start(0)), seekable.end(seekable.length - 1)));
+    };
     switch (action) {
       case 'togglePlay':
         request(media.paused ? MediaUIEvents.MEDIA_PLAY_REQUEST : MediaUIEvents.MEDIA_PAUSE_REQUEST);
         break;
       case 'rewind':
-      case 'forward': {
-        const { seekable } = media;
-        if (seekable.length === 0) break;
-        const step = action === 'forward' ? this.options.forwardTime : -this.options.rewindTime;
-        const target = Math.min(Math.max(media.currentTime + step / 1000, seekable.start(0)), seekable.end(seekable.length - 1));
-        request(MediaUIEvents.MEDIA_SEEK_REQUEST, target);
+        seekTo(media.currentTime - this.options.rewindTime / 1000);
+        break;
+      case 'forward':
+        seekTo(media.currentTime + this.options.forwardTime / 1000);
+        break;
+      case 'volumeUp':
+      case 'volumeDown': {
+        const step = action === 'volumeUp' ? VOLUME_STEP : -VOLUME_STEP;
+        const level = Math.round(Math.min(Math.max((media.muted ? 0 : media.volume) + step, 0), 1) * 100) / 100;
+        request(MediaUIEvents.MEDIA_VOLUME_REQUEST, level);
+        if (level > 0 && media.muted) request(MediaUIEvents.MEDIA_UNMUTE_REQUEST);
         break;
       }
       case 'fullscreen':
@@ -292,8 +338,37 @@ export class StreamView {
       case 'pictureInPicture':
         request(this.inPictureInPicture() ? MediaUIEvents.MEDIA_EXIT_PIP_REQUEST : MediaUIEvents.MEDIA_ENTER_PIP_REQUEST);
         break;
+      case 'start':
+        seekTo(0);
+        break;
+      case 'end':
+        if (this.live) request(MediaUIEvents.MEDIA_SEEK_TO_LIVE_REQUEST);
+        else seekTo(media.duration);
+        break;
+      case 'help':
+        this.toggleHelp(!this.helpOpen());
+        break;
+      case 'closeHelp':
+        this.toggleHelp(false);
+        break;
+      default: {
+        // A tenth of an on-demand video; a live stream has no length to divide.
+        const tenth = Number(action.slice('tenth'.length));
+        if (!this.live && Number.isFinite(media.duration)) seekTo((media.duration * tenth) / 10);
+      }
     }
     this.showController();
+  }
+
+  private toggleHelp(open: boolean): void {
+    if (open === this.helpOpen()) return;
+    this.help.hidden = !open;
+    if (open) {
+      this.focusBeforeHelp = this.doc.activeElement;
+      this.help.querySelector('button')?.focus({ preventScroll: true });
+    } else if (this.focusBeforeHelp instanceof HTMLElement && this.focusBeforeHelp.isConnected) {
+      this.focusBeforeHelp.focus({ preventScroll: true });
+    }
   }
 
   /**

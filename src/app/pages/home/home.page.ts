@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
+import { chevronBack, chevronForward, play } from 'ionicons/icons';
 
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
@@ -18,6 +18,7 @@ import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components
 import { IonContentScrollable } from '../../components/virtual-rows/ion-content-scrollable';
 import { MeasuredRows } from '../../components/virtual-rows/measured-rows';
 import { OwnScroller } from '../../components/virtual-rows/own-scroller';
+import { TileRow } from '../../components/virtual-rows/tile-row';
 import { APP_CONFIG } from '../../config/app-config';
 import { failureBodyText, failureText, LIST_FETCH_ERROR } from '../../services/failure-text';
 import { Items } from '../../services/items';
@@ -58,7 +59,7 @@ export function homeSections(videoType: string | undefined, isLandingPage: boole
   };
 }
 
-addIcons({ 'md-play': play });
+addIcons({ 'md-play': play, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
 
 /** A tile's width and the gap after it: the step of a row's horizontal scrolling. */
 const TILE_STRIDE_PX = 210;
@@ -88,6 +89,7 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
     CdkVirtualForOf,
     IonContentScrollable,
     MeasuredRows,
+    TileRow,
     OwnScroller,
   ],
   templateUrl: './home.page.html',

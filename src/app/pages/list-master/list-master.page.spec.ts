@@ -91,7 +91,9 @@ describe('ListMasterPage', () => {
     expect(sample.querySelector('p')?.textContent).toBe('Counts');
     expect(sample.querySelector('ion-note')?.textContent?.trim()).toBe('New');
     expect(video.querySelector('ion-avatar img')).toBeNull();
-    expect(video.querySelector('h2')?.textContent?.trim()).toBe('');
+    // Nothing shows, and no empty heading is left for a screen reader to stop at.
+    expect(video.querySelector('ion-label')?.textContent?.trim()).toBe('');
+    expect(video.querySelector('h2')).toBeNull();
     expect(video.querySelector('ion-note')).toBeNull();
   });
 

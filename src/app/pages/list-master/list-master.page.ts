@@ -78,6 +78,8 @@ export class ListMasterPage {
 
   protected readonly text = fieldText;
   protected readonly hasNote = (item: CatalogueItem) => countsAsTrue(item['note']);
+  /** What a screen reader calls a row: its name, else the title of the catalogue entry it shows. */
+  protected readonly rowName = (item: CatalogueItem) => this.text(item, 'name') || this.text(item, 'title') || 'Item';
 
   private creating = false;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -92,6 +92,15 @@ export class TabsPage {
   protected readonly titles = toSignal(inject(TranslateService).get([...TITLE_KEYS]), {
     initialValue: {} as Record<string, string>,
   });
+
+  /** The bar's landmark is named by the titles of the tabs it shows. */
+  protected readonly barLabel = computed(() =>
+    this.tabs
+      .filter((tab) => !tab.hidden)
+      .map((tab) => this.titles()[tab.titleKey])
+      .filter(Boolean)
+      .join(', '),
+  );
 
   /**
    * A tap on a tab button. Ionic's tabs would change the tab at once, while the
