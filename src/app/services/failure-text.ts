@@ -1,4 +1,5 @@
 import { isRequestFailure } from './request-failure';
+import { isRecord } from './truth';
 
 /** What the browse, landing and audio screens show when a list cannot be fetched. */
 export const LIST_FETCH_ERROR = 'Error fetching Live channel list. Please try again after some time.';
@@ -16,7 +17,12 @@ export function failureText(failure: unknown): string {
  * toast would tell the subscriber nothing of what failed.
  */
 export function failureBodyText(failure: unknown, field: 'err' | 'error' = 'err'): string {
+  return serviceText(failure, field) ?? failureText(failure);
+}
+
+/** The service's own text in field `field` of a failed request's body, when it brings a non-empty one. */
+export function serviceText(failure: unknown, field: 'err' | 'error'): string | undefined {
   const body = isRequestFailure(failure) ? failure.error : undefined;
-  const text = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[field] : undefined;
-  return typeof text === 'string' && text !== '' ? text : failureText(failure);
+  const text = isRecord(body) ? body[field] : undefined;
+  return typeof text === 'string' && text !== '' ? text : undefined;
 }

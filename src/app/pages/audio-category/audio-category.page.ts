@@ -18,33 +18,22 @@ import { ParallaxHeader } from '../../components/parallax-header/parallax-header
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
 import { AudioCatalogue } from '../../catalogue/audio-catalogue';
 import { type AudioTrack, decodeShownAudioCategory } from '../../catalogue/audio-records';
+import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { BackButtonText } from '../../services/back-button-text';
 import { injectScreenLoading } from '../../services/loading-overlay';
 import { injectScreenParams } from '../../services/navigation';
 import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
-import { isRequestFailure } from '../../services/request-failure';
+import { serviceText } from '../../services/failure-text';
 import { Toasts } from '../../services/toasts';
-import type { Refresher } from '../audio/audio.page';
+import { Pulls, type Refresher } from '../../services/pulls';
 
 export const PLAYLIST_ERROR = 'Error fetching audios. Please try again after some time.';
 export const FAILURE_FALLBACK = 'Something went wrong. please try again later';
 
-/**
- * The category as either caller hands it over: an `AudioCategory` from the
- * audio screen, or its catalogue copy from the search.
- */
-export interface ShownCategory {
-  readonly id?: unknown;
-  readonly title?: unknown;
-  readonly image?: unknown;
-}
-
 /** What a failed playlist request tells the user: the service's own text in the body's `error`, or a fixed one. */
 export function playlistFailureText(failure: unknown): string {
-  const body = isRequestFailure(failure) ? failure.error : undefined;
-  const text = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['error'] : undefined;
-  return typeof text === 'string' && text !== '' ? text : FAILURE_FALLBACK;
+  return serviceText(failure, 'error') ?? FAILURE_FALLBACK;
 }
 
 /**
@@ -81,10 +70,13 @@ export class AudioCategoryPage implements ViewWillLeave {
   private readonly playAnalytics = inject(PlayAnalytics);
   private readonly players = inject(PlayerLaunch);
   private readonly parallax = injectParallaxScroll({ positionMainContent: false });
+  private readonly pulls = new Pulls();
   protected readonly backButtonText = inject(BackButtonText);
 
-  private readonly params = injectScreenParams<{ audio: ShownCategory; type: string }>();
-  readonly audioCategory: ShownCategory = this.params.audio ?? {};
+  // The category as either caller hands it over: a category record of the
+  // audio screen, or its catalogue copy from the search; decoded below.
+  private readonly params = injectScreenParams<{ audio: ServiceRecord; type: string }>();
+  readonly audioCategory: ServiceRecord = this.params.audio ?? {};
   /** "audio" from both callers; nothing on the screen depends on it. */
   readonly type = this.params.type;
 
@@ -107,11 +99,12 @@ export class AudioCategoryPage implements ViewWillLeave {
 
   /** Fetches the tracks under the overlay, at creation and on every pull alike. */
   init(refresher?: Refresher, showOverlay = true): void {
+    const pull = this.pulls.begin(refresher);
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
     this.audio.tracks(this.shown.id).then(
       (tracks) => {
         void dismissOverlay();
-        if (refresher) this.complete(refresher);
+        pull?.complete();
         // Gone back before the answer came: nobody is shown it.
         if (this.destroyRef.destroyed) return;
         if (!tracks.accepted) void this.toasts.show(PLAYLIST_ERROR);
@@ -121,7 +114,7 @@ export class AudioCategoryPage implements ViewWillLeave {
       (failure: unknown) => {
         void dismissOverlay();
         // No answer to show, but the pull is over: the refresher must not spin on.
-        if (refresher) this.complete(refresher);
+        pull?.complete();
         console.log(failure);
         if (this.destroyRef.destroyed) return;
         const message = playlistFailureText(failure);
@@ -140,9 +133,5 @@ export class AudioCategoryPage implements ViewWillLeave {
 
   scrollHandler(event: ParallaxScrollEvent): void {
     this.parallax.scrollHandler(event);
-  }
-
-  private complete(refresher: Refresher): void {
-    refresher.complete().catch((error: unknown) => console.warn('refresher:', error));
   }
 }

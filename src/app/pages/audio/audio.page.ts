@@ -23,6 +23,7 @@ import { PlayAnalytics } from '../../services/play-analytics';
 import { PlayerLaunch } from '../../services/player-launch';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
+import { type Pull, Pulls, type Refresher } from '../../services/pulls';
 
 /** The slide show's layout is recomputed this long after the screen is created. */
 export const SLIDE_UPDATE_DELAY_MS = 1000;
@@ -37,7 +38,6 @@ export const AUDIO_SLIDES: readonly string[] = [
 ];
 
 /** What a pull hands over: the refresher to complete. */
-export type Refresher = Pick<HTMLIonRefresherElement, 'complete'>;
 
 addIcons({ 'md-play': play });
 
@@ -72,7 +72,7 @@ export class AudioPage {
   readonly categories = signal<readonly AudioCategory[] | undefined>(undefined);
 
   /** The number of the latest pull: the answer of an earlier one leaves the catalogue and the refresher to it. */
-  private latestPull = 0;
+  private readonly pulls = new Pulls();
 
   constructor() {
     const update = setTimeout(() => this.header().update(), SLIDE_UPDATE_DELAY_MS);
@@ -95,7 +95,7 @@ export class AudioPage {
    * request, whose answer then renews the catalogue's audio categories.
    */
   init(refresher?: Refresher, showOverlay = true): void {
-    const pull = refresher ? ++this.latestPull : undefined;
+    const pull = this.pulls.begin(refresher);
     const dismissOverlay = showOverlay ? this.loading.show() : async () => undefined;
     this.audio.liveStreams().then(
       (streams) => {
@@ -110,10 +110,10 @@ export class AudioPage {
       },
     );
     this.audio.categories().then(
-      (categories) => this.categoriesAnswered(categories, refresher, pull),
+      (categories) => this.categoriesAnswered(categories, pull),
       (failure: unknown) => {
         // No answer: the catalogue stays as it was, and the pull ends here too.
-        if (refresher && pull === this.latestPull) this.complete(refresher);
+        if (pull?.isLatest()) pull.complete();
         void this.toasts.show(failureText(failure));
       },
     );
@@ -124,16 +124,12 @@ export class AudioPage {
    * renews the catalogue's audio categories and ends, whatever the answer
    * says; only then does `accepted` decide between the grid and a toast.
    */
-  private categoriesAnswered(
-    categories: CatalogueReply<readonly AudioCategory[]>,
-    refresher: Refresher | undefined,
-    pull: number | undefined,
-  ): void {
-    const renews = refresher !== undefined && pull === this.latestPull;
+  private categoriesAnswered(categories: CatalogueReply<readonly AudioCategory[]>, pull: Pull | undefined): void {
+    const renews = pull?.isLatest() === true;
     if (renews) {
       // Every answer of a pull renews the catalogue, a failed or empty one too.
       this.items.removeAudioCategoryItems();
-      this.complete(refresher);
+      pull.complete();
     }
     if (!categories.accepted) {
       void this.toasts.show(LIST_FETCH_ERROR);
@@ -161,9 +157,5 @@ export class AudioPage {
 
   scrollHandler(event: ParallaxScrollEvent): void {
     this.parallax.scrollHandler(event);
-  }
-
-  private complete(refresher: Refresher): void {
-    refresher.complete().catch((error: unknown) => console.warn('refresher:', error));
   }
 }

@@ -26,6 +26,7 @@ import { Navigation, injectScreenParams } from '../../services/navigation';
 import { injectSignInGuard } from '../../services/sign-in-guard';
 import { Toasts } from '../../services/toasts';
 import { isNonEmptyList } from '../../services/truth';
+import { Pulls, type Refresher } from '../../services/pulls';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
@@ -43,11 +44,6 @@ export interface CategoryRow {
   readonly loadingVideos: WritableSignal<boolean>;
   /** The records of its videos, unset until an answer brings some; empty after a failure. */
   readonly videos: WritableSignal<readonly ServiceRecord[] | undefined>;
-}
-
-/** The refresher that a pull hands over. */
-export interface Refresher {
-  complete(): Promise<void> | void;
 }
 
 /** Which parts of the screen show, by the way it was opened and the landing-screen setting. */
@@ -130,7 +126,7 @@ export class HomePage {
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
 
   /** The number of the latest pull: the answers of an earlier one leave the catalogue and the refresher to it. */
-  private latestPull = 0;
+  private readonly pulls = new Pulls();
 
   constructor() {
     const reveal = setTimeout(() => {
@@ -151,7 +147,7 @@ export class HomePage {
    * refresher of a pull, the catalogue's videos are renewed from the answers.
    */
   init(refresher?: Refresher): void {
-    const pull = refresher ? ++this.latestPull : undefined;
+    const pull = this.pulls.begin(refresher);
     this.videos.liveChannels().then(
       (answer) => {
         if (!answer.accepted) void this.toasts.show(LIST_FETCH_ERROR);
@@ -163,10 +159,10 @@ export class HomePage {
       (answer) => {
         // A pull renews the catalogue on every answer, before its status is looked at;
         // a pull that a later one overtook leaves the catalogue and the refresher to that one.
-        const renews = refresher !== undefined && pull === this.latestPull;
+        const renews = pull?.isLatest() === true;
         if (renews) {
           this.items.removeVideoItems();
-          this.complete(refresher);
+          pull.complete();
         }
         if (!answer.accepted) {
           void this.toasts.show(LIST_FETCH_ERROR);
@@ -180,7 +176,7 @@ export class HomePage {
       },
       (failure: unknown) => {
         // No answer to renew from: the catalogue stays, and the pull ends here.
-        if (refresher && pull === this.latestPull) this.complete(refresher);
+        if (pull?.isLatest()) pull.complete();
         void this.toasts.show(failureText(failure));
       },
     );
@@ -229,10 +225,6 @@ export class HomePage {
         void this.toasts.show(failureBodyText(failure));
       },
     );
-  }
-
-  private complete(refresher: Refresher): void {
-    Promise.resolve(refresher.complete()).catch((error: unknown) => console.warn('refresher:', error));
   }
 }
 
