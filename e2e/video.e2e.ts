@@ -95,6 +95,28 @@ test.describe('landing, browse and detail', () => {
     expect(consoleLines.filter((line) => line.startsWith('successCallback')).length).toBeGreaterThan(0);
   });
 
+  test("a stream started before the second slide shows is fetched before that slide's picture", async ({ page, consoleLines }) => {
+    // The stream's first segment comes late, after the second picture would have been asked for.
+    await page.route(/\/media\/live\/vemo-live\/.*\.ts$/, async (route) => {
+      await new Promise((later) => setTimeout(later, 1500));
+      await route.continue();
+    });
+    const askedWhilePlaying: boolean[] = [];
+    await page.route('**/assets/images/slider1.png', async (route) => {
+      askedWhilePlaying.push(
+        await page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>('.wm-stream-player hls-video');
+          return !!video && !video.paused && video.readyState >= 3;
+        }),
+      );
+      await route.continue();
+    });
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchLive(page).click();
+    await playedPast(page, 0.2);
+    await expect.poll(() => askedWhilePlaying).toEqual([true]);
+  });
+
   test('WATCH LIVE with two channels opens the channel row, whose titles stay text', async ({ page, standIn, consoleLines }) => {
     await standIn.data('live-channels', twoChannels);
     await signIn(page, consoleLines, ACCOUNTS.paying);

@@ -18,6 +18,7 @@ import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import { FakeStatusBar } from './native/status-bar/status-bar.fake';
 import { Items } from './services/items';
 import { Navigation } from './services/navigation';
+import { STATIC_SPLASH_ID } from './services/splash-cover';
 
 const settings = { ...buildSettings, apiBaseUrl: 'https://tv.example/api', shareBaseUrl: 'https://tv.example/share' };
 
@@ -225,6 +226,56 @@ describe('AppRoot', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(modal.dismiss).toHaveBeenCalledTimes(1);
       expect(splashScreen.hidden).toBe(2);
+    });
+
+    describe("the page's own splash cover", () => {
+      let cover: HTMLElement;
+      beforeEach(() => {
+        cover = document.createElement('div');
+        cover.id = STATIC_SPLASH_ID;
+        document.body.append(cover);
+      });
+      afterEach(() => cover.remove());
+
+      it('stays until the splash screen has been painted over it, then goes', async () => {
+        const frames: FrameRequestCallback[] = [];
+        const drawFrame = () => frames.splice(0).forEach((frame) => frame(0));
+        const requests = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+        const { platformReady, navigation } = setUp();
+        platformReady();
+        await vi.waitFor(() => expect(navigation.present).toHaveBeenCalled());
+        await answersLand();
+        expect(cover.isConnected, 'before the frame that paints the splash screen').toBe(true);
+        drawFrame();
+        expect(cover.isConnected, 'in the frame that paints the splash screen').toBe(true);
+        drawFrame();
+        expect(cover.isConnected).toBe(false);
+        requests.mockRestore();
+      });
+
+      it('goes at once when the splash screen cannot show', async () => {
+        const { platformReady, navigation } = setUp();
+        navigation.present.mockResolvedValueOnce(undefined as never);
+        platformReady();
+        await vi.waitFor(() => expect(navigation.present).toHaveBeenCalled());
+        await answersLand();
+        expect(cover.isConnected).toBe(false);
+      });
+
+      it('goes with the splash screen at the latest', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        // No frame is ever drawn, as in a page in the background.
+        const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+        const { platformReady, modal } = setUp();
+        platformReady();
+        await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+        expect(cover.isConnected).toBe(true);
+        expect(modal.dismiss).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(cover.isConnected).toBe(false);
+        frames.mockRestore();
+      });
     });
 
     it('registers for push with both ids and logs an opened notification', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,7 +17,7 @@ import type { ScreenName } from './screen-name';
 import { BackButtonText } from './services/back-button-text';
 import { chooseLanguage } from './services/language';
 import { Navigation } from './services/navigation';
-import { SPLASH_MODAL_CLASS } from './services/splash-cover';
+import { SPLASH_MODAL_CLASS, removeStaticSplash } from './services/splash-cover';
 
 /** How long the animated splash covers the app after the platform is ready. */
 export const SPLASH_DURATION_MS = 4000;
@@ -43,6 +44,7 @@ export class AppRoot {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH);
+  private readonly document = inject(DOCUMENT);
 
   /** The root navigator starts on this screen (its address is the app's default route). */
   readonly rootPage: ScreenName = this.config.firstRunPage;
@@ -110,8 +112,12 @@ export class AppRoot {
     // The timer starts with the presentation and alone decides when the splash goes.
     setTimeout(() => {
       void this.splashScreen.hide().catch(() => undefined);
+      removeStaticSplash(this.document, false);
       void shown.then((modal) => modal?.dismiss());
     }, SPLASH_DURATION_MS);
-    await shown;
+    // The page's own cover stays until the splash screen has painted over it;
+    // a splash that cannot show leaves the app uncovered at once.
+    const modal = await shown;
+    removeStaticSplash(this.document, modal !== undefined);
   }
 }

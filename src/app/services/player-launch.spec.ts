@@ -130,6 +130,26 @@ describe('PlayerLaunch', () => {
     expect(log).toHaveBeenCalledWith('successCallback', event);
   });
 
+  it.each([
+    ['plays', (player: FakeStreamPlayer) => player.emit({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' }), false],
+    ['is closed by a key', (player: FakeStreamPlayer) => player.emit({ eventType: 'KEY_EVENT', eventKeycode: 'KEYCODE_BACK' }), false],
+    ['fails', (player: FakeStreamPlayer) => player.fail('decoder lost'), false],
+    [
+      'is buffering',
+      (player: FakeStreamPlayer) => player.emit({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING' }),
+      true,
+    ],
+    ['is touched', (player: FakeStreamPlayer) => player.emit({ eventType: 'TOUCH_EVENT' }), true],
+  ])('counts a stream as starting from its launch until it %s: %s', (_when, event, starting) => {
+    const { launch, streamPlayer } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(launch.streamStarting()).toBe(false);
+    launch.launchVideo('News 24', HLS);
+    expect(launch.streamStarting()).toBe(true);
+    event(streamPlayer);
+    expect(launch.streamStarting()).toBe(starting);
+  });
+
   it('closes the stream player on its error, after logging it', () => {
     const { launch, streamPlayer } = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 
@@ -80,6 +80,13 @@ export class PlayerLaunch {
   private readonly iosPlayer = inject(IOS_MEDIA_PLAYER);
   private readonly audioPlayer = inject(AUDIO_PLAYER);
   private readonly alerts = inject(AlertController);
+  private readonly starting = signal(false);
+
+  /**
+   * True from a stream player's launch until it reports the stream playing,
+   * closes or fails: while it is, the stream's own bytes come first.
+   */
+  readonly streamStarting = this.starting.asReadonly();
 
   /** Plays video full screen: the system player on iOS, the stream player elsewhere. */
   launchVideo(title: string, hlsUrl: string): void {
@@ -93,11 +100,13 @@ export class PlayerLaunch {
       void this.showAlert(STREAM_PLAYER_MISSING);
       return;
     }
+    this.starting.set(true);
     player.open(
       options,
       (event) => this.handleStreamEvent(player, event),
       (error) => {
         console.log('errorCallback', error);
+        this.starting.set(false);
         this.settle(player.close(), 'close');
       },
     );
@@ -119,6 +128,7 @@ export class PlayerLaunch {
   private handleStreamEvent(player: StreamPlayerService, event: StreamPlayerEvent): void {
     console.log('successCallback', event);
     const reaction = streamPlayerReaction(event);
+    if (event?.playbackState === 'STATE_READY' || reaction === 'close') this.starting.set(false);
     if (reaction === 'close') this.settle(player.close(), 'close');
     if (reaction === 'showController') this.settle(player.showController(), 'showController');
   }

@@ -10,12 +10,13 @@ const SLIDES = ['a.png', 'b.png', 'c.png'];
 @Component({
   imports: [ParallaxHeader],
   template: `@if (shown()) {
-    <app-parallax-header logo="logo.png" [slides]="slides" />
+    <app-parallax-header logo="logo.png" [slides]="slides" [holdFetches]="held()" />
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
   readonly shown = signal(true);
+  readonly held = signal(false);
   readonly slides = SLIDES;
 }
 
@@ -78,6 +79,20 @@ describe('ParallaxHeader', () => {
     expect(pictures(fixture)).toEqual(['a.png', 'b.png', null, 'a.png']);
     await wait(fixture, 1);
     expect(pictures(fixture)).toEqual(['a.png', 'b.png', 'c.png', 'a.png']);
+  });
+
+  it('asks for no new picture while its fetches are held, and for those that came due once they are not', async () => {
+    const { fixture } = setUp();
+    fixture.componentInstance.held.set(true);
+    fixture.detectChanges();
+    await wait(fixture, 2 * SLIDE_INTERVAL_MS);
+    expect(pictures(fixture), 'the first stays').toEqual(['a.png', null, null, 'a.png']);
+    fixture.componentInstance.held.set(false);
+    fixture.detectChanges();
+    expect(pictures(fixture)).toEqual(['a.png', 'b.png', 'c.png', 'a.png']);
+    fixture.componentInstance.held.set(true);
+    fixture.detectChanges();
+    expect(pictures(fixture), 'what was fetched stays').toEqual(['a.png', 'b.png', 'c.png', 'a.png']);
   });
 
   it('fetches a picture at once when its dot is pressed', () => {

@@ -18,7 +18,7 @@ import { SlideShow } from './slide-show';
   template: `
     <img class="logo" [class.wide]="wideLogo()" [src]="logo()" [attr.alt]="logoAlt()" />
     @if (slides().length > 0) {
-      <app-slide-show [slides]="slides()" />
+      <app-slide-show [slides]="slides()" [holdFetches]="holdFetches()" />
     } @else {
       <ng-content />
     }
@@ -48,6 +48,8 @@ export class ParallaxHeader {
   readonly wideLogo = input(false);
   /** The slide show's pictures, in order; none for a header without one. */
   readonly slides = input<readonly string[]>([]);
+  /** While true, the slide show asks for no picture that it has not yet fetched. */
+  readonly holdFetches = input(false);
 
   private readonly slideShow = viewChild(SlideShow);
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal } from '@angular/core';
 
 /** How often the slide show moves on. */
 export const SLIDE_INTERVAL_MS = 2000;
@@ -11,7 +11,8 @@ export const SLIDE_FETCH_LEAD_MS = 500;
  * the last slide to the first without running back through the others, and
  * shows a pager with one dot per slide. Only the first picture is fetched at
  * once; each next one shortly before it shows, so that a screen left early
- * never pays for the pictures it did not show.
+ * never pays for the pictures it did not show. While `holdFetches` is true
+ * (a stream starting over the screen), the pictures not yet fetched wait.
  */
 @Component({
   selector: 'app-slide-show',
@@ -99,12 +100,16 @@ export const SLIDE_FETCH_LEAD_MS = 500;
 export class SlideShow {
   /** Picture addresses, one per slide, in order. */
   readonly slides = input.required<readonly string[]>();
+  /** While true, pictures not yet fetched are not asked for; they are once it turns false. */
+  readonly holdFetches = input(false);
 
   /** Position on the track; one past the last slide is the copy of the first, for the loop. */
   private readonly position = signal(0);
   protected readonly animated = signal(true);
   /** The slides whose pictures have been asked for. */
   protected readonly fetched = signal<ReadonlySet<number>>(new Set([0]));
+  /** The slides whose pictures were due while fetches were held. */
+  private readonly waiting = new Set<number>();
   /** How many times the layout has been recomputed. */
   readonly layoutUpdates = signal(0);
 
@@ -129,6 +134,12 @@ export class SlideShow {
   }, SLIDE_INTERVAL_MS - SLIDE_FETCH_LEAD_MS);
 
   constructor() {
+    effect(() => {
+      if (this.holdFetches() || this.waiting.size === 0) return;
+      const due = [...this.waiting];
+      this.waiting.clear();
+      this.fetched.update((fetched) => new Set([...fetched, ...due]));
+    });
     inject(DestroyRef).onDestroy(() => {
       clearInterval(this.timer);
       clearTimeout(this.snapTimer);
@@ -174,6 +185,8 @@ export class SlideShow {
   }
 
   private fetch(index: number): void {
-    if (!this.fetched().has(index)) this.fetched.update((fetched) => new Set(fetched).add(index));
+    if (this.fetched().has(index)) return;
+    if (this.holdFetches()) this.waiting.add(index);
+    else this.fetched.update((fetched) => new Set(fetched).add(index));
   }
 }

@@ -52,6 +52,8 @@ export class LandingPage {
   private readonly header = viewChild.required(ParallaxHeader);
 
   protected readonly slides = LANDING_SLIDES;
+  /** A stream starting over the screen comes before the pictures the slide show has not yet shown. */
+  protected readonly streamStarting = this.players.streamStarting;
   /** The live channels; unset until an answer brings some, never emptied. */
   /** The live channel records; the one played is decoded when it is. */
   readonly channels = signal<readonly ServiceRecord[] | undefined>(undefined);
