@@ -92,6 +92,31 @@ function resolverWithin(inside) {
   };
 }
 
+/**
+ * Names as the code writes them: camelCase, PascalCase for types and classes,
+ * UPPER_CASE for module constants. The service's record fields keep its
+ * snake_case wherever a record is written or read, and the names that the
+ * system itself gives its members are allowed as they stand.
+ */
+const SYSTEM_NAMES = ['SETTINGS_KEY', '_loggedIn', '_mergeDefaults', 'error_message', 'myInput'];
+const namingConvention = [
+  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
+  { selector: 'import', format: null },
+  { selector: 'variable', format: ['camelCase', 'UPPER_CASE', 'PascalCase'], leadingUnderscore: 'allow' },
+  { selector: 'typeLike', format: ['PascalCase'] },
+  { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'] },
+  // Record fields: the service's own names (hls_url, image_1, error_msg…), quoted keys, header names, key names.
+  { selector: ['objectLiteralProperty', 'objectLiteralMethod', 'typeProperty'], format: null },
+  // Names taken out of a record or a module as they are called there.
+  { selector: ['variable', 'parameter'], modifiers: ['destructured'], format: null },
+  { selector: 'classProperty', modifiers: ['static', 'readonly'], format: ['camelCase', 'UPPER_CASE'] },
+  {
+    selector: ['classProperty', 'classMethod', 'parameterProperty'],
+    filter: { regex: `^(${SYSTEM_NAMES.join('|')})$`, match: true },
+    format: null,
+  },
+];
+
 // A leading underscore marks a name that a signature or a destructuring needs and the code does not.
 const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }];
 
@@ -122,6 +147,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': unusedVars,
       // Views redraw because a signal they read changed, never by chance.
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+    },
+  },
+  {
+    // The app's own code proves what it assumes: a value that may be missing is checked, not asserted.
+    // Tests may assert what their own fixture has just put there.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/testing/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/naming-convention': ['error', ...namingConvention],
     },
   },
   {

@@ -81,8 +81,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   private setMeasured(index: number, row: { kind: string; px: number } | undefined): void {
     const before = this.measured[index];
-    if (before) {
-      const total = this.totals.get(before.kind)!;
+    // A measured row's kind always has its sum.
+    const total = before && this.totals.get(before.kind);
+    if (before && total) {
       // The last row of a kind leaves no sum behind, rounding included.
       if (--total.rows === 0) this.totals.delete(before.kind);
       else total.px -= before.px;

@@ -138,9 +138,11 @@ export class WebSecureStorage implements SecureStorageService {
   /** Deletes the unusable store and opens a new one, with what the run has kept in memory meanwhile. */
   private async remake(memory: UnusableStore): Promise<Backend> {
     const { indexedDB, subtle, getRandomValues } = this.crypto;
+    // A store is only ever unusable where the browser offered all three.
+    if (!indexedDB || !subtle || !getRandomValues) return memory;
     try {
-      await deleteDatabase(indexedDB!);
-      const backend = await this.openSealed(indexedDB!, subtle!, getRandomValues!);
+      await deleteDatabase(indexedDB);
+      const backend = await this.openSealed(indexedDB, subtle, getRandomValues);
       for (const [key, value] of memory.entries()) await backend.set(key, value);
       console.info('secure storage: the encrypted store has been made anew');
       return backend;

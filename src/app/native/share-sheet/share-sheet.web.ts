@@ -59,7 +59,7 @@ export class WebShareSheet implements ShareSheetService {
     const sheet = await this.sheets.create({ header: options.subject, cssClass: 'share-sheet', buttons });
     await sheet.present();
     await sheet.onDidDismiss();
-    if (chosen === 'clipboard') await this.browser.clipboard!.writeText(text);
+    if (chosen === 'clipboard') await this.browser.clipboard?.writeText(text);
     if (chosen === 'mail') {
       const query = new URLSearchParams({ subject: options.subject ?? '', body: text }).toString().replace(/\+/g, '%20');
       this.openAddress(`mailto:?${query}`);

@@ -138,7 +138,7 @@ export function argbToCss(text: string | undefined): string | undefined {
     const alpha = Number.parseInt(argb[1], 16) / 255;
     return `#${argb[2].toLowerCase()}${alpha === 1 ? '' : argb[1].toLowerCase()}`;
   }
-  return /^#[0-9a-f]{6}$/i.test(text ?? '') ? text!.toLowerCase() : undefined;
+  return text !== undefined && /^#[0-9a-f]{6}$/i.test(text) ? text.toLowerCase() : undefined;
 }
 
 /** Starts playback; where the browser allows only muted playback without a recent tap, plays muted. */

@@ -28,7 +28,8 @@ export function nonceTemplates(classes: Iterable<unknown>, nonce: string | undef
   for (const candidate of classes) {
     if (typeof candidate !== 'function' || !Object.prototype.hasOwnProperty.call(candidate, 'getTemplateHTML')) continue;
     const element = candidate as TemplatedElement;
-    const original = element.getTemplateHTML!;
+    const original = element.getTemplateHTML;
+    if (!original) continue;
     if ((original as { nonced?: boolean }).nonced) continue;
     // Called on the class that makes the element, which may be a subclass with its own slots.
     const wrapped = function (this: unknown, ...args: never[]) {
