@@ -117,6 +117,54 @@ const namingConvention = [
   },
 ];
 
+/** The folders of src/app below the pages, each a layer of its own. */
+const SERVICE_LAYERS = ['core', 'catalogue', 'account', 'settings', 'i18n', 'ui', 'player', 'navigation', 'native'];
+const BELOW_PAGES = [...SERVICE_LAYERS, 'components', 'config'];
+const ROOT_FILES = ['app.routes', 'app.config', 'app.component'];
+const ADAPTER_LIKE = ['core', 'native', 'config'];
+
+/** What a layer must not import, beside the pages and the app's set-up, which no layer below them imports. */
+function forbiddenAbove(layer) {
+  if (ADAPTER_LIKE.includes(layer)) return BELOW_PAGES.filter((other) => !ADAPTER_LIKE.includes(other)).concat('screen-registry');
+  if (layer === 'catalogue') return ['account', 'settings', 'i18n', 'ui', 'player', 'navigation', 'native', 'components'];
+  return [];
+}
+
+/**
+ * The layers import downwards only. The pages use everything below them; below
+ * the pages nothing imports a page, the routes or the app's set-up (the screen
+ * registry, by which the navigation opens screens, loads each page lazily); the
+ * catalogue builds on the core alone; the core, the phone adapters and the
+ * configuration build on nothing of the app above them. Tests may put layers
+ * together. Imports are relative, so a path that climbs out of the layer names
+ * the folder it goes to.
+ */
+const layerRules = BELOW_PAGES.map((layer) => ({
+  files: [`src/app/${layer}/**/*.ts`],
+  ignores: ['src/**/*.spec.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(pages/|(${ROOT_FILES.join('|')})$)`,
+            message: 'Below the pages nothing imports a page, the routes or the set-up.',
+          },
+          ...(forbiddenAbove(layer).length > 0
+            ? [
+                {
+                  regex: `^(\\.\\./)+(${forbiddenAbove(layer).join('|')})(/|$)`,
+                  message: `${layer} builds on the layers below it only.`,
+                },
+              ]
+            : []),
+        ],
+      },
+    ],
+  },
+}));
+
 // A leading underscore marks a name that a signature or a destructuring needs and the code does not.
 const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }];
 
@@ -184,14 +232,15 @@ module.exports = defineConfig([
     },
   },
   promisesKept,
+  ...layerRules,
   {
     // Adapters and services import one way: an interface never reaches back to what implements or uses it.
-    files: ['src/app/native/**/*.ts', 'src/app/services/**/*.ts'],
+    files: [`src/app/{${SERVICE_LAYERS.join(',')}}/**/*.ts`],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-      'import-x/resolver-next': [resolverWithin(/\/src\/app\/(native|services)\//)],
+      'import-x/resolver-next': [resolverWithin(new RegExp(`/src/app/(${SERVICE_LAYERS.join('|')})/`))],
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },

@@ -5,7 +5,7 @@
 // cost without the catalogue's own lower-cased titles).
 import { performance } from 'node:perf_hooks';
 
-import { Items, type CatalogueItem } from '../src/app/services/items.ts';
+import { Items, type CatalogueItem } from '../src/app/catalogue/items.ts';
 import { catalogueTitles, videoRecords } from './catalogue-titles.ts';
 
 export const SIZES = [1_000, 10_000, 100_000];

@@ -28,7 +28,7 @@ describe('chunksHolding', () => {
   const stats = {
     outputs: {
       'main-A.js': { inputs: { 'src/main.ts': {} } },
-      'chunk-login.js': { inputs: { 'src/app/pages/login/login.page.ts': {}, 'src/app/services/screen-prefetch.ts': {} } },
+      'chunk-login.js': { inputs: { 'src/app/pages/login/login.page.ts': {}, 'src/app/navigation/screen-prefetch.ts': {} } },
       'chunk-login.js.map': { inputs: { 'src/app/pages/login/login.page.ts': {} } },
       'chunk-tabs.js': { inputs: { 'src/app/pages/tabs/tabs.page.ts': {} } },
       'styles-A.css': { inputs: { 'src/global.scss': {} } },
@@ -39,7 +39,7 @@ describe('chunksHolding', () => {
     expect(
       chunksHolding(stats, [
         'src/app/pages/login/login.page.ts',
-        'src/app/services/screen-prefetch.ts',
+        'src/app/navigation/screen-prefetch.ts',
         'src/app/pages/tabs/tabs.page.ts',
         'src/nowhere.ts',
       ]),

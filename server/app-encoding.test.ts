@@ -1,7 +1,7 @@
 // The app's own encoders against the stand-in: what the app sends is what the service reads.
 import { describe, expect, it } from 'vitest';
 
-import { ExactParameterCodec, loginFormBody } from '../src/app/services/exact-parameter-codec.ts';
+import { ExactParameterCodec, loginFormBody } from '../src/app/core/http/exact-parameter-codec.ts';
 import { API, VIDEO, useStandIn } from './test-support.ts';
 
 const server = useStandIn();

@@ -7,8 +7,8 @@ import fc from 'fast-check';
 import { AppRoot } from './app.component';
 import { PUSH } from './native/push/push.provider';
 import { FakePush } from './native/push/push.fake';
-import { Items } from './services/items';
-import { Navigation } from './services/navigation';
+import { Items } from './catalogue/items';
+import { Navigation } from './navigation/navigation';
 import {
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,

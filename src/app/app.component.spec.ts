@@ -16,9 +16,9 @@ import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
 import { FakeSplashScreen } from './native/splash-screen/splash-screen.fake';
 import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import { FakeStatusBar } from './native/status-bar/status-bar.fake';
-import { Items } from './services/items';
-import { Navigation } from './services/navigation';
-import { STATIC_SPLASH_ID } from './services/splash-cover';
+import { Items } from './catalogue/items';
+import { Navigation } from './navigation/navigation';
+import { STATIC_SPLASH_ID } from './core/splash-cover';
 
 const settings = { ...buildSettings, apiBaseUrl: 'https://tv.example/api', shareBaseUrl: 'https://tv.example/share' };
 

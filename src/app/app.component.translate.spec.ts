@@ -14,9 +14,9 @@ import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
 import { FakeSplashScreen } from './native/splash-screen/splash-screen.fake';
 import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import { FakeStatusBar } from './native/status-bar/status-bar.fake';
-import { BackButtonText } from './services/back-button-text';
-import { Navigation } from './services/navigation';
-import { provideTranslations } from './services/translations.provider';
+import { BackButtonText } from './navigation/back-button-text';
+import { Navigation } from './navigation/navigation';
+import { provideTranslations } from './i18n/translations.provider';
 
 const ENGLISH = { BACK_BUTTON_TEXT: 'Back', LOGIN_BUTTON: 'Sign in', USERNAME: 'Username' };
 /** A table that lacks one key of the English one. */

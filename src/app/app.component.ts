@@ -14,10 +14,10 @@ import { PUSH } from './native/push/push.provider';
 import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
 import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import type { ScreenName } from './screen-name';
-import { BackButtonText } from './services/back-button-text';
-import { chooseLanguage } from './services/language';
-import { Navigation } from './services/navigation';
-import { SPLASH_MODAL_CLASS, removeStaticSplash } from './services/splash-cover';
+import { BackButtonText } from './navigation/back-button-text';
+import { chooseLanguage } from './i18n/language';
+import { Navigation } from './navigation/navigation';
+import { SPLASH_MODAL_CLASS, removeStaticSplash } from './core/splash-cover';
 
 /** How long the animated splash covers the app after the platform is ready. */
 export const SPLASH_DURATION_MS = 4000;

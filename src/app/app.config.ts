@@ -14,10 +14,10 @@ import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
 import { provideIonic } from './ionic.provider';
 import { buildSettings } from '@build-settings';
-import { BackKeyHandling } from './services/back-key-handling';
-import { HistoryDirection } from './services/history-direction';
-import { ScreenCodeFailures } from './services/screen-code-failures';
-import { provideTranslations } from './services/translations.provider';
+import { BackKeyHandling } from './navigation/back-key-handling';
+import { HistoryDirection } from './navigation/history-direction';
+import { ScreenCodeFailures } from './navigation/screen-code-failures';
+import { provideTranslations } from './i18n/translations.provider';
 
 export const appConfig: ApplicationConfig = {
   providers: [

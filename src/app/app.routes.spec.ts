@@ -5,7 +5,7 @@ import { buildSettings } from '@build-settings';
 import { appRoutes } from './app.routes';
 import { createAppConfig } from './config/app-config';
 import { SCREEN_REGISTRY } from './screen-registry';
-import { User } from './services/user';
+import { User } from './account/user';
 
 function setUp({ signedIn, audio = false }: { signedIn: boolean; audio?: boolean }) {
   const config = createAppConfig({ ...buildSettings, bypassLogin: false, disableAudioFeature: !audio });

@@ -3,12 +3,9 @@ import type { Route, Routes } from '@angular/router';
 
 import type { AppConfig } from './config/app-config';
 import type { ScreenName } from './screen-name';
-import { SCREEN_REGISTRY, type ScreenEntry, screenEntry } from './screen-registry';
-import { signedInOnly } from './services/signed-in-only';
-import { User } from './services/user';
-
-/** The tab shell's own address; each tab lives at /tabs/<segment of its root>. */
-export const TABS_PATH = 'tabs';
+import { SCREEN_REGISTRY, type ScreenEntry, TABS_PATH, addressOf, screenEntry } from './screen-registry';
+import { signedInOnly } from './navigation/signed-in-only';
+import { User } from './account/user';
 
 /** The screens of the audio feature: no address reaches them while it is switched off. */
 const AUDIO_SCREENS: readonly ScreenName[] = ['AudioPage', 'AudioCategoryPage'];
@@ -67,9 +64,4 @@ export function appRoutes(config: AppConfig): Routes {
     // other, so one to '' would stay on '' and show nothing.
     { path: '**', redirectTo: () => (inject(User).isLoggedIn() ? firstTab : addressOf('LoginPage')) },
   ];
-}
-
-/** The top-level address of a screen, as the root of the whole app. */
-export function addressOf(name: AppConfig['firstRunPage']): string {
-  return `/${screenEntry(name).segment}`;
 }

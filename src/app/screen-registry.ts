@@ -50,3 +50,11 @@ export function screenEntry(name: ScreenName): ScreenEntry {
   // Every name has its entry (SCREENS is held to them), at the name's place.
   return SCREEN_REGISTRY[SCREEN_NAMES.indexOf(name)];
 }
+
+/** The tab shell's own address; each tab lives at /tabs/<segment of its root>. */
+export const TABS_PATH = 'tabs';
+
+/** The top-level address of a screen, as the root of the whole app. */
+export function addressOf(name: ScreenName): string {
+  return `/${screenEntry(name).segment}`;
+}

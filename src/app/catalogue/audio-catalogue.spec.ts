@@ -5,7 +5,7 @@ import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { AudioCatalogue } from './audio-catalogue';
-import { RequestFailure } from '../services/request-failure';
+import { RequestFailure } from '../core/http/request-failure';
 
 const credentials = { user: 'aod-user', pass: 'aod&pass=1' };
 

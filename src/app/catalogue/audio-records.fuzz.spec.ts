@@ -28,7 +28,7 @@ import {
   decodeShownAudioCategory,
 } from './audio-records';
 import type { CatalogueReply } from './catalogue-reply';
-import { isRequestFailure } from '../services/request-failure';
+import { isRequestFailure } from '../core/http/request-failure';
 
 // What each decoder should make of a record, told here without the app's own helpers.
 const picture = (value: unknown) => (typeof value === 'string' ? value : undefined);

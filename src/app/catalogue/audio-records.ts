@@ -1,8 +1,8 @@
 // The records of the audio catalogue as the screens get them: each answer is
 // decoded once here, so that a screen reads texts where it shows or plays a
 // text, and the record as it came where it is copied or reported whole.
-import { fieldText, textWhenTrue } from '../components/field-text/field-text';
-import { isRecord } from '../services/truth';
+import { fieldText, textWhenTrue } from './field-text';
+import { isRecord } from './truth';
 import { type CatalogueReply, type ServiceRecord, decodeList, decodeReply } from './catalogue-reply';
 
 /** An element of `allstreams` in the answer of "allaudiostreams.php". */

@@ -1,4 +1,7 @@
-import { countsAsTrue, isRecord, recordList } from '../services/truth';
+import { countsAsTrue, isRecord, recordList } from './truth';
+
+/** What the browse, landing and audio screens show, and the start-up logs, when a list cannot be fetched. */
+export const LIST_FETCH_ERROR = 'Error fetching Live channel list. Please try again after some time.';
 
 /** A record of the service as it came: every field, listed or not, with its value. */
 export type ServiceRecord = Readonly<Record<string, unknown>>;

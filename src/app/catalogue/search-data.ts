@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
 import { AudioCatalogue } from './audio-catalogue';
-import { Items } from '../services/items';
+import { Items } from './items';
 import { VideoCatalogue } from './video-catalogue';
 import type { VideoCategory } from './video-records';
-import { LIST_FETCH_ERROR } from '../services/failure-text';
+import { LIST_FETCH_ERROR } from './catalogue-reply';
 
 const CATEGORY_LIST_ERROR = `app.component ${LIST_FETCH_ERROR}`;
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
-import { LocalStore } from '../services/local-store';
+import { LocalStore } from '../core/storage/local-store';
 import { ShareLink } from './share-link';
 import { verifyNoOpenRequests } from '../testing/open-requests';
 

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
-import { Api } from '../services/api';
-import { LocalStore } from '../services/local-store';
-import { normaliseShareUrl, storedShareUrl } from '../services/share-url';
-import { countsAsTrue, isRecord } from '../services/truth';
+import { Api } from '../core/http/api';
+import { LocalStore } from '../core/storage/local-store';
+import { normaliseShareUrl, storedShareUrl } from './share-url';
+import { countsAsTrue, isRecord } from './truth';
 
 /** Where the app's share link is kept between starts. */
 export const APP_SHARE_URL_KEY = 'appShareUrl';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
-import { RequestFailure } from '../services/request-failure';
+import { RequestFailure } from '../core/http/request-failure';
 import { VideoCatalogue } from './video-catalogue';
 
 const config = createAppConfig({ ...buildSettings, apiBaseUrl: 'https://tv.example/api' });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../config/app-config';
-import { Api } from '../services/api';
+import { Api } from '../core/http/api';
 import type { CatalogueReply, ServiceRecord } from './catalogue-reply';
 import { type ListLane, ListPool } from './list-pool';
 import {

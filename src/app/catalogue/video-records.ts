@@ -3,8 +3,8 @@
 // record as it came, which is handed on whole (to the detail screen, to the
 // search catalogue) with the fields that nobody here reads. The long lists
 // (the live channels, a category's videos) stay records until a tile shows one.
-import { fieldText as shownText } from '../components/field-text/field-text';
-import { isRecord } from '../services/truth';
+import { fieldText as shownText } from './field-text';
+import { isRecord } from './truth';
 import { type CatalogueReply, type ServiceRecord, address, decodeList, decodeReply, recordsOf } from './catalogue-reply';
 
 /** A channel of "liveinfo.php". */

@@ -1,4 +1,4 @@
-import { audioPlayerOptions, iosVideoOptions } from '../services/player-launch';
+import { audioPlayerOptions, iosVideoOptions } from '../player/player-launch';
 import { NativeAudioPlayer } from './audio-player/audio-player.native';
 import { NativeIosMediaPlayer } from './ios-media-player/ios-media-player.native';
 import type { MediaCallback, MediaLaunch } from './system-media-player';

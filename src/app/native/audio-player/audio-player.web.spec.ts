@@ -1,4 +1,4 @@
-import { audioPlayerOptions } from '../../services/player-launch';
+import { audioPlayerOptions } from '../../player/player-launch';
 import { WebAudioPlayer } from './audio-player.web';
 
 function setUp(url: string, { controls = true } = {}) {

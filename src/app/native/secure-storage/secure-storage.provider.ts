@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { loadOnce } from '../../services/load-once';
+import { loadOnce } from '../../core/load-once';
 import { isNativePluginAvailable } from '../plugin-availability';
 import type { CredentialKey, SecureStorageService } from './secure-storage';
 

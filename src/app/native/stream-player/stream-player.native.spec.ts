@@ -1,4 +1,4 @@
-import { streamPlayerOptions } from '../../services/player-launch';
+import { streamPlayerOptions } from '../../player/player-launch';
 import type { StreamPlayerEvent } from './stream-player';
 import { NativeStreamPlayer, type StreamPlayerCallback, type StreamPlayerPlugin } from './stream-player.native';
 

@@ -1,5 +1,5 @@
-import { streamPlayerOptions } from '../../services/player-launch';
-import { SPLASH_MODAL_CLASS } from '../../services/splash-cover';
+import { streamPlayerOptions } from '../../player/player-launch';
+import { SPLASH_MODAL_CLASS } from '../../core/splash-cover';
 import type { PlayerKeyAction } from '../web-media/player-keys';
 import type { StreamViewCallbacks } from '../web-media/stream-view';
 import type { StreamViewModule } from '../web-media/stream-view-loader';

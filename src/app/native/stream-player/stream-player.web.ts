@@ -1,4 +1,4 @@
-import { SPLASH_MODAL_CLASS } from '../../services/splash-cover';
+import { SPLASH_MODAL_CLASS } from '../../core/splash-cover';
 import { atIdleMoment } from '../idle-moment';
 import { canPlayHls } from '../web-media/hls-source';
 import { MediaOverlay } from '../web-media/media-overlay';

@@ -13,8 +13,8 @@ import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player
 import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { Toasts } from '../../services/toasts';
-import { countsAsTrue } from '../../services/truth';
+import { Toasts } from '../../ui/toasts';
+import { countsAsTrue } from '../../catalogue/truth';
 import {
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,

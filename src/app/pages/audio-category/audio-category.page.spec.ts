@@ -15,8 +15,8 @@ import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player
 import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { Toasts } from '../../services/toasts';
-import { User } from '../../services/user';
+import { Toasts } from '../../ui/toasts';
+import { User } from '../../account/user';
 import { Overlays } from '../../testing/overlays';
 import { AudioCategoryPage, FAILURE_FALLBACK, PLAYLIST_ERROR } from './audio-category.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';

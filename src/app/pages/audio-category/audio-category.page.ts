@@ -19,14 +19,14 @@ import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components
 import { AudioCatalogue } from '../../catalogue/audio-catalogue';
 import { type AudioTrack, decodeShownAudioCategory } from '../../catalogue/audio-records';
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
-import { BackButtonText } from '../../services/back-button-text';
-import { injectScreenLoading } from '../../services/loading-overlay';
-import { injectScreenParams } from '../../services/navigation';
-import { PlayAnalytics } from '../../services/play-analytics';
-import { PlayerLaunch } from '../../services/player-launch';
-import { serviceText } from '../../services/failure-text';
-import { Toasts } from '../../services/toasts';
-import { Pulls, type Refresher } from '../../services/pulls';
+import { BackButtonText } from '../../navigation/back-button-text';
+import { injectScreenLoading } from '../../ui/loading-overlay';
+import { injectScreenParams } from '../../navigation/navigation';
+import { PlayAnalytics } from '../../player/play-analytics';
+import { PlayerLaunch } from '../../player/player-launch';
+import { serviceText } from '../../ui/failure-text';
+import { Toasts } from '../../ui/toasts';
+import { Pulls, type Refresher } from '../../ui/pulls';
 
 export const PLAYLIST_ERROR = 'Error fetching audios. Please try again after some time.';
 export const FAILURE_FALLBACK = 'Something went wrong. please try again later';

@@ -12,10 +12,10 @@ import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player
 import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { User } from '../../services/user';
+import { Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { User } from '../../account/user';
 import {
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
@@ -33,8 +33,8 @@ import {
   statusTrue,
 } from '../../testing/arbitrary-answers';
 import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
-import { LIST_FETCH_ERROR } from '../../services/failure-text';
 import { AudioPage, STREAM_LIST_ERROR } from './audio.page';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
 const plays = { id: '11', title: 'Radio Plays', image: 'https://tv.example/plays.jpg' };

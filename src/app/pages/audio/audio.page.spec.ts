@@ -16,14 +16,14 @@ import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player
 import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { User } from '../../services/user';
+import { Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { User } from '../../account/user';
 import { Overlays } from '../../testing/overlays';
-import { LIST_FETCH_ERROR } from '../../services/failure-text';
 import { AudioPage, SLIDE_UPDATE_DELAY_MS, STREAM_LIST_ERROR } from './audio.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 const radio = { id: '1', title: 'Vemo Radio', image: 'https://tv.example/radio.jpg', url: 'https://tv.example/radio.m3u8' };
 const lounge = { id: '2', title: 'Jazz Lounge', image: 'https://tv.example/lounge.jpg', url: 'https://tv.example/lounge.m3u8' };

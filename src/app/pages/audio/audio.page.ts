@@ -15,15 +15,16 @@ import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components
 import { AudioCatalogue } from '../../catalogue/audio-catalogue';
 import type { AudioCategory, LiveAudioStream } from '../../catalogue/audio-records';
 import type { CatalogueReply } from '../../catalogue/catalogue-reply';
-import { failureText, LIST_FETCH_ERROR } from '../../services/failure-text';
-import { Items } from '../../services/items';
-import { injectScreenLoading } from '../../services/loading-overlay';
-import { Navigation } from '../../services/navigation';
-import { PlayAnalytics } from '../../services/play-analytics';
-import { PlayerLaunch } from '../../services/player-launch';
-import { injectSignInGuard } from '../../services/sign-in-guard';
-import { Toasts } from '../../services/toasts';
-import { type Pull, Pulls, type Refresher } from '../../services/pulls';
+import { failureText } from '../../ui/failure-text';
+import { Items } from '../../catalogue/items';
+import { injectScreenLoading } from '../../ui/loading-overlay';
+import { Navigation } from '../../navigation/navigation';
+import { PlayAnalytics } from '../../player/play-analytics';
+import { PlayerLaunch } from '../../player/player-launch';
+import { injectSignInGuard } from '../../navigation/sign-in-guard';
+import { Toasts } from '../../ui/toasts';
+import { type Pull, Pulls, type Refresher } from '../../ui/pulls';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 /** The slide show's layout is recomputed this long after the screen is created. */
 export const SLIDE_UPDATE_DELAY_MS = 1000;

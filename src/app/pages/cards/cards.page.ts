@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
 
-import { BackButtonText } from '../../services/back-button-text';
+import { BackButtonText } from '../../navigation/back-button-text';
 
 /** One post of the sample feed. */
 export interface CardItem {

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import fc from 'fast-check';
 
-import { Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { User } from '../../services/user';
+import { Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { User } from '../../account/user';
 import {
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
@@ -26,8 +26,8 @@ import {
   videoItem,
 } from '../../testing/arbitrary-answers';
 import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
-import { LIST_FETCH_ERROR } from '../../services/failure-text';
 import { HomePage } from './home.page';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
 const films = { id: 1, title: 'Film Classics' };

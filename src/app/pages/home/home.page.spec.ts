@@ -7,13 +7,13 @@ import { buildSettings } from '@build-settings';
 
 import { SlideShow } from '../../components/parallax-header/slide-show';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { User } from '../../services/user';
-import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { User } from '../../account/user';
 import { HomePage, REVEAL_DELAY_MS, homeSections } from './home.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 const channel = { id: 1, title: 'Vemo Live', image: 'https://tv.example/live.jpg', hls_url: 'https://tv.example/live.m3u8' };
 const films = { id: 1, title: 'Film Classics' };

@@ -20,13 +20,14 @@ import { MeasuredRows } from '../../components/virtual-rows/measured-rows';
 import { OwnScroller } from '../../components/virtual-rows/own-scroller';
 import { TileRow } from '../../components/virtual-rows/tile-row';
 import { APP_CONFIG } from '../../config/app-config';
-import { failureBodyText, failureText, LIST_FETCH_ERROR } from '../../services/failure-text';
-import { Items } from '../../services/items';
-import { Navigation, injectScreenParams } from '../../services/navigation';
-import { injectSignInGuard } from '../../services/sign-in-guard';
-import { Toasts } from '../../services/toasts';
-import { isNonEmptyList } from '../../services/truth';
-import { Pulls, type Refresher } from '../../services/pulls';
+import { failureBodyText, failureText } from '../../ui/failure-text';
+import { Items } from '../../catalogue/items';
+import { Navigation, injectScreenParams } from '../../navigation/navigation';
+import { injectSignInGuard } from '../../navigation/sign-in-guard';
+import { Toasts } from '../../ui/toasts';
+import { isNonEmptyList } from '../../catalogue/truth';
+import { Pulls, type Refresher } from '../../ui/pulls';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;

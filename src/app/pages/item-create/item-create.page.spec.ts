@@ -7,7 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { CAMERA, type CameraService } from '../../native/camera/camera.provider';
 import { FakeCamera } from '../../native/camera/camera.fake';
 import { UnreachablePhoneCamera } from '../../native/camera/camera.native';
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { ItemCreatePage } from './item-create.page';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

@@ -21,7 +21,7 @@ import { add, checkmarkSharp, closeSharp } from 'ionicons/icons';
 import { merge } from 'rxjs';
 
 import { CAMERA } from '../../native/camera/camera.provider';
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../navigation/navigation';
 
 /** The entry the form makes; it goes into the catalogue unchanged. */
 export interface NewItem {

@@ -16,7 +16,7 @@ import { SHARE_SHEET } from '../../native/share-sheet/share-sheet.provider';
 import { FakeShareSheet } from '../../native/share-sheet/share-sheet.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { Toasts } from '../../services/toasts';
+import { Toasts } from '../../ui/toasts';
 import { Overlays } from '../../testing/overlays';
 import { DETAIL_ERROR, ItemDetailPage, detailPicture, shareOptions } from './item-detail.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';

@@ -23,14 +23,14 @@ import {
 } from '../../catalogue/video-records';
 import { cssUrl } from '../../components/lazy-background/css-url';
 import { SHARE_SHEET, type ShareOptions } from '../../native/share-sheet/share-sheet.provider';
-import { BackButtonText } from '../../services/back-button-text';
-import { failureBodyText } from '../../services/failure-text';
-import { injectScreenLoading } from '../../services/loading-overlay';
-import { injectScreenParams } from '../../services/navigation';
-import { PlayAnalytics } from '../../services/play-analytics';
-import { PlayerLaunch } from '../../services/player-launch';
-import { Toasts } from '../../services/toasts';
-import { isRecord } from '../../services/truth';
+import { BackButtonText } from '../../navigation/back-button-text';
+import { failureBodyText } from '../../ui/failure-text';
+import { injectScreenLoading } from '../../ui/loading-overlay';
+import { injectScreenParams } from '../../navigation/navigation';
+import { PlayAnalytics } from '../../player/play-analytics';
+import { PlayerLaunch } from '../../player/player-launch';
+import { Toasts } from '../../ui/toasts';
+import { isRecord } from '../../catalogue/truth';
 
 export const DETAIL_ERROR = 'Error fetching Video Details. Please try again after some time.';
 

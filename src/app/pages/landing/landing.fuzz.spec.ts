@@ -7,9 +7,9 @@ import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { User } from '../../services/user';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { User } from '../../account/user';
 import {
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,
@@ -24,8 +24,8 @@ import {
   statusTrue,
 } from '../../testing/arbitrary-answers';
 import { fuzzProviders, fuzzTestHooks } from '../../testing/fuzz-set-up';
-import { LIST_FETCH_ERROR } from '../../services/failure-text';
 import { LandingPage } from './landing.page';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 const seed = [{ id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8' }];
 const liveAnswers = replies(answer({ allstreams: listOf(liveChannel) }));

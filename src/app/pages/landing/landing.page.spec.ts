@@ -11,12 +11,12 @@ import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
 import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { User } from '../../services/user';
-import { LIST_FETCH_ERROR } from '../../services/failure-text';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { User } from '../../account/user';
 import { LandingPage, REVEAL_DELAY_MS } from './landing.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 const news = { id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8', dash_url: 'https://tv.example/news.mpd' };
 const sport = { id: 8, title: 'Sport', hls_url: 'https://tv.example/sport.m3u8' };

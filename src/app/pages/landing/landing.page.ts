@@ -10,12 +10,13 @@ import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { decodeLiveChannel } from '../../catalogue/video-records';
-import { failureText, LIST_FETCH_ERROR } from '../../services/failure-text';
-import { Navigation } from '../../services/navigation';
-import { PlayAnalytics } from '../../services/play-analytics';
-import { PlayerLaunch } from '../../services/player-launch';
-import { injectSignInGuard } from '../../services/sign-in-guard';
-import { Toasts } from '../../services/toasts';
+import { failureText } from '../../ui/failure-text';
+import { Navigation } from '../../navigation/navigation';
+import { PlayAnalytics } from '../../player/play-analytics';
+import { PlayerLaunch } from '../../player/player-launch';
+import { injectSignInGuard } from '../../navigation/sign-in-guard';
+import { Toasts } from '../../ui/toasts';
+import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;

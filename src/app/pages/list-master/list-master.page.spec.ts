@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { type CatalogueItem, Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
+import { type CatalogueItem, Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
 import { ListMasterPage } from './list-master.page';
 
 const ada = { profilePic: 'data:image/png;base64,iVBORw==', name: 'Ada', about: 'Counts' };

@@ -18,10 +18,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
-import { type CatalogueItem, Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { countsAsTrue } from '../../services/truth';
+import { type CatalogueItem, Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { countsAsTrue } from '../../catalogue/truth';
 
 export const FORM_FAILURE_TEXT = 'Unable to open the form';
 

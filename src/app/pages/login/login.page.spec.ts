@@ -13,7 +13,7 @@ import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
 import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
 import { screenEntry } from '../../screen-registry';
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { LoginPage } from './login.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
 

@@ -9,13 +9,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
-import type { Account } from '../../services/catalogue-records';
-import { LoadingOverlay } from '../../services/loading-overlay';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { prefetchScreens } from '../../services/screen-prefetch';
-import { countsAsTrue, isRecord } from '../../services/truth';
-import { User, admitsSubscriber } from '../../services/user';
+import type { Account } from '../../account/login-records';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { prefetchScreens } from '../../navigation/screen-prefetch';
+import { countsAsTrue, isRecord } from '../../catalogue/truth';
+import { User, admitsSubscriber } from '../../account/user';
 
 /** How long the screen stays empty before the form shows, when it cannot sign in by itself. */
 export const FORM_DELAY_MS = 1500;

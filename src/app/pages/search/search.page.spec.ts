@@ -2,8 +2,8 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { type CatalogueItem, Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
+import { type CatalogueItem, Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
 import { SEARCH_FOCUS_DELAY_MS, SearchPage } from './search.page';
 
 const jazzCategory = { id: '11', title: 'Jazz Evenings', image: 'https://tv.example/jazz.jpg', image_3: 'https://tv.example/jazz-3.jpg' };

@@ -11,10 +11,10 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineIonSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FieldTextPipe, TextWhenTruePipe, textWhenTrue } from '../../components/field-text/field-text';
-import { type CatalogueItem, Items } from '../../services/items';
-import { Navigation } from '../../services/navigation';
-import { countsAsTrue } from '../../services/truth';
+import { FieldTextPipe, TextWhenTruePipe, textWhenTrue } from '../../catalogue/field-text';
+import { type CatalogueItem, Items } from '../../catalogue/items';
+import { Navigation } from '../../navigation/navigation';
+import { countsAsTrue } from '../../catalogue/truth';
 
 /** The keyboard comes up this long after each enter, once the page transition has settled. */
 export const SEARCH_FOCUS_DELAY_MS = 2000;

@@ -10,10 +10,10 @@ import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
 import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
-import { Navigation } from '../../services/navigation';
-import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, Settings } from '../../services/settings';
-import { DEFAULT_SETTINGS } from '../../services/default-settings';
-import { User } from '../../services/user';
+import { Navigation } from '../../navigation/navigation';
+import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, Settings } from '../../settings/settings';
+import { DEFAULT_SETTINGS } from '../../settings/default-settings';
+import { User } from '../../account/user';
 import { SettingsPage } from './settings.page';
 
 class MemoryStore implements KeyValueStore {

@@ -13,10 +13,10 @@ import { call, mail } from 'ionicons/icons';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
-import { injectScreenParams, Navigation } from '../../services/navigation';
-import { Settings, type SettingValue, type SettingsRecord } from '../../services/settings';
-import { injectSignInGuard } from '../../services/sign-in-guard';
-import { User } from '../../services/user';
+import { injectScreenParams, Navigation } from '../../navigation/navigation';
+import { Settings, type SettingValue, type SettingsRecord } from '../../settings/settings';
+import { injectSignInGuard } from '../../navigation/sign-in-guard';
+import { User } from '../../account/user';
 
 export type SettingsMode = 'main' | 'profile' | (string & {});
 

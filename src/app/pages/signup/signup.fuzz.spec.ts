@@ -11,8 +11,8 @@ import { ANALYTICS } from '../../native/analytics/analytics.provider';
 import { FakeAnalytics } from '../../native/analytics/analytics.fake';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
 import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
-import { Navigation } from '../../services/navigation';
-import { User } from '../../services/user';
+import { Navigation } from '../../navigation/navigation';
+import { User } from '../../account/user';
 import {
   FUZZ_RUNS,
   FUZZ_TIMEOUT_MS,

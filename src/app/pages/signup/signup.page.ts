@@ -15,10 +15,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../../config/app-config';
-import { BackButtonText } from '../../services/back-button-text';
-import { Navigation } from '../../services/navigation';
-import { Toasts } from '../../services/toasts';
-import { type SignupForm, User } from '../../services/user';
+import { BackButtonText } from '../../navigation/back-button-text';
+import { Navigation } from '../../navigation/navigation';
+import { Toasts } from '../../ui/toasts';
+import { type SignupForm, User } from '../../account/user';
 
 /** Shown only when the translation has not arrived by the time a sign-up fails. */
 const SIGNUP_ERROR_FALLBACK = 'Unable to create the account. Please check your details and try again.';

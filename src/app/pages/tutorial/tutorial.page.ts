@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
 import { SwipeSlide, SwipeSlides } from '../../components/swipe-slides/swipe-slides';
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { keepBoldMarkup } from './bold-markup';
 
 /** One translated slide; `title` and `description` carry the tables' inline bold markup. */

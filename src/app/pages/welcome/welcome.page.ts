@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../navigation/navigation';
 
 /** The sample entry screen: a moving band, the app icon, an intro and the ways to sign up or in. */
 @Component({

@@ -1,6 +1,6 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 
-import { countsAsTrue } from '../../services/truth';
+import { countsAsTrue } from './truth';
 
 /**
  * The text of a record field as a screen or a player shows it: a text as it

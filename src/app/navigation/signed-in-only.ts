@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { type CanMatchFn, Router } from '@angular/router';
 
 import { screenEntry } from '../screen-registry';
-import { User } from './user';
+import { User } from '../account/user';
 
 /**
  * Opens the signed-in app's addresses only to somebody signed in (or with

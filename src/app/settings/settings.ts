@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { DEFAULT_SETTINGS } from './default-settings';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import type { KeyValueStore, SettingValue, SettingsRecord } from './key-value-store';
-import { isRecord } from './truth';
+import { isRecord } from '../catalogue/truth';
 
 export type { KeyValueStore, SettingValue, SettingsRecord } from './key-value-store';
 

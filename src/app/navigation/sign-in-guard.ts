@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 
 import type { ScreenName } from '../screen-name';
 import { Navigation } from './navigation';
-import { User } from './user';
+import { User } from '../account/user';
 
 /**
  * The check that a content screen runs each time it is about to be entered:

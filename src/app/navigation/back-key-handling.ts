@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { TABS_PATH } from '../app.routes';
+import { TABS_PATH } from '../screen-registry';
 import { BACK_KEY } from '../native/back-key/back-key.provider';
 
 /**

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Navigation } from './navigation';
 import { injectSignInGuard } from './sign-in-guard';
-import { User } from './user';
+import { User } from '../account/user';
 
 function setUp(loggedIn: boolean, setRoot = vi.fn(async () => true)) {
   TestBed.configureTestingModule({

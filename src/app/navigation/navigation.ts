@@ -4,10 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import type { AnimationBuilder } from '@ionic/core/components';
 
-import { TABS_PATH, addressOf } from '../app.routes';
 import type { ScreenName } from '../screen-name';
-import { screenEntry } from '../screen-registry';
-import { loadOnce } from './load-once';
+import { TABS_PATH, addressOf, screenEntry } from '../screen-registry';
+import { loadOnce } from '../core/load-once';
 import { ScreenCodeFailures, isCodeNotFetched } from './screen-code-failures';
 
 /** Named parameters handed to the screen that opens. */

@@ -1,8 +1,5 @@
-import { isRequestFailure } from './request-failure';
-import { isRecord } from './truth';
-
-/** What the browse, landing and audio screens show when a list cannot be fetched. */
-export const LIST_FETCH_ERROR = 'Error fetching Live channel list. Please try again after some time.';
+import { isRequestFailure } from '../core/http/request-failure';
+import { isRecord } from '../catalogue/truth';
 
 /** The text form of a failed request, as a toast shows it. */
 export function failureText(failure: unknown): string {

@@ -2,10 +2,15 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
 
-import { APP_CONFIG } from '../config/app-config';
-import type { Account } from './catalogue-records';
+import { APP_CONFIG } from '../../config/app-config';
 import { ExactParameterCodec, loginFormBody } from './exact-parameter-codec';
 import { RequestFailure } from './request-failure';
+
+/** The login form's two fields, as the login service takes them. */
+export interface LoginForm {
+  readonly username: string;
+  readonly password: string;
+}
 
 /**
  * How long a request may take before it fails with status 0. The web view's
@@ -67,7 +72,7 @@ export class Api {
   }
 
   /** Signs in with a form of "username", "password" and "action"; no query. */
-  login(account: Account): Answer {
+  login(account: LoginForm): Answer {
     return this.request('POST', this.config.loginUrl, [], {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: loginFormBody(account.username, account.password),

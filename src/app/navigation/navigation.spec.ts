@@ -12,7 +12,7 @@ import { createAppConfig } from '../config/app-config';
 import type { ScreenName } from '../screen-name';
 import { SCREEN_REGISTRY } from '../screen-registry';
 import { type ModalPresentOptions, Navigation, type RootOptions } from './navigation';
-import { User } from './user';
+import { User } from '../account/user';
 
 /** The app's own routes, with somebody signed in; no outlet shows them, so only the addresses and the stack hints count. */
 function setUp() {

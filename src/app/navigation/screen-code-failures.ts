@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Toasts } from './toasts';
+import { Toasts } from '../ui/toasts';
 
 /** The key of the message, and its English text for when no table answers. */
 export const OFFLINE_KEY = 'OFFLINE_ERROR';

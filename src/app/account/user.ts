@@ -4,10 +4,10 @@ import { APP_CONFIG } from '../config/app-config';
 import { ANALYTICS } from '../native/analytics/analytics.provider';
 import { type CredentialKey, SECURE_STORAGE } from '../native/secure-storage/secure-storage.provider';
 import { isWatchHistoryKey } from '../native/web-media/watch-history';
-import { Api, type PendingResult } from './api';
-import type { Account, UserRecord } from './catalogue-records';
-import { LocalStore } from './local-store';
-import { countsAsTrue, isRecord } from './truth';
+import { Api, type PendingResult } from '../core/http/api';
+import type { Account, UserRecord } from './login-records';
+import { LocalStore } from '../core/storage/local-store';
+import { countsAsTrue, isRecord } from '../catalogue/truth';
 
 export const USER_RECORD_KEY = 'user';
 

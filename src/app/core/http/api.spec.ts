@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_CONFIG, createAppConfig } from '../config/app-config';
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { buildSettings } from '@build-settings';
 import { Api, REQUEST_TIMEOUT_MS } from './api';
 import { RequestFailure } from './request-failure';
