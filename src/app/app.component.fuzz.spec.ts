@@ -6,7 +6,7 @@ import fc from 'fast-check';
 
 import { AppRoot } from './app.component';
 import { PUSH } from './native/push/push.provider';
-import { FakePush } from './native/push/push.fake';
+import { FakePush } from './testing/fakes/push.fake';
 import { Items } from './catalogue/items';
 import { Navigation } from './navigation/navigation';
 import {

@@ -11,11 +11,11 @@ import { buildSettings } from '@build-settings';
 import { Capacitor } from '@capacitor/core';
 
 import { PUSH, type PushService } from './native/push/push.provider';
-import { FakePush } from './native/push/push.fake';
+import { FakePush } from './testing/fakes/push.fake';
 import { SPLASH_SCREEN } from './native/splash-screen/splash-screen.provider';
-import { FakeSplashScreen } from './native/splash-screen/splash-screen.fake';
+import { FakeSplashScreen } from './testing/fakes/splash-screen.fake';
 import { STATUS_BAR } from './native/status-bar/status-bar.provider';
-import { FakeStatusBar } from './native/status-bar/status-bar.fake';
+import { FakeStatusBar } from './testing/fakes/status-bar.fake';
 import { Items } from './catalogue/items';
 import { Navigation } from './navigation/navigation';
 import { STATIC_SPLASH_ID } from './core/splash-cover';

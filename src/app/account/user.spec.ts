@@ -5,9 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { buildSettings } from '@build-settings';
 import { ANALYTICS } from '../native/analytics/analytics.provider';
-import { FakeAnalytics } from '../native/analytics/analytics.fake';
+import { FakeAnalytics } from '../testing/fakes/analytics.fake';
 import { SECURE_STORAGE } from '../native/secure-storage/secure-storage.provider';
-import { FakeSecureStorage } from '../native/secure-storage/secure-storage.fake';
+import { FakeSecureStorage } from '../testing/fakes/secure-storage.fake';
 import { User } from './user';
 import { verifyNoOpenRequests } from '../testing/open-requests';
 

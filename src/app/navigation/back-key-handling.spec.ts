@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { BACK_KEY } from '../native/back-key/back-key.provider';
-import { FakeBackKey } from '../native/back-key/back-key.fake';
+import { FakeBackKey } from '../testing/fakes/back-key.fake';
 import { BackKeyHandling } from './back-key-handling';
 
 type Handler = (processNextHandler: () => void) => unknown;

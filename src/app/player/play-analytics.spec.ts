@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ANALYTICS, type AnalyticsService } from '../native/analytics/analytics.provider';
-import { FakeAnalytics } from '../native/analytics/analytics.fake';
+import { FakeAnalytics } from '../testing/fakes/analytics.fake';
 import { PlayAnalytics, playEventRecord } from './play-analytics';
 
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 6);

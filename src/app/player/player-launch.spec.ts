@@ -5,11 +5,11 @@ import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { AUDIO_PLAYER } from '../native/audio-player/audio-player.provider';
-import { FakeAudioPlayer } from '../native/audio-player/audio-player.fake';
+import { FakeAudioPlayer } from '../testing/fakes/audio-player.fake';
 import { IOS_MEDIA_PLAYER } from '../native/ios-media-player/ios-media-player.provider';
-import { FakeIosMediaPlayer } from '../native/ios-media-player/ios-media-player.fake';
+import { FakeIosMediaPlayer } from '../testing/fakes/ios-media-player.fake';
 import { STREAM_PLAYER } from '../native/stream-player/stream-player.provider';
-import { FakeStreamPlayer } from '../native/stream-player/stream-player.fake';
+import { FakeStreamPlayer } from '../testing/fakes/stream-player.fake';
 import { PlayerLaunch, STREAM_PLAYER_MISSING, streamPlayerReaction } from './player-launch';
 
 const LOGO = 'https://tv.example/logo.png';

@@ -1,5 +1,5 @@
 import { LazySecureStorage } from './secure-storage.provider';
-import { FakeSecureStorage } from './secure-storage.fake';
+import { FakeSecureStorage } from '../../testing/fakes/secure-storage.fake';
 
 describe('secure storage fetched apart from the start', () => {
   it('fetches its implementation once, and keeps the order of the calls made while it comes', async () => {

@@ -6,13 +6,13 @@ import fc from 'fast-check';
 
 import { ORIENTATION_CHANGES } from '../../components/parallax-header/orientation-changes';
 import { ANALYTICS } from '../../native/analytics/analytics.provider';
-import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { FakeAnalytics } from '../../testing/fakes/analytics.fake';
 import { AUDIO_PLAYER } from '../../native/audio-player/audio-player.provider';
-import { FakeAudioPlayer } from '../../native/audio-player/audio-player.fake';
+import { FakeAudioPlayer } from '../../testing/fakes/audio-player.fake';
 import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player.provider';
-import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
+import { FakeIosMediaPlayer } from '../../testing/fakes/ios-media-player.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
-import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
+import { FakeStreamPlayer } from '../../testing/fakes/stream-player.fake';
 import { Toasts } from '../../ui/toasts';
 import { countsAsTrue } from '../../catalogue/truth';
 import {

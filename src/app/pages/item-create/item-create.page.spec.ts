@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { CAMERA, type CameraService } from '../../native/camera/camera.provider';
-import { FakeCamera } from '../../native/camera/camera.fake';
+import { FakeCamera } from '../../testing/fakes/camera.fake';
 import { UnreachablePhoneCamera } from '../../native/camera/camera.native';
 import { Navigation } from '../../navigation/navigation';
 import { ItemCreatePage } from './item-create.page';

@@ -6,13 +6,13 @@ import { Platform } from '@ionic/angular/platform';
 import fc from 'fast-check';
 
 import { ANALYTICS } from '../../native/analytics/analytics.provider';
-import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { FakeAnalytics } from '../../testing/fakes/analytics.fake';
 import { IOS_MEDIA_PLAYER } from '../../native/ios-media-player/ios-media-player.provider';
-import { FakeIosMediaPlayer } from '../../native/ios-media-player/ios-media-player.fake';
+import { FakeIosMediaPlayer } from '../../testing/fakes/ios-media-player.fake';
 import { SHARE_SHEET } from '../../native/share-sheet/share-sheet.provider';
-import { FakeShareSheet } from '../../native/share-sheet/share-sheet.fake';
+import { FakeShareSheet } from '../../testing/fakes/share-sheet.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
-import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
+import { FakeStreamPlayer } from '../../testing/fakes/stream-player.fake';
 import { Toasts } from '../../ui/toasts';
 import {
   FUZZ_RUNS,

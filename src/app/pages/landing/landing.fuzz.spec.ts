@@ -4,9 +4,9 @@ import { Platform } from '@ionic/angular/platform';
 import fc from 'fast-check';
 
 import { ANALYTICS } from '../../native/analytics/analytics.provider';
-import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { FakeAnalytics } from '../../testing/fakes/analytics.fake';
 import { STREAM_PLAYER } from '../../native/stream-player/stream-player.provider';
-import { FakeStreamPlayer } from '../../native/stream-player/stream-player.fake';
+import { FakeStreamPlayer } from '../../testing/fakes/stream-player.fake';
 import { Navigation } from '../../navigation/navigation';
 import { Toasts } from '../../ui/toasts';
 import { User } from '../../account/user';

@@ -7,9 +7,9 @@ import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics.provider';
-import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { FakeAnalytics } from '../../testing/fakes/analytics.fake';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
-import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
+import { FakeSecureStorage } from '../../testing/fakes/secure-storage.fake';
 import { Navigation } from '../../navigation/navigation';
 import { type KeyValueStore, SETTINGS_DEFAULTS, SETTINGS_STORAGE, Settings } from '../../settings/settings';
 import { DEFAULT_SETTINGS } from '../../settings/default-settings';

@@ -8,9 +8,9 @@ import fc from 'fast-check';
 
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { ANALYTICS } from '../../native/analytics/analytics.provider';
-import { FakeAnalytics } from '../../native/analytics/analytics.fake';
+import { FakeAnalytics } from '../../testing/fakes/analytics.fake';
 import { SECURE_STORAGE } from '../../native/secure-storage/secure-storage.provider';
-import { FakeSecureStorage } from '../../native/secure-storage/secure-storage.fake';
+import { FakeSecureStorage } from '../../testing/fakes/secure-storage.fake';
 import { Navigation } from '../../navigation/navigation';
 import { User } from '../../account/user';
 import {

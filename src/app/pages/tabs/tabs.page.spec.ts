@@ -7,7 +7,7 @@ import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { PAGE_TRANSITION } from '../../native/page-transition/page-transition.provider';
-import { FakePageTransition } from '../../native/page-transition/page-transition.fake';
+import { FakePageTransition } from '../../testing/fakes/page-transition.fake';
 import { SNAPSHOT_WAIT_MS, TabsPage, transitionOptions } from './tabs.page';
 
 function setUp({ disableAudioFeature = true, useLandingPage = true } = {}) {

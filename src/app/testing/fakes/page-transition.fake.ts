@@ -1,4 +1,4 @@
-import type { PageTransitionService, TransitionOptions } from './page-transition';
+import type { PageTransitionService, TransitionOptions } from '../../native/page-transition/page-transition';
 
 /** Records the snapshots and fades asked for, in order, for tests. */
 export class FakePageTransition implements PageTransitionService {

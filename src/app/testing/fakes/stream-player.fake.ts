@@ -1,4 +1,4 @@
-import type { StreamPlayerEvent, StreamPlayerOptions, StreamPlayerService } from './stream-player';
+import type { StreamPlayerEvent, StreamPlayerOptions, StreamPlayerService } from '../../native/stream-player/stream-player';
 
 /** Records the calls and lets a test play the player's part. */
 export class FakeStreamPlayer implements StreamPlayerService {

@@ -1,4 +1,4 @@
-import type { AudioPlayerOptions, AudioPlayerService } from './audio-player';
+import type { AudioPlayerOptions, AudioPlayerService } from '../../native/audio-player/audio-player';
 
 /** Records each launch, for tests. */
 export class FakeAudioPlayer implements AudioPlayerService {

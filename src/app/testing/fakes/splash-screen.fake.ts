@@ -1,4 +1,4 @@
-import type { SplashScreenService } from './splash-screen';
+import type { SplashScreenService } from '../../native/splash-screen/splash-screen';
 
 /** Counts the calls, for tests. */
 export class FakeSplashScreen implements SplashScreenService {

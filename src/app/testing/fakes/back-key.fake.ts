@@ -1,4 +1,4 @@
-import type { BackKeyService } from './back-key';
+import type { BackKeyService } from '../../native/back-key/back-key';
 
 /** Counts the calls, for tests. */
 export class FakeBackKey implements BackKeyService {

@@ -1,5 +1,5 @@
-import { type CameraService, CameraUnavailableError, type Photo, type PhotoOptions } from './camera';
-import { readBlobAsDataUrl } from './camera.web';
+import { type CameraService, CameraUnavailableError, type Photo, type PhotoOptions } from '../../native/camera/camera';
+import { readBlobAsDataUrl } from '../../native/camera/camera.web';
 
 /** A camera for tests: it hands out `photo`, or fails with `failure`; files are really read unless `readFailure` is set. */
 export class FakeCamera implements CameraService {

@@ -1,4 +1,4 @@
-import type { PushRegistration, PushService } from './push';
+import type { PushRegistration, PushService } from '../../native/push/push';
 
 /** Keeps the registration, so tests can open a notification. */
 export class FakePush implements PushService {

@@ -1,4 +1,4 @@
-import type { ShareOptions, ShareResult, ShareSheetService } from './share-sheet';
+import type { ShareOptions, ShareResult, ShareSheetService } from '../../native/share-sheet/share-sheet';
 
 /** Records each share and ends it as the test says. */
 export class FakeShareSheet implements ShareSheetService {

@@ -1,4 +1,4 @@
-import type { CredentialKey, SecureStorageService } from './secure-storage';
+import type { CredentialKey, SecureStorageService } from '../../native/secure-storage/secure-storage';
 
 /** Keeps the values in memory; `failing` makes every call reject, for tests. */
 export class FakeSecureStorage implements SecureStorageService {

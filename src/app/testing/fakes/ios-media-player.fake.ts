@@ -1,4 +1,4 @@
-import type { IosMediaPlayerService, IosVideoOptions } from './ios-media-player';
+import type { IosMediaPlayerService, IosVideoOptions } from '../../native/ios-media-player/ios-media-player';
 
 /** Records each launch, for tests. */
 export class FakeIosMediaPlayer implements IosMediaPlayerService {

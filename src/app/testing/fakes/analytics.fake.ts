@@ -1,4 +1,4 @@
-import type { AnalyticsParams, AnalyticsService } from './analytics';
+import type { AnalyticsParams, AnalyticsService } from '../../native/analytics/analytics';
 
 /** Records the calls in order, for tests. */
 export class FakeAnalytics implements AnalyticsService {

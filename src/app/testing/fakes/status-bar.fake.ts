@@ -1,4 +1,4 @@
-import type { StatusBarService } from './status-bar';
+import type { StatusBarService } from '../../native/status-bar/status-bar';
 
 /** Records the calls, for tests. */
 export class FakeStatusBar implements StatusBarService {
