@@ -278,7 +278,7 @@ function browseFigures(runs: BrowseFigures[]) {
     met: browse.lastHeading === `Category ${CATEGORIES}`,
   });
   console.log(
-    `  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsInFlight} sent by the page, ${browse.mostListsOnWire} on the wire (goal: at most ${LIST_POOL_SIZE})`,
+    `  "vodlist.php" requests: ${browse.listRequests}; in flight at once: ${browse.mostListsOnWire} by the page's own timings (${browse.mostListsInFlight} by the browser's request events) (goal: at most ${LIST_POOL_SIZE})`,
   );
   console.log(
     `  pictures fetched before any scroll: ${browse.picturesFetched} of ${browse.tiles} tiles; ${browse.tilesInViewport} tiles in the viewport, ${browse.tilesNearViewport} within 200 px below it (goal: those near the viewport only)`,
@@ -291,9 +291,9 @@ function browseFigures(runs: BrowseFigures[]) {
   // Side by side, but a few at a time: the browser's other connections stay free for a tap's request.
   figures.push({
     name: 'browse: "vodlist.php" requests in flight at once',
-    value: `${browse.mostListsInFlight} sent together, ${browse.mostListsOnWire} on the wire`,
+    value: `${browse.mostListsOnWire} by the page's own timings (${browse.mostListsInFlight} by the browser's request events)`,
     goal: `at most ${LIST_POOL_SIZE}, side by side`,
-    // Judged on the wire: the browser reports a request finished a moment after the page has read it.
+    // Judged on the page's own timings: the browser's events report an answer finished a moment after the page has read it.
     met: browse.mostListsOnWire > 1 && browse.mostListsOnWire <= LIST_POOL_SIZE,
   });
   figures.push({

@@ -113,7 +113,7 @@ export interface BrowseFigures {
   listRequests: number;
   /** Requests the page had sent and not yet seen answered, at most. */
   mostListsInFlight: number;
-  /** Requests on the wire together (sent and not yet answered), at most. */
+  /** Requests on their way together (asked for by the page and not yet answered, by its own timings), at most. */
   mostListsOnWire: number;
   picturesFetched: number;
   tilesNearViewport: number;
@@ -286,11 +286,14 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
       };
     }, NEAR_PX);
 
-    // Sent on the wire at requestStart, answered at responseEnd (both relative to startTime).
-    const spans = lists
-      .map((request) => request.timing())
-      .filter((t) => t.requestStart >= 0 && t.responseEnd >= 0)
-      .map((t) => [t.startTime + t.requestStart, t.startTime + t.responseEnd] as const);
+    // From the page's fetch to the answer's last byte, on the page's own clock: what the page had asked
+    // for and not yet had. The browser's network process stamps an answer's end a moment after the page
+    // has read it, which would count the next list as on its way beside it.
+    const spans = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.includes('/vodlist.php?') && entry.responseEnd > 0)
+        .map((entry) => [entry.startTime, entry.responseEnd] as const),
+    );
     const edges = spans.flatMap(([from, to]) => [[from, 1] as const, [to, -1] as const]).sort((a, b) => a[0] - b[0] || a[1] - b[1]);
     let onWire = 0;
     let mostOnWire = 0;
