@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, type WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -73,6 +74,7 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
 @Component({
   selector: 'app-home-page',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonRefresher,
     IonRefresherContent,
