@@ -190,6 +190,29 @@ test.describe('the stream player', () => {
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
   });
 
+  test('a volume slider stands beside mute; ↑ and ↓ move it by a tenth', async ({ page, consoleLines }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    const slider = control(page, 'media-volume-range');
+    await expect(slider).toBeVisible();
+    const [mute, range] = await Promise.all([control(page, 'media-mute-button').boundingBox(), slider.boundingBox()]);
+    expect(range!.x).toBeGreaterThanOrEqual(mute!.x + mute!.width - 1);
+    expect(range!.x).toBeLessThan(mute!.x + mute!.width + 16);
+    const volume = () => video(page).evaluate((v: HTMLVideoElement) => v.volume);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(volume).toBeCloseTo(0.8, 2);
+    await expect(slider).toHaveAttribute('mediavolume', '0.8');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(volume).toBeCloseTo(0.9, 2);
+    // A click on the slider's first quarter sets the volume there.
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect.poll(volume).toBeLessThan(0.4);
+    await expect(page.locator(player)).toBeVisible();
+  });
+
   test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({
     page,
     consoleLines,

@@ -42,6 +42,7 @@ const STYLE = `
   background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.6)); }
 .wm-stream-player media-control-bar > [hidden] { display: none; }
 .wm-stream-player media-time-range { flex: 1 1 0; min-width: 48px; }
+.wm-stream-player media-volume-range { width: 88px; flex: 0 0 auto; }
 .wm-stream-player media-control-bar.wm-centre { width: fit-content; margin: 0 auto; gap: 24px; background: none;
   --media-button-icon-width: 40px; --media-button-icon-height: 40px; }
 .wm-stream-player media-control-bar.wm-centre > * { border-radius: 50%; background: rgba(0,0,0,.35); }
@@ -246,6 +247,7 @@ export class StreamView {
     this.liveButton = part('media-live-button');
     this.liveButton.hidden = true;
     part('media-mute-button');
+    part('media-volume-range');
     part('media-captions-menu-button');
     part('media-rendition-menu-button');
     const audioTracks = part('media-audio-track-menu-button');
