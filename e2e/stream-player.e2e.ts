@@ -213,6 +213,16 @@ test.describe('the stream player', () => {
     await expect(page.locator(player)).toBeVisible();
   });
 
+  test('a live stream shows its LIVE mark and the time alone, with no duration', async ({ page, consoleLines }) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 1);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-live-button')).toBeVisible();
+    const time = control(page, 'media-time-display');
+    await expect(time).toHaveText(/^\s*\d+:\d\d\s*$/);
+    await expect(time).not.toHaveAttribute('showduration');
+  });
+
   test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({
     page,
     consoleLines,

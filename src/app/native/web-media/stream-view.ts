@@ -99,6 +99,7 @@ export class StreamView {
   private focusBeforeHelp: Element | null = null;
   private readonly positions: ResumePositions;
   private readonly captions: CaptionChoice;
+  private readonly timeDisplay: HTMLElement;
   private readonly hooked = new WeakSet<HlsApi>();
   private clearMediaSession: () => void = () => undefined;
   private state = '';
@@ -241,7 +242,8 @@ export class StreamView {
       icons['exo_ffwd'],
     );
 
-    part('media-time-display', { showduration: '' });
+    // A live stream has no duration: its time stands alone once it turns out to be live.
+    this.timeDisplay = part('media-time-display', { showduration: '' });
     part('media-time-range');
     // Shown once the stream turns out to be live.
     this.liveButton = part('media-live-button');
@@ -452,8 +454,7 @@ export class StreamView {
       this.showFailure(hlsFailureKind(data.type, data.details), new Error(`HLS ${data.type}: ${data.details}`));
     });
     api.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
-      this.live = data.details.live;
-      this.liveButton.hidden = !data.details.live;
+      this.markLive(data.details.live);
       if (!data.details.live) return;
       // "Live" until the play falls more than one segment behind where hls.js keeps it.
       const behind = data.details.targetduration * ((api.config.liveSyncDurationCount ?? 3) + 1);
@@ -486,10 +487,7 @@ export class StreamView {
     video.addEventListener('loadedmetadata', () => {
       if (started) return;
       started = true;
-      if (!Number.isFinite(media.duration)) {
-        this.live = true;
-        this.liveButton.hidden = false;
-      }
+      this.markLive(this.live || !Number.isFinite(media.duration));
       const resumeAt = this.positions.positionOf(this.options.url);
       if (Number.isFinite(media.duration) && worthResuming(resumeAt, media.duration)) {
         media.currentTime = resumeAt;
@@ -531,6 +529,13 @@ export class StreamView {
       audio.addEventListener('addtrack', showAudioChoice);
       audio.addEventListener('removetrack', showAudioChoice);
     }
+  }
+
+  /** Live or on demand, as the stream turns out: the LIVE mark and the duration follow. */
+  private markLive(live: boolean): void {
+    this.live = live;
+    this.liveButton.hidden = !live;
+    this.timeDisplay.toggleAttribute('showduration', !live);
   }
 
   private rememberCaptionsSoon(): void {
