@@ -221,6 +221,22 @@ test.describe('the stream player', () => {
     const time = control(page, 'media-time-display');
     await expect(time).toHaveText(/^\s*\d+:\d\d\s*$/);
     await expect(time).not.toHaveAttribute('showduration');
+    await expect(control(page, 'media-playback-rate-menu-button')).toBeHidden();
+  });
+
+  test('an on-demand video shows its duration and offers speeds from 0.5× to 2×; a live stream offers none', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-time-display')).toHaveText(/^\s*\d+:\d\d\s*\/\s*0:16\s*$/);
+    await control(page, 'media-playback-rate-menu-button').click();
+    const menu = control(page, 'media-playback-rate-menu');
+    await expect(menuItems(menu)).toHaveText(['0.5x', '0.75x', '1x', '1.25x', '1.5x', '2x'].map((rate) => new RegExp(`^\\s*${rate}\\s*$`)));
+    await menuItems(menu).filter({ hasText: '1.5x' }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   });
 
   test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({

@@ -31,6 +31,9 @@ const { MediaUIEvents } = chrome.constants;
 /** What ↑ and ↓ change the volume by. */
 const VOLUME_STEP = 0.1;
 
+/** The speeds that an on-demand video offers. */
+const PLAYBACK_RATES = '0.5 0.75 1 1.25 1.5 2';
+
 const STYLE = `
 .wm-stream-player media-controller { position: absolute; inset: 0; width: 100%; height: 100%; background: #000;
   --media-font-family: Roboto, "Helvetica Neue", sans-serif; --media-menu-background: rgba(28,28,28,.92);
@@ -100,6 +103,7 @@ export class StreamView {
   private readonly positions: ResumePositions;
   private readonly captions: CaptionChoice;
   private readonly timeDisplay: HTMLElement;
+  private readonly rateButton: HTMLElement;
   private readonly hooked = new WeakSet<HlsApi>();
   private clearMediaSession: () => void = () => undefined;
   private state = '';
@@ -210,10 +214,11 @@ export class StreamView {
     closeHelp.textContent = 'Close';
     closeHelp.addEventListener('click', () => this.toggleHelp(false));
 
-    for (const menu of ['media-rendition-menu', 'media-captions-menu', 'media-audio-track-menu']) {
+    for (const menu of ['media-rendition-menu', 'media-captions-menu', 'media-audio-track-menu', 'media-playback-rate-menu']) {
       const element = custom(doc, menu, controller);
       element.hidden = true;
       element.setAttribute('anchor', 'auto');
+      if (menu === 'media-playback-rate-menu') element.setAttribute('rates', PLAYBACK_RATES);
     }
 
     const bar = custom(doc, 'media-control-bar', controller);
@@ -250,6 +255,9 @@ export class StreamView {
     this.liveButton.hidden = true;
     part('media-mute-button');
     part('media-volume-range');
+    // Speed for an on-demand video only, once its length is known.
+    this.rateButton = part('media-playback-rate-menu-button');
+    this.rateButton.hidden = true;
     part('media-captions-menu-button');
     part('media-rendition-menu-button');
     const audioTracks = part('media-audio-track-menu-button');
@@ -531,11 +539,12 @@ export class StreamView {
     }
   }
 
-  /** Live or on demand, as the stream turns out: the LIVE mark and the duration follow. */
+  /** Live or on demand, as the stream turns out: the LIVE mark, the duration and the speeds follow. */
   private markLive(live: boolean): void {
     this.live = live;
     this.liveButton.hidden = !live;
     this.timeDisplay.toggleAttribute('showduration', !live);
+    this.rateButton.hidden = live;
   }
 
   private rememberCaptionsSoon(): void {
