@@ -239,6 +239,44 @@ test.describe('the stream player', () => {
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   });
 
+  test('a video with one level and no subtitles shows neither a quality nor a captions control', async ({ page, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).click();
+    // The Long Summer Road: film A, a single level without subtitles.
+    await page.locator('app-home-page .category').first().locator('.tile').nth(2).click();
+    await playFromDetail(page);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-mute-button')).toBeVisible();
+    for (const tag of ['media-rendition-menu-button', 'media-captions-menu-button']) {
+      await expect(control(page, tag)).toHaveJSProperty('hidden', true);
+      await expect(control(page, tag)).toBeHidden();
+    }
+  });
+
+  test('the chosen quality is kept for the next play', async ({ page, consoleLines }) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-rendition-menu-button').click();
+    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+
+    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }).click();
+    await playedPast(page, 0.5);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-rendition-menu-button').click();
+    await expect(menuItems(control(page, 'media-rendition-menu')).filter({ hasText: /^\s*240p\s*$/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    // hls.js may start on any level; the choice holds it on 240p.
+    await page.waitForTimeout(3000);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(240);
+  });
+
   test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({
     page,
     consoleLines,
@@ -538,12 +576,16 @@ test.describe('what sign-out leaves behind', () => {
     await menuItems(control(page, 'media-captions-menu')).filter({ hasText: 'Français' }).click();
     await control(page, 'media-mute-button').click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await control(page, 'media-rendition-menu-button').click();
+    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
     await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
     // What a play leaves, as this test expects to find it gone.
     const before = await storedValues(page);
     expect(Object.values(before).join('\n')).toContain(FILM_B);
-    expect(Object.keys(before)).toEqual(expect.arrayContaining(['localStorage media-chrome-pref-muted', 'localStorage player.captions']));
+    expect(Object.keys(before)).toEqual(
+      expect.arrayContaining(['localStorage media-chrome-pref-muted', 'localStorage player.captions', 'localStorage player.quality']),
+    );
 
     await page.locator('#tab-button-settings').click();
     await page.locator('app-settings-page').getByRole('button', { name: 'SIGNOUT' }).click();

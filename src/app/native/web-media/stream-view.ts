@@ -19,6 +19,7 @@ import {
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
 import { type PlayerKeyAction, playerKeyHelp } from './player-keys';
+import { QualityChoice, levelForHeight, offersQualityChoice } from './quality-choice';
 import { ResumePositions, worthResuming } from './resume-positions';
 import { nonceTemplates, styleNonce } from './style-nonce';
 
@@ -102,8 +103,11 @@ export class StreamView {
   private focusBeforeHelp: Element | null = null;
   private readonly positions: ResumePositions;
   private readonly captions: CaptionChoice;
+  private readonly quality: QualityChoice;
   private readonly timeDisplay: HTMLElement;
   private readonly rateButton: HTMLElement;
+  private readonly renditionButton: HTMLElement;
+  private readonly captionsButton: HTMLElement;
   private readonly hooked = new WeakSet<HlsApi>();
   private clearMediaSession: () => void = () => undefined;
   private state = '';
@@ -123,6 +127,7 @@ export class StreamView {
     addStyle(doc, 'web-media-stream-view-style', STYLE);
     this.positions = new ResumePositions(storage);
     this.captions = new CaptionChoice(storage);
+    this.quality = new QualityChoice(storage);
     const { controller: look } = options;
     const text = argbToCss(look.textColor);
     const buttons = argbToCss(look.buttonsColor);
@@ -258,8 +263,11 @@ export class StreamView {
     // Speed for an on-demand video only, once its length is known.
     this.rateButton = part('media-playback-rate-menu-button');
     this.rateButton.hidden = true;
-    part('media-captions-menu-button');
-    part('media-rendition-menu-button');
+    // Shown only when there is something to choose.
+    this.captionsButton = part('media-captions-menu-button');
+    this.captionsButton.hidden = true;
+    this.renditionButton = part('media-rendition-menu-button');
+    this.renditionButton.hidden = true;
     const audioTracks = part('media-audio-track-menu-button');
     audioTracks.hidden = true;
     part('media-pip-button');
@@ -461,6 +469,16 @@ export class StreamView {
       api.stopLoad();
       this.showFailure(hlsFailureKind(data.type, data.details), new Error(`HLS ${data.type}: ${data.details}`));
     });
+    api.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
+      const heights = data.levels.map((level) => level.height);
+      this.renditionButton.hidden = !offersQualityChoice(heights);
+      const level = levelForHeight(heights, this.quality.height());
+      // The quality chosen last, where this stream has it; hls-video-element has listed the levels by now.
+      if (level >= 0 && !this.renditionButton.hidden) this.requestRendition(String(level));
+    });
+    api.on(Hls.Events.LEVELS_UPDATED, (_event, data) => {
+      this.renditionButton.hidden = !offersQualityChoice(data.levels.map((level) => level.height));
+    });
     api.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
       this.markLive(data.details.live);
       if (!data.details.live) return;
@@ -530,6 +548,19 @@ export class StreamView {
     for (const type of [MediaUIEvents.MEDIA_SHOW_SUBTITLES_REQUEST, MediaUIEvents.MEDIA_DISABLE_SUBTITLES_REQUEST]) {
       this.controller.addEventListener(type, () => this.rememberCaptionsSoon());
     }
+    const showCaptionsChoice = () =>
+      (this.captionsButton.hidden = !Array.from(tracks ?? []).some((track) => track.kind === 'subtitles' || track.kind === 'captions'));
+    if (typeof tracks?.addEventListener === 'function') {
+      tracks.addEventListener('addtrack', showCaptionsChoice);
+      tracks.addEventListener('removetrack', showCaptionsChoice);
+    }
+
+    // The quality chosen is kept, by its height, for the next play.
+    this.controller.addEventListener(MediaUIEvents.MEDIA_RENDITION_REQUEST, (event) => {
+      const level = Number((event as CustomEvent<unknown>).detail);
+      const height = Number.isInteger(level) && level >= 0 ? this.video.api?.levels[level]?.height : undefined;
+      this.quality.remember(height);
+    });
 
     const audio = (video as unknown as { audioTracks?: EventTarget & { length: number } }).audioTracks;
     const showAudioChoice = () => (audioTrackButton.hidden = !audio || audio.length < 2);
@@ -537,6 +568,10 @@ export class StreamView {
       audio.addEventListener('addtrack', showAudioChoice);
       audio.addEventListener('removetrack', showAudioChoice);
     }
+  }
+
+  private requestRendition(id: string): void {
+    this.controller.dispatchEvent(new CustomEvent(MediaUIEvents.MEDIA_RENDITION_REQUEST, { bubbles: true, composed: true, detail: id }));
   }
 
   /** Live or on demand, as the stream turns out: the LIVE mark, the duration and the speeds follow. */
