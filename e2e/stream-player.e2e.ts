@@ -277,6 +277,33 @@ test.describe('the stream player', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(240);
   });
 
+  test('a caption cue is lifted above the control bar while the bar shows, and comes down when it hides', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-captions-menu-button').click();
+    await menuItems(control(page, 'media-captions-menu')).filter({ hasText: 'English' }).click();
+    const lift = () =>
+      video(page).evaluate((v: HTMLVideoElement) => {
+        const transform = getComputedStyle(v).getPropertyValue('--media-webkit-text-track-transform').trim();
+        const match = /translateY\((-?[\d.]+)px\)/.exec(transform);
+        return match ? -Number(match[1]) : 0;
+      });
+    const bar = control(page, 'media-control-bar:not(.wm-centre)');
+    // A pointer moving over the bare picture: the controls show, then hide after the hide timeout.
+    await page.mouse.move(100, 200);
+    await page.mouse.move(110, 210);
+    const box = (await bar.boundingBox())!;
+    const videoBox = (await video(page).boundingBox())!;
+    // The cues stand at the video box's foot; lifted, they clear the bar's top.
+    await expect.poll(lift).toBeGreaterThanOrEqual(videoBox.y + videoBox.height - box.y);
+    await expect(control(page, 'media-controller')).toHaveAttribute('userinactive', '', { timeout: 8000 });
+    await expect.poll(lift).toBe(0);
+  });
+
   test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({
     page,
     consoleLines,

@@ -108,6 +108,7 @@ export class StreamView {
   private readonly rateButton: HTMLElement;
   private readonly renditionButton: HTMLElement;
   private readonly captionsButton: HTMLElement;
+  private readonly bar: HTMLElement;
   private readonly hooked = new WeakSet<HlsApi>();
   private clearMediaSession: () => void = () => undefined;
   private state = '';
@@ -227,6 +228,7 @@ export class StreamView {
     }
 
     const bar = custom(doc, 'media-control-bar', controller);
+    this.bar = bar;
     const icons = look.controlIcons;
     const part = (tag: string, attributes: Record<string, string> = {}) => {
       const element = custom(doc, tag, bar);
@@ -276,6 +278,10 @@ export class StreamView {
     controller.addEventListener('click', (event) => {
       if (this.isTapOnPicture(event)) callbacks.report({ eventType: 'TOUCH_EVENT' });
     });
+    // Captions stand clear of the control bar while it shows.
+    controller.addEventListener('userinactivechange', () => this.liftCues());
+    const Resize = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (Resize) new Resize(() => this.liftCues()).observe(bar);
     this.watch(audioTracks);
     this.clearMediaSession = showInMediaSession(this.video as unknown as HTMLMediaElement, {
       title: look.streamTitle,
@@ -607,6 +613,15 @@ export class StreamView {
     if (!Number.isFinite(duration) || duration <= 0) return;
     this.lastSaved = currentTime;
     this.positions.remember(this.options.url, worthResuming(currentTime, duration) ? currentTime : 0);
+  }
+
+  /** Lifts the cues above the control bar while it shows; they come down when it hides. */
+  private liftCues(): void {
+    const shown = !this.controller.hasAttribute('userinactive') && !this.bar.hidden;
+    const videoBox = (this.video as HTMLElement).getBoundingClientRect();
+    const overlap = videoBox.bottom - this.bar.getBoundingClientRect().top;
+    const lift = shown && overlap > 0 ? `translateY(-${Math.ceil(overlap)}px)` : 'none';
+    this.video.style.setProperty('--media-webkit-text-track-transform', lift);
   }
 
   private isTapOnPicture(event: Event): boolean {
