@@ -40,10 +40,12 @@ const STYLE = `
   --media-font-family: Roboto, "Helvetica Neue", sans-serif; --media-menu-background: rgba(28,28,28,.92);
   --media-control-hover-background: rgba(255,255,255,.12); --media-focus-box-shadow: inset 0 0 0 2px currentColor; }
 .wm-stream-player hls-video { width: 100%; height: 100%; }
-.wm-stream-player .wm-top { position: static; align-self: stretch; font-size: 16px; line-height: 1.4; }
+/* Dark bands behind the title and the controls: light text and icons read at 4.5:1 on a white picture too. */
+.wm-stream-player .wm-top { position: static; align-self: stretch; font-size: 16px; line-height: 1.4; padding-bottom: 28px;
+  background: linear-gradient(rgba(0,0,0,.8), rgba(0,0,0,.8) calc(100% - 28px), rgba(0,0,0,0)); }
 .wm-stream-player .wm-title { line-height: 1.4; }
-.wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent;
-  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.6)); }
+.wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent; padding-top: 24px;
+  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.8) 24px); }
 .wm-stream-player media-control-bar > [hidden] { display: none; }
 .wm-stream-player media-time-range { flex: 1 1 0; min-width: 48px; }
 .wm-stream-player media-volume-range { width: 88px; flex: 0 0 auto; }
