@@ -591,6 +591,48 @@ function storedValues(page: Page): Promise<Record<string, string>> {
   });
 }
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 412, height: 915 } });
+
+  test('a tap shows or hides the controls, each reported as a touch; a double tap on an outer third seeks', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.5);
+    const controller = control(page, 'media-controller');
+    const hidden = () => controller.evaluate((element) => element.hasAttribute('userinactive'));
+    // Well above the play and skip buttons in the middle of the picture.
+    const tapPicture = async () => {
+      await page.touchscreen.tap(206, 300);
+      await page.waitForTimeout(700);
+    };
+    await tapPicture();
+    if (await hidden()) await tapPicture();
+    expect(await hidden()).toBe(false);
+    await tapPicture();
+    expect(await hidden()).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await hidden()).toBe(true);
+    await tapPicture();
+    expect(await hidden()).toBe(false);
+    expect(eventLines(consoleLines, 'TOUCH_EVENT').length).toBeGreaterThanOrEqual(3);
+
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.pause();
+      v.currentTime = 5;
+    });
+    await page.touchscreen.tap(380, 300);
+    await page.touchscreen.tap(380, 300);
+    await expect.poll(() => position(page)).toBeCloseTo(15, 0);
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(30, 300);
+    await page.touchscreen.tap(30, 300);
+    await expect.poll(() => position(page)).toBeCloseTo(5, 0);
+    await expect(page.locator(player)).toBeVisible();
+  });
+});
+
 test.describe('what sign-out leaves behind', () => {
   test('the next account on this browser resumes nothing, and no stored value names a stream or the choices made', async ({
     page,

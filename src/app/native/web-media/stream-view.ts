@@ -32,6 +32,11 @@ const { MediaUIEvents } = chrome.constants;
 /** What ↑ and ↓ change the volume by. */
 const VOLUME_STEP = 0.1;
 
+/** How long after a tap the app's request to show the controls is that tap's own answer. */
+const TAP_ANSWER_MS = 600;
+/** Two taps this close together are a double tap. */
+const DOUBLE_TAP_MS = 350;
+
 /** The speeds that an on-demand video offers. */
 const PLAYBACK_RATES = '0.5 0.75 1 1.25 1.5 2';
 
@@ -117,6 +122,8 @@ export class StreamView {
   private recovered = false;
   private failure?: unknown;
   private lastSaved = 0;
+  private lastTouchTap = -Infinity;
+  private lastTouchSide: 'left' | 'right' | 'middle' = 'middle';
   private live = false;
   private gone = false;
 
@@ -277,6 +284,7 @@ export class StreamView {
     part('media-pip-button');
     part('media-fullscreen-button');
 
+    controller.addEventListener('pointerup', (event) => this.onPictureTouch(event));
     controller.addEventListener('click', (event) => {
       if (this.isTapOnPicture(event)) callbacks.report({ eventType: 'TOUCH_EVENT' });
     });
@@ -296,6 +304,9 @@ export class StreamView {
 
   /** Shows the controller, which hides again after the option record's hideTimeout. */
   showController(): void {
+    // A tap on the picture has just shown or hidden the controls itself (media-chrome's touch
+    // handling); the app's answer to that tap would show them straight back.
+    if (performance.now() - this.lastTouchTap < TAP_ANSWER_MS) return;
     // media-chrome's own activity path: a pointer moving over the player.
     const Pointer = (globalThis as { PointerEvent?: typeof PointerEvent }).PointerEvent ?? MouseEvent;
     this.controller.dispatchEvent(new Pointer('pointermove', { bubbles: true, composed: true, pointerType: 'mouse' } as PointerEventInit));
@@ -615,6 +626,25 @@ export class StreamView {
     if (!Number.isFinite(duration) || duration <= 0) return;
     this.lastSaved = currentTime;
     this.positions.remember(this.options.url, worthResuming(currentTime, duration) ? currentTime : 0);
+  }
+
+  /** A touch on the picture: media-chrome shows or hides the controls; a double tap on an outer third seeks. */
+  private onPictureTouch(event: PointerEvent): void {
+    if (event.pointerType !== 'touch' || !this.isTapOnPicture(event)) return;
+    const box = this.controller.getBoundingClientRect();
+    const third = (event.clientX - box.left) / box.width;
+    const side = third < 1 / 3 ? 'left' : third > 2 / 3 ? 'right' : 'middle';
+    const now = performance.now();
+    const double = now - this.lastTouchTap < DOUBLE_TAP_MS && side === this.lastTouchSide;
+    this.lastTouchTap = double ? -Infinity : now;
+    this.lastTouchSide = side;
+    if (double && side !== 'middle') {
+      // After media-chrome's own answer to this tap, so that the controls end up shown with the seek.
+      setTimeout(() => {
+        this.perform(side === 'left' ? 'rewind' : 'forward');
+        this.lastTouchTap = performance.now();
+      });
+    }
   }
 
   /** Lifts the cues above the control bar while it shows; they come down when it hides. */
