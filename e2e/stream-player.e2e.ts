@@ -591,6 +591,43 @@ function storedValues(page: Page): Promise<Record<string, string>> {
   });
 }
 
+test.describe('the player at the six sizes', () => {
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 820, height: 1180 },
+    { width: 1180, height: 820 },
+    { width: 1366, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`at ${size.width}×${size.height} the seek bar takes at least half the width, the controls in one row`, async ({
+      page,
+      consoleLines,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      await openFilm(page, consoleLines);
+      await playedPast(page, 0.5);
+      await page.mouse.move(100, 200);
+      await page.mouse.move(110, 210);
+      const bar = (await control(page, 'media-control-bar:not(.wm-centre)').boundingBox())!;
+      const seek = (await control(page, 'media-time-range').boundingBox())!;
+      // Half the width on a phone; on a wider screen, room enough to aim at a second.
+      expect(seek.width).toBeGreaterThanOrEqual(size.width < 768 ? size.width / 2 : 360);
+      // Nothing spills out of the bar, nor wraps to a second row.
+      const parts = await control(page, 'media-control-bar:not(.wm-centre) > :not([hidden])').evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect()).filter((box) => box.width > 0),
+      );
+      for (const box of parts) {
+        expect(box.left).toBeGreaterThanOrEqual(bar.x - 0.5);
+        expect(box.right).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
+        expect(box.top).toBeGreaterThanOrEqual(bar.y - 0.5);
+      }
+      expect(new Set(parts.map((box) => Math.round(box.top + box.height / 2))).size).toBeLessThanOrEqual(2);
+      await attachScreenshot(page, testInfo, `player ${size.width}x${size.height}`);
+    });
+  }
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, viewport: { width: 412, height: 915 } });
 

@@ -54,6 +54,10 @@ const STYLE = `
 .wm-stream-player media-control-bar > [hidden] { display: none; }
 .wm-stream-player media-time-range { flex: 1 1 0; min-width: 48px; }
 .wm-stream-player media-volume-range { width: 88px; flex: 0 0 auto; }
+/* Below media-chrome's "lg" breakpoint the seek bar gets the room: the less-used controls fold into one menu. */
+.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > .wm-wide-only,
+.wm-stream-player media-controller[breakpointlg] media-control-bar > .wm-narrow-only { display: none; }
+.wm-stream-player media-controller:not([breakpointlg]) media-time-display { padding-left: 4px; padding-right: 4px; }
 .wm-stream-player media-control-bar.wm-centre { width: fit-content; margin: 0 auto; gap: 24px; background: none;
   --media-button-icon-width: 40px; --media-button-icon-height: 40px; }
 .wm-stream-player media-control-bar.wm-centre > * { border-radius: 50%; background: rgba(0,0,0,.35); }
@@ -116,6 +120,9 @@ export class StreamView {
   private readonly renditionButton: HTMLElement;
   private readonly captionsButton: HTMLElement;
   private readonly bar: HTMLElement;
+  /** The folded choices of a narrow player: speed, quality and captions. */
+  private readonly foldedItems: Record<'rate' | 'rendition' | 'captions', HTMLElement>;
+  private readonly foldButton: HTMLElement;
   private readonly hooked = new WeakSet<HlsApi>();
   private clearMediaSession: () => void = () => undefined;
   private state = '';
@@ -236,6 +243,29 @@ export class StreamView {
       if (menu === 'media-playback-rate-menu') element.setAttribute('rates', PLAYBACK_RATES);
     }
 
+    // The narrow player's menu of the less-used choices, each a submenu of its own.
+    const folded = custom(doc, 'media-settings-menu', controller);
+    folded.hidden = true;
+    folded.setAttribute('anchor', 'auto');
+    const foldedItem = (menu: string, title: string) => {
+      const item = custom(doc, 'media-settings-menu-item', folded);
+      item.append(title);
+      const submenu = custom(doc, menu, item);
+      submenu.setAttribute('slot', 'submenu');
+      submenu.hidden = true;
+      if (menu === 'media-playback-rate-menu') submenu.setAttribute('rates', PLAYBACK_RATES);
+      const heading = overlay.element('div', '', submenu);
+      heading.setAttribute('slot', 'title');
+      heading.textContent = title;
+      item.hidden = true;
+      return item;
+    };
+    this.foldedItems = {
+      rate: foldedItem('media-playback-rate-menu', 'Speed'),
+      rendition: foldedItem('media-rendition-menu', 'Quality'),
+      captions: foldedItem('media-captions-menu', 'Captions'),
+    };
+
     const bar = custom(doc, 'media-control-bar', controller);
     this.bar = bar;
     const icons = look.controlIcons;
@@ -270,18 +300,20 @@ export class StreamView {
     this.liveButton = part('media-live-button');
     this.liveButton.hidden = true;
     part('media-mute-button');
-    part('media-volume-range');
+    part('media-volume-range', { class: 'wm-wide-only' });
     // Speed for an on-demand video only, once its length is known.
-    this.rateButton = part('media-playback-rate-menu-button');
+    this.rateButton = part('media-playback-rate-menu-button', { class: 'wm-wide-only' });
     this.rateButton.hidden = true;
     // Shown only when there is something to choose.
-    this.captionsButton = part('media-captions-menu-button');
+    this.captionsButton = part('media-captions-menu-button', { class: 'wm-wide-only' });
     this.captionsButton.hidden = true;
-    this.renditionButton = part('media-rendition-menu-button');
+    this.renditionButton = part('media-rendition-menu-button', { class: 'wm-wide-only' });
     this.renditionButton.hidden = true;
+    this.foldButton = part('media-settings-menu-button', { class: 'wm-narrow-only' });
+    this.foldButton.hidden = true;
     const audioTracks = part('media-audio-track-menu-button');
     audioTracks.hidden = true;
-    part('media-pip-button');
+    part('media-pip-button', { class: 'wm-wide-only' });
     part('media-fullscreen-button');
 
     controller.addEventListener('pointerup', (event) => this.onPictureTouch(event));
@@ -292,6 +324,12 @@ export class StreamView {
     controller.addEventListener('userinactivechange', () => this.liftCues());
     const Resize = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
     if (Resize) new Resize(() => this.liftCues()).observe(bar);
+    // A narrow player's time stands without the duration.
+    new MutationObserver(() => this.showDuration()).observe(controller, { attributeFilter: ['breakpointlg'] });
+    // The folded choices follow the bar's own buttons: shown only when there is something to choose.
+    const folds = new MutationObserver(() => this.showFoldedChoices());
+    for (const button of [this.rateButton, this.renditionButton, this.captionsButton])
+      folds.observe(button, { attributeFilter: ['hidden'] });
     this.watch(audioTracks);
     this.clearMediaSession = showInMediaSession(this.video as unknown as HTMLMediaElement, {
       title: look.streamTitle,
@@ -597,8 +635,19 @@ export class StreamView {
   private markLive(live: boolean): void {
     this.live = live;
     this.liveButton.hidden = !live;
-    this.timeDisplay.toggleAttribute('showduration', !live);
     this.rateButton.hidden = live;
+    this.showDuration();
+  }
+
+  private showDuration(): void {
+    this.timeDisplay.toggleAttribute('showduration', !this.live && this.controller.hasAttribute('breakpointlg'));
+  }
+
+  private showFoldedChoices(): void {
+    this.foldedItems.rate.hidden = this.rateButton.hidden;
+    this.foldedItems.rendition.hidden = this.renditionButton.hidden;
+    this.foldedItems.captions.hidden = this.captionsButton.hidden;
+    this.foldButton.hidden = Object.values(this.foldedItems).every((item) => item.hidden);
   }
 
   private rememberCaptionsSoon(): void {
