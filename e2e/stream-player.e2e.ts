@@ -191,6 +191,8 @@ test.describe('the stream player', () => {
   });
 
   test('a volume slider stands beside mute; ↑ and ↓ move it by a tenth', async ({ page, consoleLines }) => {
+    // A phone keeps mute alone; its volume is the phone's own buttons.
+    await page.setViewportSize({ width: 1366, height: 800 });
     await openFilm(page, consoleLines);
     await playedPast(page, 0.2);
     await page.mouse.move(200, 400);
@@ -600,7 +602,7 @@ test.describe('the player at the six sizes', () => {
     { width: 1366, height: 800 },
     { width: 1920, height: 1080 },
   ]) {
-    test(`at ${size.width}×${size.height} the seek bar takes at least half the width, the controls in one row`, async ({
+    test(`at ${size.width}×${size.height} the seek bar takes at least half the width, every control inside the bar`, async ({
       page,
       consoleLines,
     }, testInfo) => {
@@ -621,11 +623,28 @@ test.describe('the player at the six sizes', () => {
         expect(box.left).toBeGreaterThanOrEqual(bar.x - 0.5);
         expect(box.right).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
         expect(box.top).toBeGreaterThanOrEqual(bar.y - 0.5);
+        expect(box.bottom).toBeLessThanOrEqual(Math.min(bar.y + bar.height, size.height) + 0.5);
       }
       expect(new Set(parts.map((box) => Math.round(box.top + box.height / 2))).size).toBeLessThanOrEqual(2);
       await attachScreenshot(page, testInfo, `player ${size.width}x${size.height}`);
     });
   }
+});
+
+test('at 360×740 speed, quality and captions are in one menu, and a choice there holds', async ({ page, consoleLines }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openFilm(page, consoleLines);
+  await playedPast(page, 0.2);
+  await page.mouse.move(100, 200);
+  for (const tag of ['media-playback-rate-menu-button', 'media-rendition-menu-button', 'media-captions-menu-button'])
+    await expect(control(page, tag)).toBeHidden();
+  await control(page, 'media-settings-menu-button').click();
+  const menu = control(page, 'media-settings-menu');
+  await expect(menu.getByRole('menuitem')).toHaveText([/Speed/, /Quality/, /Captions/]);
+  await menu.getByRole('menuitem', { name: /Speed/ }).click();
+  await menu.getByRole('menuitemradio', { name: '1.5x' }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  await expect(page.locator(player)).toBeVisible();
 });
 
 test.describe('on a touch screen', () => {

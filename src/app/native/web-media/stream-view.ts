@@ -37,6 +37,9 @@ const TAP_ANSWER_MS = 600;
 /** Two taps this close together are a double tap. */
 const DOUBLE_TAP_MS = 350;
 
+/** media-chrome's "sm" breakpoint: narrower, the player folds its less-used choices into one menu. */
+const NARROW_WIDTH = 384;
+
 /** The speeds that an on-demand video offers. */
 const PLAYBACK_RATES = '0.5 0.75 1 1.25 1.5 2';
 
@@ -52,12 +55,19 @@ const STYLE = `
 .wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent; padding-top: 24px;
   background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.8) 24px); }
 .wm-stream-player media-control-bar > [hidden] { display: none; }
+/* An open menu stands over the control bar, whose seek row it may cover on a narrow player. */
+.wm-stream-player media-controller > [anchor] { z-index: 1; }
 .wm-stream-player media-time-range { flex: 1 1 0; min-width: 48px; }
 .wm-stream-player media-volume-range { width: 88px; flex: 0 0 auto; }
-/* Below media-chrome's "lg" breakpoint the seek bar gets the room: the less-used controls fold into one menu. */
-.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > .wm-wide-only,
-.wm-stream-player media-controller[breakpointlg] media-control-bar > .wm-narrow-only { display: none; }
-.wm-stream-player media-controller:not([breakpointlg]) media-time-display { padding-left: 4px; padding-right: 4px; }
+/* Below media-chrome's "lg" breakpoint the seek bar takes a row of its own, the full width; below "md" the
+   volume slider goes (mute and the keys stay); below "sm" the time stands alone and speed, quality and
+   captions fold into one menu. */
+.wm-stream-player media-controller:not([breakpointlg]) media-control-bar:not(.wm-centre) { flex-wrap: wrap; align-content: flex-end; }
+.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > media-time-range { order: -1; flex: 1 0 100%; min-height: 0; height: 44px; }
+.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > media-time-display { margin-right: auto; }
+.wm-stream-player media-controller:not([breakpointmd]) media-control-bar > media-volume-range,
+.wm-stream-player media-controller:not([breakpointsm]) media-control-bar > .wm-wide-only,
+.wm-stream-player media-controller[breakpointsm] media-control-bar > .wm-narrow-only { display: none; }
 .wm-stream-player media-control-bar.wm-centre { width: fit-content; margin: 0 auto; gap: 24px; background: none;
   --media-button-icon-width: 40px; --media-button-icon-height: 40px; }
 .wm-stream-player media-control-bar.wm-centre > * { border-radius: 50%; background: rgba(0,0,0,.35); }
@@ -121,7 +131,7 @@ export class StreamView {
   private readonly captionsButton: HTMLElement;
   private readonly bar: HTMLElement;
   /** The folded choices of a narrow player: speed, quality and captions. */
-  private readonly foldedItems: Record<'rate' | 'rendition' | 'captions', HTMLElement>;
+  private foldedItems?: Record<'rate' | 'rendition' | 'captions', HTMLElement>;
   private readonly foldButton: HTMLElement;
   private readonly hooked = new WeakSet<HlsApi>();
   private clearMediaSession: () => void = () => undefined;
@@ -243,29 +253,6 @@ export class StreamView {
       if (menu === 'media-playback-rate-menu') element.setAttribute('rates', PLAYBACK_RATES);
     }
 
-    // The narrow player's menu of the less-used choices, each a submenu of its own.
-    const folded = custom(doc, 'media-settings-menu', controller);
-    folded.hidden = true;
-    folded.setAttribute('anchor', 'auto');
-    const foldedItem = (menu: string, title: string) => {
-      const item = custom(doc, 'media-settings-menu-item', folded);
-      item.append(title);
-      const submenu = custom(doc, menu, item);
-      submenu.setAttribute('slot', 'submenu');
-      submenu.hidden = true;
-      if (menu === 'media-playback-rate-menu') submenu.setAttribute('rates', PLAYBACK_RATES);
-      const heading = overlay.element('div', '', submenu);
-      heading.setAttribute('slot', 'title');
-      heading.textContent = title;
-      item.hidden = true;
-      return item;
-    };
-    this.foldedItems = {
-      rate: foldedItem('media-playback-rate-menu', 'Speed'),
-      rendition: foldedItem('media-rendition-menu', 'Quality'),
-      captions: foldedItem('media-captions-menu', 'Captions'),
-    };
-
     const bar = custom(doc, 'media-control-bar', controller);
     this.bar = bar;
     const icons = look.controlIcons;
@@ -300,7 +287,7 @@ export class StreamView {
     this.liveButton = part('media-live-button');
     this.liveButton.hidden = true;
     part('media-mute-button');
-    part('media-volume-range', { class: 'wm-wide-only' });
+    part('media-volume-range');
     // Speed for an on-demand video only, once its length is known.
     this.rateButton = part('media-playback-rate-menu-button', { class: 'wm-wide-only' });
     this.rateButton.hidden = true;
@@ -313,7 +300,7 @@ export class StreamView {
     this.foldButton.hidden = true;
     const audioTracks = part('media-audio-track-menu-button');
     audioTracks.hidden = true;
-    part('media-pip-button', { class: 'wm-wide-only' });
+    part('media-pip-button');
     part('media-fullscreen-button');
 
     controller.addEventListener('pointerup', (event) => this.onPictureTouch(event));
@@ -324,8 +311,8 @@ export class StreamView {
     controller.addEventListener('userinactivechange', () => this.liftCues());
     const Resize = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
     if (Resize) new Resize(() => this.liftCues()).observe(bar);
-    // A narrow player's time stands without the duration.
-    new MutationObserver(() => this.showDuration()).observe(controller, { attributeFilter: ['breakpointlg'] });
+    // A narrow player's time stands without the duration, and its menu of the folded choices is made.
+    if (Resize) new Resize(() => this.fitToWidth()).observe(controller);
     // The folded choices follow the bar's own buttons: shown only when there is something to choose.
     const folds = new MutationObserver(() => this.showFoldedChoices());
     for (const button of [this.rateButton, this.renditionButton, this.captionsButton])
@@ -640,10 +627,49 @@ export class StreamView {
   }
 
   private showDuration(): void {
-    this.timeDisplay.toggleAttribute('showduration', !this.live && this.controller.hasAttribute('breakpointlg'));
+    this.timeDisplay.toggleAttribute('showduration', !this.live && !this.narrow());
+  }
+
+  /** Below media-chrome's "sm" breakpoint, as its style sheet has it. */
+  private narrow(): boolean {
+    return this.controller.getBoundingClientRect().width < NARROW_WIDTH;
+  }
+
+  private fitToWidth(): void {
+    this.showDuration();
+    if (this.narrow()) this.foldChoices();
+  }
+
+  /** The narrow player's menu of the less-used choices, each a submenu of its own; made once it is needed. */
+  private foldChoices(): void {
+    if (this.foldedItems) return;
+    const doc = this.doc;
+    const folded = custom(doc, 'media-settings-menu', this.controller);
+    folded.hidden = true;
+    folded.setAttribute('anchor', 'auto');
+    const foldedItem = (menu: string, title: string) => {
+      const item = custom(doc, 'media-settings-menu-item', folded);
+      item.append(title);
+      const submenu = custom(doc, menu, item);
+      submenu.setAttribute('slot', 'submenu');
+      submenu.hidden = true;
+      if (menu === 'media-playback-rate-menu') submenu.setAttribute('rates', PLAYBACK_RATES);
+      const heading = this.overlay.element('div', '', submenu);
+      heading.setAttribute('slot', 'title');
+      heading.textContent = title;
+      item.hidden = true;
+      return item;
+    };
+    this.foldedItems = {
+      rate: foldedItem('media-playback-rate-menu', 'Speed'),
+      rendition: foldedItem('media-rendition-menu', 'Quality'),
+      captions: foldedItem('media-captions-menu', 'Captions'),
+    };
+    this.showFoldedChoices();
   }
 
   private showFoldedChoices(): void {
+    if (!this.foldedItems) return;
     this.foldedItems.rate.hidden = this.rateButton.hidden;
     this.foldedItems.rendition.hidden = this.renditionButton.hidden;
     this.foldedItems.captions.hidden = this.captionsButton.hidden;
