@@ -647,6 +647,58 @@ test('at 360×740 speed, quality and captions are in one menu, and a choice ther
   await expect(page.locator(player)).toBeVisible();
 });
 
+test('on a white picture the title and controls stand on dark bands that read at 4.5:1', async ({ page, consoleLines }) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await openFilm(page, consoleLines);
+  await playedPast(page, 0.2);
+  // The brightest picture there is: white behind the controls, the video out of sight.
+  await control(page, 'media-controller').evaluate((element) => ((element as HTMLElement).style.background = '#fff'));
+  await video(page).evaluate((v: HTMLVideoElement) => (v.style.visibility = 'hidden'));
+  await page.mouse.move(600, 300);
+  await page.mouse.move(610, 310);
+  await expect(control(page, 'media-controller')).not.toHaveAttribute('userinactive');
+  // Past the controls' fade-in.
+  await page.waitForTimeout(400);
+  const title = (await page.locator(`${player} .wm-title`).boundingBox())!;
+  const bar = (await control(page, 'media-control-bar:not(.wm-centre)').boundingBox())!;
+  const seek = (await control(page, 'media-time-range').boundingBox())!;
+  // Beside the title's text, and in the bar's row where no control is drawn.
+  const spots = [
+    { x: 900, y: title.y + title.height / 2 },
+    { x: seek.x + seek.width / 2, y: bar.y + bar.height - 6 },
+  ];
+  const shot = (await page.screenshot()).toString('base64');
+  const contrasts = await page.evaluate(
+    async ({ shot, spots, colours }) => {
+      const bytes = Uint8Array.from(atob(shot), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const luminance = ([r, g, b]: number[]) => {
+        const [R, G, B] = [r, g, b].map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+      };
+      return spots.flatMap(({ x, y }) => {
+        const band = luminance(Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data));
+        return colours.map((colour) => (luminance(colour) + 0.05) / (band + 0.05));
+      });
+    },
+    {
+      shot,
+      spots,
+      colours: [
+        [0xaa, 0xaa, 0xaa],
+        [0xdd, 0xdd, 0xdd],
+      ],
+    },
+  );
+  for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, viewport: { width: 412, height: 915 } });
 

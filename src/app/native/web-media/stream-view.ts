@@ -50,10 +50,10 @@ const STYLE = `
 .wm-stream-player hls-video { width: 100%; height: 100%; }
 /* Dark bands behind the title and the controls: light text and icons read at 4.5:1 on a white picture too. */
 .wm-stream-player .wm-top { position: static; align-self: stretch; font-size: 16px; line-height: 1.4; padding-bottom: 28px;
-  background: linear-gradient(rgba(0,0,0,.8), rgba(0,0,0,.8) calc(100% - 28px), rgba(0,0,0,0)); }
+  background: linear-gradient(rgba(0,0,0,.85), rgba(0,0,0,.85) calc(100% - 28px), rgba(0,0,0,0)); }
 .wm-stream-player .wm-title { line-height: 1.4; }
 .wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent; padding-top: 24px;
-  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.8) 24px); }
+  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.85) 24px); }
 .wm-stream-player media-control-bar > [hidden] { display: none; }
 /* An open menu stands over the control bar, whose seek row it may cover on a narrow player. */
 .wm-stream-player media-controller > [anchor] { z-index: 1; }
