@@ -89,4 +89,15 @@ test.describe('the detail screen at 1366×800', () => {
     expect(picture!.width).toBeCloseTo(text!.width, 0);
     await expect(screen.locator('.picture')).toHaveCSS('background-size', 'cover');
   });
+
+  test('the title bar lines up with the text column', async ({ page, standIn, consoleLines }) => {
+    await new Road(page, standIn, consoleLines).run([start, signIn, browse, detail]);
+    const screen = page.locator('app-item-detail-page');
+    const text = (await screen.locator('.detail').boundingBox())!;
+    const back = (await screen.locator('ion-header ion-back-button').boundingBox())!;
+    const title = (await screen.locator('ion-header ion-title').boundingBox())!;
+    expect(back.x).toBeGreaterThanOrEqual(text.x - 1);
+    expect(back.x).toBeLessThanOrEqual(text.x + 16);
+    expect(title.x + title.width).toBeLessThanOrEqual(text.x + text.width + 1);
+  });
 });

@@ -190,6 +190,122 @@ test.describe('the stream player', () => {
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
   });
 
+  test('a volume slider stands beside mute; ↑ and ↓ move it by a tenth', async ({ page, consoleLines }) => {
+    // A phone keeps mute alone; its volume is the phone's own buttons.
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    const slider = control(page, 'media-volume-range');
+    await expect(slider).toBeVisible();
+    const [mute, range] = await Promise.all([control(page, 'media-mute-button').boundingBox(), slider.boundingBox()]);
+    expect(range!.x).toBeGreaterThanOrEqual(mute!.x + mute!.width - 1);
+    expect(range!.x).toBeLessThan(mute!.x + mute!.width + 16);
+    const volume = () => video(page).evaluate((v: HTMLVideoElement) => v.volume);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(volume).toBeCloseTo(0.8, 2);
+    await expect(slider).toHaveAttribute('mediavolume', '0.8');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(volume).toBeCloseTo(0.9, 2);
+    // A click on the slider's first quarter sets the volume there.
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect.poll(volume).toBeLessThan(0.4);
+    await expect(page.locator(player)).toBeVisible();
+  });
+
+  test('a live stream shows its LIVE mark and the time alone, with no duration', async ({ page, consoleLines }) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 1);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-live-button')).toBeVisible();
+    const time = control(page, 'media-time-display');
+    await expect(time).toHaveText(/^\s*\d+:\d\d\s*$/);
+    await expect(time).not.toHaveAttribute('showduration');
+    await expect(control(page, 'media-playback-rate-menu-button')).toBeHidden();
+  });
+
+  test('an on-demand video shows its duration and offers speeds from 0.5× to 2×; a live stream offers none', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-time-display')).toHaveText(/^\s*\d+:\d\d\s*\/\s*0:16\s*$/);
+    await control(page, 'media-playback-rate-menu-button').click();
+    const menu = control(page, 'media-playback-rate-menu');
+    await expect(menuItems(menu)).toHaveText(['0.5x', '0.75x', '1x', '1.25x', '1.5x', '2x'].map((rate) => new RegExp(`^\\s*${rate}\\s*$`)));
+    await menuItems(menu).filter({ hasText: '1.5x' }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  });
+
+  test('a video with one level and no subtitles shows neither a quality nor a captions control', async ({ page, consoleLines }) => {
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).click();
+    // The Long Summer Road: film A, a single level without subtitles.
+    await page.locator('app-home-page .category').first().locator('.tile').nth(2).click();
+    await playFromDetail(page);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-mute-button')).toBeVisible();
+    for (const tag of ['media-rendition-menu-button', 'media-captions-menu-button']) {
+      await expect(control(page, tag)).toHaveJSProperty('hidden', true);
+      await expect(control(page, tag)).toBeHidden();
+    }
+  });
+
+  test('the chosen quality is kept for the next play', async ({ page, consoleLines }) => {
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-rendition-menu-button').click();
+    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+
+    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }).click();
+    await playedPast(page, 0.5);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-rendition-menu-button').click();
+    await expect(menuItems(control(page, 'media-rendition-menu')).filter({ hasText: /^\s*240p\s*$/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    // hls.js may start on any level; the choice holds it on 240p.
+    await page.waitForTimeout(3000);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(240);
+  });
+
+  test('a caption cue is lifted above the control bar while the bar shows, and comes down when it hides', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.2);
+    await page.mouse.move(200, 400);
+    await control(page, 'media-captions-menu-button').click();
+    await menuItems(control(page, 'media-captions-menu')).filter({ hasText: 'English' }).click();
+    const lift = () =>
+      video(page).evaluate((v: HTMLVideoElement) => {
+        const transform = getComputedStyle(v).getPropertyValue('--media-webkit-text-track-transform').trim();
+        const match = /translateY\((-?[\d.]+)px\)/.exec(transform);
+        return match ? -Number(match[1]) : 0;
+      });
+    const bar = control(page, 'media-control-bar:not(.wm-centre)');
+    // A pointer moving over the bare picture: the controls show, then hide after the hide timeout.
+    await page.mouse.move(100, 200);
+    await page.mouse.move(110, 210);
+    const box = (await bar.boundingBox())!;
+    const videoBox = (await video(page).boundingBox())!;
+    // The cues stand at the video box's foot; lifted, they clear the bar's top.
+    await expect.poll(lift).toBeGreaterThanOrEqual(videoBox.y + videoBox.height - box.y);
+    await expect(control(page, 'media-controller')).toHaveAttribute('userinactive', '', { timeout: 8000 });
+    await expect.poll(lift).toBe(0);
+  });
+
   test('the captions menu lists Off and both languages; a choice shows its cues and is kept for the next play', async ({
     page,
     consoleLines,
@@ -477,6 +593,154 @@ function storedValues(page: Page): Promise<Record<string, string>> {
   });
 }
 
+test.describe('the player at the six sizes', () => {
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 820, height: 1180 },
+    { width: 1180, height: 820 },
+    { width: 1366, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`at ${size.width}×${size.height} the seek bar takes at least half the width, every control inside the bar`, async ({
+      page,
+      consoleLines,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      await openFilm(page, consoleLines);
+      await playedPast(page, 0.5);
+      await page.mouse.move(100, 200);
+      await page.mouse.move(110, 210);
+      const bar = (await control(page, 'media-control-bar:not(.wm-centre)').boundingBox())!;
+      const seek = (await control(page, 'media-time-range').boundingBox())!;
+      // Half the width on a phone; on a wider screen, room enough to aim at a second.
+      expect(seek.width).toBeGreaterThanOrEqual(size.width < 768 ? size.width / 2 : 360);
+      // Nothing spills out of the bar, nor wraps to a second row.
+      const parts = await control(page, 'media-control-bar:not(.wm-centre) > :not([hidden])').evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect()).filter((box) => box.width > 0),
+      );
+      for (const box of parts) {
+        expect(box.left).toBeGreaterThanOrEqual(bar.x - 0.5);
+        expect(box.right).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
+        expect(box.top).toBeGreaterThanOrEqual(bar.y - 0.5);
+        expect(box.bottom).toBeLessThanOrEqual(Math.min(bar.y + bar.height, size.height) + 0.5);
+      }
+      expect(new Set(parts.map((box) => Math.round(box.top + box.height / 2))).size).toBeLessThanOrEqual(2);
+      await attachScreenshot(page, testInfo, `player ${size.width}x${size.height}`);
+    });
+  }
+});
+
+test('at 360×740 speed, quality and captions are in one menu, and a choice there holds', async ({ page, consoleLines }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openFilm(page, consoleLines);
+  await playedPast(page, 0.2);
+  await page.mouse.move(100, 200);
+  for (const tag of ['media-playback-rate-menu-button', 'media-rendition-menu-button', 'media-captions-menu-button'])
+    await expect(control(page, tag)).toBeHidden();
+  await control(page, 'media-settings-menu-button').click();
+  const menu = control(page, 'media-settings-menu');
+  await expect(menu.getByRole('menuitem')).toHaveText([/Speed/, /Quality/, /Captions/]);
+  await menu.getByRole('menuitem', { name: /Speed/ }).click();
+  await menu.getByRole('menuitemradio', { name: '1.5x' }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  await expect(page.locator(player)).toBeVisible();
+});
+
+test('on a white picture the title and controls stand on dark bands that read at 4.5:1', async ({ page, consoleLines }) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await openFilm(page, consoleLines);
+  await playedPast(page, 0.2);
+  // The brightest picture there is: white behind the controls, the video out of sight.
+  await control(page, 'media-controller').evaluate((element) => ((element as HTMLElement).style.background = '#fff'));
+  await video(page).evaluate((v: HTMLVideoElement) => (v.style.visibility = 'hidden'));
+  await page.mouse.move(600, 300);
+  await page.mouse.move(610, 310);
+  await expect(control(page, 'media-controller')).not.toHaveAttribute('userinactive');
+  // Past the controls' fade-in.
+  await page.waitForTimeout(400);
+  const title = (await page.locator(`${player} .wm-title`).boundingBox())!;
+  const bar = (await control(page, 'media-control-bar:not(.wm-centre)').boundingBox())!;
+  const seek = (await control(page, 'media-time-range').boundingBox())!;
+  // Beside the title's text, and in the bar's row where no control is drawn.
+  const spots = [
+    { x: 900, y: title.y + title.height / 2 },
+    { x: seek.x + seek.width / 2, y: bar.y + bar.height - 6 },
+  ];
+  const shot = (await page.screenshot()).toString('base64');
+  const contrasts = await page.evaluate(
+    async ({ shot, spots, colours }) => {
+      const bytes = Uint8Array.from(atob(shot), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const luminance = ([r, g, b]: number[]) => {
+        const [R, G, B] = [r, g, b].map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+      };
+      return spots.flatMap(({ x, y }) => {
+        const band = luminance(Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data));
+        return colours.map((colour) => (luminance(colour) + 0.05) / (band + 0.05));
+      });
+    },
+    {
+      shot,
+      spots,
+      colours: [
+        [0xaa, 0xaa, 0xaa],
+        [0xdd, 0xdd, 0xdd],
+      ],
+    },
+  );
+  for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 412, height: 915 } });
+
+  test('a tap shows or hides the controls, each reported as a touch; a double tap on an outer third seeks', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openFilm(page, consoleLines);
+    await playedPast(page, 0.5);
+    const controller = control(page, 'media-controller');
+    const hidden = () => controller.evaluate((element) => element.hasAttribute('userinactive'));
+    // Well above the play and skip buttons in the middle of the picture.
+    const tapPicture = async () => {
+      await page.touchscreen.tap(206, 300);
+      await page.waitForTimeout(700);
+    };
+    await tapPicture();
+    if (await hidden()) await tapPicture();
+    expect(await hidden()).toBe(false);
+    await tapPicture();
+    expect(await hidden()).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await hidden()).toBe(true);
+    await tapPicture();
+    expect(await hidden()).toBe(false);
+    expect(eventLines(consoleLines, 'TOUCH_EVENT').length).toBeGreaterThanOrEqual(3);
+
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.pause();
+      v.currentTime = 5;
+    });
+    await page.touchscreen.tap(380, 300);
+    await page.touchscreen.tap(380, 300);
+    await expect.poll(() => position(page)).toBeCloseTo(15, 0);
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(30, 300);
+    await page.touchscreen.tap(30, 300);
+    await expect.poll(() => position(page)).toBeCloseTo(5, 0);
+    await expect(page.locator(player)).toBeVisible();
+  });
+});
+
 test.describe('what sign-out leaves behind', () => {
   test('the next account on this browser resumes nothing, and no stored value names a stream or the choices made', async ({
     page,
@@ -489,12 +753,16 @@ test.describe('what sign-out leaves behind', () => {
     await menuItems(control(page, 'media-captions-menu')).filter({ hasText: 'Français' }).click();
     await control(page, 'media-mute-button').click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await control(page, 'media-rendition-menu-button').click();
+    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
     await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
     // What a play leaves, as this test expects to find it gone.
     const before = await storedValues(page);
     expect(Object.values(before).join('\n')).toContain(FILM_B);
-    expect(Object.keys(before)).toEqual(expect.arrayContaining(['localStorage media-chrome-pref-muted', 'localStorage player.captions']));
+    expect(Object.keys(before)).toEqual(
+      expect.arrayContaining(['localStorage media-chrome-pref-muted', 'localStorage player.captions', 'localStorage player.quality']),
+    );
 
     await page.locator('#tab-button-settings').click();
     await page.locator('app-settings-page').getByRole('button', { name: 'SIGNOUT' }).click();

@@ -19,6 +19,7 @@ import {
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
 import { type PlayerKeyAction, playerKeyHelp } from './player-keys';
+import { QualityChoice, levelForHeight, offersQualityChoice } from './quality-choice';
 import { ResumePositions, worthResuming } from './resume-positions';
 import { nonceTemplates, styleNonce } from './style-nonce';
 
@@ -31,17 +32,42 @@ const { MediaUIEvents } = chrome.constants;
 /** What ↑ and ↓ change the volume by. */
 const VOLUME_STEP = 0.1;
 
+/** How long after a tap the app's request to show the controls is that tap's own answer. */
+const TAP_ANSWER_MS = 600;
+/** Two taps this close together are a double tap. */
+const DOUBLE_TAP_MS = 350;
+
+/** media-chrome's "sm" breakpoint: narrower, the player folds its less-used choices into one menu. */
+const NARROW_WIDTH = 384;
+
+/** The speeds that an on-demand video offers. */
+const PLAYBACK_RATES = '0.5 0.75 1 1.25 1.5 2';
+
 const STYLE = `
 .wm-stream-player media-controller { position: absolute; inset: 0; width: 100%; height: 100%; background: #000;
   --media-font-family: Roboto, "Helvetica Neue", sans-serif; --media-menu-background: rgba(28,28,28,.92);
   --media-control-hover-background: rgba(255,255,255,.12); --media-focus-box-shadow: inset 0 0 0 2px currentColor; }
 .wm-stream-player hls-video { width: 100%; height: 100%; }
-.wm-stream-player .wm-top { position: static; align-self: stretch; font-size: 16px; line-height: 1.4; }
+/* Dark bands behind the title and the controls: light text and icons read at 4.5:1 on a white picture too. */
+.wm-stream-player .wm-top { position: static; align-self: stretch; font-size: 16px; line-height: 1.4; padding-bottom: 28px;
+  background: linear-gradient(rgba(0,0,0,.85), rgba(0,0,0,.85) calc(100% - 28px), rgba(0,0,0,0)); }
 .wm-stream-player .wm-title { line-height: 1.4; }
-.wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent;
-  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.6)); }
+.wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent; padding-top: 24px;
+  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.85) 24px); }
 .wm-stream-player media-control-bar > [hidden] { display: none; }
+/* An open menu stands over the control bar, whose seek row it may cover on a narrow player. */
+.wm-stream-player media-controller > [anchor] { z-index: 1; }
 .wm-stream-player media-time-range { flex: 1 1 0; min-width: 48px; }
+.wm-stream-player media-volume-range { width: 88px; flex: 0 0 auto; }
+/* Below media-chrome's "lg" breakpoint the seek bar takes a row of its own, the full width; below "md" the
+   volume slider goes (mute and the keys stay); below "sm" the time stands alone and speed, quality and
+   captions fold into one menu. */
+.wm-stream-player media-controller:not([breakpointlg]) media-control-bar:not(.wm-centre) { flex-wrap: wrap; align-content: flex-end; }
+.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > media-time-range { order: -1; flex: 1 0 100%; min-height: 0; height: 44px; }
+.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > media-time-display { margin-right: auto; }
+.wm-stream-player media-controller:not([breakpointmd]) media-control-bar > media-volume-range,
+.wm-stream-player media-controller:not([breakpointsm]) media-control-bar > .wm-wide-only,
+.wm-stream-player media-controller[breakpointsm] media-control-bar > .wm-narrow-only { display: none; }
 .wm-stream-player media-control-bar.wm-centre { width: fit-content; margin: 0 auto; gap: 24px; background: none;
   --media-button-icon-width: 40px; --media-button-icon-height: 40px; }
 .wm-stream-player media-control-bar.wm-centre > * { border-radius: 50%; background: rgba(0,0,0,.35); }
@@ -98,12 +124,23 @@ export class StreamView {
   private focusBeforeHelp: Element | null = null;
   private readonly positions: ResumePositions;
   private readonly captions: CaptionChoice;
+  private readonly quality: QualityChoice;
+  private readonly timeDisplay: HTMLElement;
+  private readonly rateButton: HTMLElement;
+  private readonly renditionButton: HTMLElement;
+  private readonly captionsButton: HTMLElement;
+  private readonly bar: HTMLElement;
+  /** The folded choices of a narrow player: speed, quality and captions. */
+  private foldedItems?: Record<'rate' | 'rendition' | 'captions', HTMLElement>;
+  private readonly foldButton: HTMLElement;
   private readonly hooked = new WeakSet<HlsApi>();
   private clearMediaSession: () => void = () => undefined;
   private state = '';
   private recovered = false;
   private failure?: unknown;
   private lastSaved = 0;
+  private lastTouchTap = -Infinity;
+  private lastTouchSide: 'left' | 'right' | 'middle' = 'middle';
   private live = false;
   private gone = false;
 
@@ -117,6 +154,7 @@ export class StreamView {
     addStyle(doc, 'web-media-stream-view-style', STYLE);
     this.positions = new ResumePositions(storage);
     this.captions = new CaptionChoice(storage);
+    this.quality = new QualityChoice(storage);
     const { controller: look } = options;
     const text = argbToCss(look.textColor);
     const buttons = argbToCss(look.buttonsColor);
@@ -208,13 +246,15 @@ export class StreamView {
     closeHelp.textContent = 'Close';
     closeHelp.addEventListener('click', () => this.toggleHelp(false));
 
-    for (const menu of ['media-rendition-menu', 'media-captions-menu', 'media-audio-track-menu']) {
+    for (const menu of ['media-rendition-menu', 'media-captions-menu', 'media-audio-track-menu', 'media-playback-rate-menu']) {
       const element = custom(doc, menu, controller);
       element.hidden = true;
       element.setAttribute('anchor', 'auto');
+      if (menu === 'media-playback-rate-menu') element.setAttribute('rates', PLAYBACK_RATES);
     }
 
     const bar = custom(doc, 'media-control-bar', controller);
+    this.bar = bar;
     const icons = look.controlIcons;
     const part = (tag: string, attributes: Record<string, string> = {}) => {
       const element = custom(doc, tag, bar);
@@ -240,22 +280,43 @@ export class StreamView {
       icons['exo_ffwd'],
     );
 
-    part('media-time-display', { showduration: '' });
+    // A live stream has no duration: its time stands alone once it turns out to be live.
+    this.timeDisplay = part('media-time-display', { showduration: '' });
     part('media-time-range');
     // Shown once the stream turns out to be live.
     this.liveButton = part('media-live-button');
     this.liveButton.hidden = true;
     part('media-mute-button');
-    part('media-captions-menu-button');
-    part('media-rendition-menu-button');
+    part('media-volume-range');
+    // Speed for an on-demand video only, once its length is known.
+    this.rateButton = part('media-playback-rate-menu-button', { class: 'wm-wide-only' });
+    this.rateButton.hidden = true;
+    // Shown only when there is something to choose.
+    this.captionsButton = part('media-captions-menu-button', { class: 'wm-wide-only' });
+    this.captionsButton.hidden = true;
+    this.renditionButton = part('media-rendition-menu-button', { class: 'wm-wide-only' });
+    this.renditionButton.hidden = true;
+    this.foldButton = part('media-settings-menu-button', { class: 'wm-narrow-only' });
+    this.foldButton.hidden = true;
     const audioTracks = part('media-audio-track-menu-button');
     audioTracks.hidden = true;
     part('media-pip-button');
     part('media-fullscreen-button');
 
+    controller.addEventListener('pointerup', (event) => this.onPictureTouch(event));
     controller.addEventListener('click', (event) => {
       if (this.isTapOnPicture(event)) callbacks.report({ eventType: 'TOUCH_EVENT' });
     });
+    // Captions stand clear of the control bar while it shows.
+    controller.addEventListener('userinactivechange', () => this.liftCues());
+    const Resize = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (Resize) new Resize(() => this.liftCues()).observe(bar);
+    // A narrow player's time stands without the duration, and its menu of the folded choices is made.
+    if (Resize) new Resize(() => this.fitToWidth()).observe(controller);
+    // The folded choices follow the bar's own buttons: shown only when there is something to choose.
+    const folds = new MutationObserver(() => this.showFoldedChoices());
+    for (const button of [this.rateButton, this.renditionButton, this.captionsButton])
+      folds.observe(button, { attributeFilter: ['hidden'] });
     this.watch(audioTracks);
     this.clearMediaSession = showInMediaSession(this.video as unknown as HTMLMediaElement, {
       title: look.streamTitle,
@@ -268,6 +329,9 @@ export class StreamView {
 
   /** Shows the controller, which hides again after the option record's hideTimeout. */
   showController(): void {
+    // A tap on the picture has just shown or hidden the controls itself (media-chrome's touch
+    // handling); the app's answer to that tap would show them straight back.
+    if (performance.now() - this.lastTouchTap < TAP_ANSWER_MS) return;
     // media-chrome's own activity path: a pointer moving over the player.
     const Pointer = (globalThis as { PointerEvent?: typeof PointerEvent }).PointerEvent ?? MouseEvent;
     this.controller.dispatchEvent(new Pointer('pointermove', { bubbles: true, composed: true, pointerType: 'mouse' } as PointerEventInit));
@@ -449,9 +513,18 @@ export class StreamView {
       api.stopLoad();
       this.showFailure(hlsFailureKind(data.type, data.details), new Error(`HLS ${data.type}: ${data.details}`));
     });
+    api.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
+      const heights = data.levels.map((level) => level.height);
+      this.renditionButton.hidden = !offersQualityChoice(heights);
+      const level = levelForHeight(heights, this.quality.height());
+      // The quality chosen last, where this stream has it; hls-video-element has listed the levels by now.
+      if (level >= 0 && !this.renditionButton.hidden) this.requestRendition(String(level));
+    });
+    api.on(Hls.Events.LEVELS_UPDATED, (_event, data) => {
+      this.renditionButton.hidden = !offersQualityChoice(data.levels.map((level) => level.height));
+    });
     api.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
-      this.live = data.details.live;
-      this.liveButton.hidden = !data.details.live;
+      this.markLive(data.details.live);
       if (!data.details.live) return;
       // "Live" until the play falls more than one segment behind where hls.js keeps it.
       const behind = data.details.targetduration * ((api.config.liveSyncDurationCount ?? 3) + 1);
@@ -484,10 +557,7 @@ export class StreamView {
     video.addEventListener('loadedmetadata', () => {
       if (started) return;
       started = true;
-      if (!Number.isFinite(media.duration)) {
-        this.live = true;
-        this.liveButton.hidden = false;
-      }
+      this.markLive(this.live || !Number.isFinite(media.duration));
       const resumeAt = this.positions.positionOf(this.options.url);
       if (Number.isFinite(media.duration) && worthResuming(resumeAt, media.duration)) {
         media.currentTime = resumeAt;
@@ -522,6 +592,19 @@ export class StreamView {
     for (const type of [MediaUIEvents.MEDIA_SHOW_SUBTITLES_REQUEST, MediaUIEvents.MEDIA_DISABLE_SUBTITLES_REQUEST]) {
       this.controller.addEventListener(type, () => this.rememberCaptionsSoon());
     }
+    const showCaptionsChoice = () =>
+      (this.captionsButton.hidden = !Array.from(tracks ?? []).some((track) => track.kind === 'subtitles' || track.kind === 'captions'));
+    if (typeof tracks?.addEventListener === 'function') {
+      tracks.addEventListener('addtrack', showCaptionsChoice);
+      tracks.addEventListener('removetrack', showCaptionsChoice);
+    }
+
+    // The quality chosen is kept, by its height, for the next play.
+    this.controller.addEventListener(MediaUIEvents.MEDIA_RENDITION_REQUEST, (event) => {
+      const level = Number((event as CustomEvent<unknown>).detail);
+      const height = Number.isInteger(level) && level >= 0 ? this.video.api?.levels[level]?.height : undefined;
+      this.quality.remember(height);
+    });
 
     const audio = (video as unknown as { audioTracks?: EventTarget & { length: number } }).audioTracks;
     const showAudioChoice = () => (audioTrackButton.hidden = !audio || audio.length < 2);
@@ -529,6 +612,68 @@ export class StreamView {
       audio.addEventListener('addtrack', showAudioChoice);
       audio.addEventListener('removetrack', showAudioChoice);
     }
+  }
+
+  private requestRendition(id: string): void {
+    this.controller.dispatchEvent(new CustomEvent(MediaUIEvents.MEDIA_RENDITION_REQUEST, { bubbles: true, composed: true, detail: id }));
+  }
+
+  /** Live or on demand, as the stream turns out: the LIVE mark, the duration and the speeds follow. */
+  private markLive(live: boolean): void {
+    this.live = live;
+    this.liveButton.hidden = !live;
+    this.rateButton.hidden = live;
+    this.showDuration();
+  }
+
+  private showDuration(): void {
+    this.timeDisplay.toggleAttribute('showduration', !this.live && !this.narrow());
+  }
+
+  /** Below media-chrome's "sm" breakpoint, as its style sheet has it. */
+  private narrow(): boolean {
+    return this.controller.getBoundingClientRect().width < NARROW_WIDTH;
+  }
+
+  private fitToWidth(): void {
+    this.showDuration();
+    if (this.narrow()) this.foldChoices();
+  }
+
+  /** The narrow player's menu of the less-used choices, each a submenu of its own; made once it is needed. */
+  private foldChoices(): void {
+    if (this.foldedItems) return;
+    const doc = this.doc;
+    const folded = custom(doc, 'media-settings-menu', this.controller);
+    folded.hidden = true;
+    folded.setAttribute('anchor', 'auto');
+    const foldedItem = (menu: string, title: string) => {
+      const item = custom(doc, 'media-settings-menu-item', folded);
+      item.append(title);
+      const submenu = custom(doc, menu, item);
+      submenu.setAttribute('slot', 'submenu');
+      submenu.hidden = true;
+      if (menu === 'media-playback-rate-menu') submenu.setAttribute('rates', PLAYBACK_RATES);
+      const heading = this.overlay.element('div', '', submenu);
+      heading.setAttribute('slot', 'title');
+      heading.textContent = title;
+      item.hidden = true;
+      return item;
+    };
+    this.foldedItems = {
+      rate: foldedItem('media-playback-rate-menu', 'Speed'),
+      rendition: foldedItem('media-rendition-menu', 'Quality'),
+      captions: foldedItem('media-captions-menu', 'Captions'),
+    };
+    this.showFoldedChoices();
+  }
+
+  private showFoldedChoices(): void {
+    if (!this.foldedItems) return;
+    this.foldedItems.rate.hidden = this.rateButton.hidden;
+    this.foldedItems.rendition.hidden = this.renditionButton.hidden;
+    this.foldedItems.captions.hidden = this.captionsButton.hidden;
+    this.foldButton.hidden = Object.values(this.foldedItems).every((item) => item.hidden);
   }
 
   private rememberCaptionsSoon(): void {
@@ -556,6 +701,34 @@ export class StreamView {
     if (!Number.isFinite(duration) || duration <= 0) return;
     this.lastSaved = currentTime;
     this.positions.remember(this.options.url, worthResuming(currentTime, duration) ? currentTime : 0);
+  }
+
+  /** A touch on the picture: media-chrome shows or hides the controls; a double tap on an outer third seeks. */
+  private onPictureTouch(event: PointerEvent): void {
+    if (event.pointerType !== 'touch' || !this.isTapOnPicture(event)) return;
+    const box = this.controller.getBoundingClientRect();
+    const third = (event.clientX - box.left) / box.width;
+    const side = third < 1 / 3 ? 'left' : third > 2 / 3 ? 'right' : 'middle';
+    const now = performance.now();
+    const double = now - this.lastTouchTap < DOUBLE_TAP_MS && side === this.lastTouchSide;
+    this.lastTouchTap = double ? -Infinity : now;
+    this.lastTouchSide = side;
+    if (double && side !== 'middle') {
+      // After media-chrome's own answer to this tap, so that the controls end up shown with the seek.
+      setTimeout(() => {
+        this.perform(side === 'left' ? 'rewind' : 'forward');
+        this.lastTouchTap = performance.now();
+      });
+    }
+  }
+
+  /** Lifts the cues above the control bar while it shows; they come down when it hides. */
+  private liftCues(): void {
+    const shown = !this.controller.hasAttribute('userinactive') && !this.bar.hidden;
+    const videoBox = (this.video as HTMLElement).getBoundingClientRect();
+    const overlap = videoBox.bottom - this.bar.getBoundingClientRect().top;
+    const lift = shown && overlap > 0 ? `translateY(-${Math.ceil(overlap)}px)` : 'none';
+    this.video.style.setProperty('--media-webkit-text-track-transform', lift);
   }
 
   private isTapOnPicture(event: Event): boolean {
