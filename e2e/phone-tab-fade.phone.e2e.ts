@@ -54,13 +54,18 @@ for (const platform of ['android', 'ios'] as const) {
       const order = await recordOrder(phone);
       // Far longer than any tap may wait: the bar stops waiting first.
       phone.plugins.pageTransitions.snapshotDelayMs = 5_000;
-      const tapped = await phone.page.evaluate(() => performance.now());
+      // The tap's own moment in the page, not the test's: Playwright's wait before the click is no part of it.
+      await phone.page.evaluate(() => {
+        const page = window as unknown as { tappedAt?: number };
+        document.addEventListener('click', () => (page.tappedAt ??= performance.now()), { capture: true });
+      });
       await tabButton(phone.page, 'settings').click();
       await expect(phone.page).toHaveURL(/\/tabs\/settings$/);
       await expect.poll(async () => (await order()).map(([what]) => what)).toEqual(['shows settings']);
       const [[, shown]] = await order();
-      // A generous bound over the bar's 150 ms, for a loaded machine.
-      expect(shown - tapped).toBeLessThan(1000);
+      const tapped = await phone.page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+      // Well over the bar's 150 ms, for a loaded machine, and well under the snapshot's 5 s that it must not wait for.
+      expect(shown - tapped).toBeLessThan(2000);
     });
   });
 }
