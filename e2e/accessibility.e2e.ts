@@ -14,8 +14,28 @@ async function seriousViolations(page: Page) {
     .map((violation) => ({ rule: violation.id, impact: violation.impact, where: violation.nodes.map((node) => node.target.join(' ')) }));
 }
 
-/** Everything axe finds, whatever its impact. */
+/**
+ * Until a push's transition has ended, the screen being left is still shown beside the new one, with
+ * its own main landmark: a screen is read once every stack shows one screen alone.
+ */
+async function transitionsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('ion-router-outlet')).every(
+          (outlet) =>
+            Array.from(outlet.children).filter(
+              (child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+            ).length <= 1,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Everything axe finds, whatever its impact, once the screen has settled. */
 async function allViolations(page: Page) {
+  await transitionsEnded(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.map((violation) => ({ rule: violation.id, where: violation.nodes.map((node) => node.target.join(' ')) }));
 }

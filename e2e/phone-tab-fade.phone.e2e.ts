@@ -5,11 +5,17 @@ import { tabButton } from './helpers/tabs';
 import { expect, test, type Phone } from './native-shell/fixture';
 import { ACCOUNT, PHONE_CATEGORIES, launchSignedIn } from './native-shell/road';
 
-/** In the page, from now on: when each snapshot's answer lands, and when the bar's selection changes. */
+/**
+ * In the page, from the next tap on: when each snapshot's answer lands, and when the bar's selection
+ * changes. What the set-up's own taps still bring in after they seem done is not the test's.
+ */
 async function recordOrder(phone: Phone): Promise<() => Promise<Array<[string, number]>>> {
   await phone.page.evaluate(() => {
-    const log: Array<[string, number]> = [];
-    (window as unknown as { fadeOrder: typeof log }).fadeOrder = log;
+    const entries: Array<[string, number]> = [];
+    (window as unknown as { fadeOrder: typeof entries }).fadeOrder = entries;
+    let tapped = false;
+    document.addEventListener('click', () => (tapped = true), { capture: true, once: true });
+    const log = { push: (entry: [string, number]) => tapped && entries.push(entry) };
     const bridge = (window as unknown as { Capacitor: { fromNative(message: { pluginId?: string; methodName?: string }): void } })
       .Capacitor;
     const answer = bridge.fromNative.bind(bridge);
@@ -34,6 +40,8 @@ test.beforeEach(async ({ phone, standIn }) => {
   await expect(phone.page).toHaveURL(/\/tabs\/search$/);
   await tabButton(phone.page, 'landing').click();
   await expect(phone.page).toHaveURL(/\/tabs\/landing$/);
+  // The bar marks a tab once its fade's picture has answered: then nothing of the set-up is still on its way.
+  await expect(tabButton(phone.page, 'landing')).toHaveClass(/tab-selected/);
 });
 
 for (const platform of ['android', 'ios'] as const) {
