@@ -1,3 +1,5 @@
+import type { HlsConfig } from 'hls.js';
+
 /** What a browser needs to play an HLS address: Media Source Extensions for hls.js, or HLS of its own (Safari). */
 export function canPlayHls(scope: typeof globalThis = globalThis): boolean {
   const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
@@ -11,6 +13,12 @@ export function needsHlsLibrary(scope: typeof globalThis = globalThis): boolean 
   const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
   return !!(media.MediaSource || media.ManagedMediaSource);
 }
+
+/**
+ * The hls.js settings of every player. The first fragment loads while the
+ * media source opens, not after: the picture comes sooner after the tap.
+ */
+export const HLS_SETTINGS = { enableWorker: true, lowLatencyMode: false, startFragPrefetch: true } as const satisfies Partial<HlsConfig>;
 
 /** hls.js, a chunk of its own, fetched on the first call only (the browser keeps the module). */
 export function loadHlsLibrary(): Promise<typeof import('hls.js')> {
@@ -95,8 +103,7 @@ export async function attachHls(
   if (needsHlsLibrary()) {
     const Hls = (await loadHls()).default;
     if (Hls.isSupported()) {
-      // The first fragment loads while the media source opens, not after: the picture comes sooner after the tap.
-      const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
+      const hls = new Hls({ ...HLS_SETTINGS });
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) onFatal(new StreamFailure(hlsFailureKind(data.type, data.details), `HLS ${data.type}: ${data.details}`));
       });

@@ -12,22 +12,11 @@ const STYLE = `
   user-select: none; -webkit-user-select: none; touch-action: manipulation; }
 .wm-overlay.wm-panel { inset: auto 0 0 0; height: 50vh; box-shadow: 0 -4px 16px rgba(0,0,0,.4); }
 .wm-surface { position: absolute; inset: 0; width: 100%; height: 100%; background: #000; }
-.wm-top, .wm-bottom { position: absolute; left: 0; right: 0; display: flex; align-items: center; gap: 12px;
-  padding: 12px 16px; transition: opacity 200ms ease; }
-.wm-top { top: 0; background: linear-gradient(rgba(0,0,0,.6), rgba(0,0,0,0)); }
-.wm-bottom { bottom: 0; justify-content: center; background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.6)); }
-.wm-hidden { opacity: 0; pointer-events: none; }
-.wm-logo { height: 32px; width: auto; max-width: 30%; object-fit: contain; }
-.wm-title { flex: 1; min-width: 0; font-size: 16px; font-weight: 500; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.wm-time { min-width: 96px; text-align: center; font-variant-numeric: tabular-nums; }
 .wm-button { display: inline-flex; align-items: center; justify-content: center; width: 48px; height: 48px;
   padding: 0; border: 0; border-radius: 50%; background: transparent; color: inherit; cursor: pointer; }
 .wm-button:focus-visible { outline: 2px solid currentColor; }
 .wm-button svg { width: 32px; height: 32px; fill: currentColor; }
 .wm-button img { width: 32px; height: 32px; object-fit: contain; }
-.wm-buffering { position: absolute; top: 50%; left: 50%; width: 48px; height: 48px; margin: -24px 0 0 -24px;
-  border: 4px solid currentColor; border-right-color: transparent; border-radius: 50%;
-  animation: wm-spin 900ms linear infinite; pointer-events: none; }
 .wm-done { position: absolute; top: 8px; right: 8px; z-index: 1; }
 .wm-picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
 .wm-audio { position: absolute; left: 16px; right: 16px; bottom: 16px; width: calc(100% - 32px); }
@@ -40,18 +29,13 @@ const STYLE = `
 .wm-failure button { min-height: 40px; padding: 0 16px; border: 1px solid currentColor; border-radius: 20px;
   background: rgba(0,0,0,.4); color: inherit; font: 14px/1.4 Roboto, "Helvetica Neue", sans-serif; cursor: pointer; }
 .wm-failure button:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
-@keyframes wm-spin { to { transform: rotate(360deg); } }
 `;
 
-const ICONS: Readonly<Record<string, string>> = {
-  rewind: 'M11 18V6l-8.5 6 8.5 6zm.5-6 8.5 6V6l-8.5 6z',
-  forward: 'M4 18l8.5-6L4 6v12zm9-12v12l8.5-6L13 6z',
-  play: 'M8 5v14l11-7z',
-  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+const ICONS: Readonly<Record<IconName, string>> = {
   close: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
 };
 
-export type IconName = 'rewind' | 'forward' | 'play' | 'pause' | 'close';
+export type IconName = 'close';
 
 /** The players' surface on <body>, with its style sheet; `close` takes it away and gives the focus back. */
 export class MediaOverlay {
@@ -139,13 +123,4 @@ export function addStyle(doc: Document, id: string, css: string): void {
   if (nonce) style.nonce = nonce;
   style.textContent = css;
   doc.head.appendChild(style);
-}
-
-/** A play position as m:ss, or h:mm:ss from an hour on. */
-export function clockText(seconds: number): string {
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = String(whole % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }

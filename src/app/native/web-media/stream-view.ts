@@ -1,33 +1,38 @@
 // The browser's stream player itself: media-chrome's controls around
 // hls-video-element (hls.js underneath). This module is loaded only when a
 // stream is played, so none of it is in the app's first load.
-import * as chrome from 'media-chrome';
-import * as menus from 'media-chrome/menu';
 import { Hls, HlsVideoElement } from 'hls-video-element';
+import { MediaUIEvents } from 'media-chrome/constants';
 
 import type { StreamPlayerOptions } from '../stream-player/stream-player';
 import { CaptionChoice } from './caption-choice';
+import { CaptionMenu } from './caption-menu';
 import {
+  HLS_SETTINGS,
   STREAM_FAILURE_TEXT,
   type StreamFailureKind,
   argbToCss,
-  hlsFailureKind,
   isPlayableAddress,
   startPlayback,
   unplayableAddress,
 } from './hls-source';
+import { HlsRecovery } from './hls-recovery';
+import { followLiveEdge } from './live-edge';
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
 import { type PlayerKeyAction, playerKeyHelp } from './player-keys';
-import { QualityChoice, levelForHeight, offersQualityChoice } from './quality-choice';
-import { ResumePositions, worthResuming } from './resume-positions';
+import { QualityChoice } from './quality-choice';
+import { QualityMenu } from './quality-menu';
+import { ResumePlay } from './resume-play';
+import { ResumePositions } from './resume-positions';
+import { STREAM_VIEW_ELEMENTS } from './stream-view-elements';
+import { markup, part } from './stream-view-markup';
+import STYLE from './stream-view.css' with { loader: 'text' };
 import { nonceTemplates, styleNonce } from './style-nonce';
 
 // The page's security policy admits only style elements with its nonce, and
 // these components write style elements into their shadow roots.
-nonceTemplates([...Object.values(chrome), ...Object.values(menus), HlsVideoElement], styleNonce(document));
-
-const { MediaUIEvents } = chrome.constants;
+nonceTemplates([...STREAM_VIEW_ELEMENTS, HlsVideoElement], styleNonce(document));
 
 /** What ↑ and ↓ change the volume by. */
 const VOLUME_STEP = 0.1;
@@ -40,59 +45,6 @@ const DOUBLE_TAP_MS = 350;
 /** media-chrome's "sm" breakpoint: narrower, the player folds its less-used choices into one menu. */
 const NARROW_WIDTH = 384;
 
-/** The speeds that an on-demand video offers. */
-const PLAYBACK_RATES = '0.5 0.75 1 1.25 1.5 2';
-
-const STYLE = `
-.wm-stream-player media-controller { position: absolute; inset: 0; width: 100%; height: 100%; background: #000;
-  --media-font-family: Roboto, "Helvetica Neue", sans-serif; --media-menu-background: rgba(28,28,28,.92);
-  --media-control-hover-background: rgba(255,255,255,.12); --media-focus-box-shadow: inset 0 0 0 2px currentColor; }
-.wm-stream-player hls-video { width: 100%; height: 100%; }
-/* Dark bands behind the title and the controls: light text and icons read at 4.5:1 on a white picture too. */
-.wm-stream-player .wm-top { position: static; align-self: stretch; font-size: 16px; line-height: 1.4; padding-bottom: 28px;
-  background: linear-gradient(rgba(0,0,0,.85), rgba(0,0,0,.85) calc(100% - 28px), rgba(0,0,0,0)); }
-.wm-stream-player .wm-title { line-height: 1.4; }
-.wm-stream-player media-control-bar { width: 100%; --media-control-background: transparent; padding-top: 24px;
-  background: linear-gradient(rgba(0,0,0,0), rgba(0,0,0,.85) 24px); }
-.wm-stream-player media-control-bar > [hidden] { display: none; }
-/* An open menu stands over the control bar, whose seek row it may cover on a narrow player. */
-.wm-stream-player media-controller > [anchor] { z-index: 1; }
-.wm-stream-player media-time-range { flex: 1 1 0; min-width: 48px; }
-.wm-stream-player media-volume-range { width: 88px; flex: 0 0 auto; }
-/* Below media-chrome's "lg" breakpoint the seek bar takes a row of its own, the full width; below "md" the
-   volume slider goes (mute and the keys stay); below "sm" the time stands alone and speed, quality and
-   captions fold into one menu. */
-.wm-stream-player media-controller:not([breakpointlg]) media-control-bar:not(.wm-centre) { flex-wrap: wrap; align-content: flex-end; }
-.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > media-time-range { order: -1; flex: 1 0 100%; min-height: 0; height: 44px; }
-.wm-stream-player media-controller:not([breakpointlg]) media-control-bar > media-time-display { margin-right: auto; }
-.wm-stream-player media-controller:not([breakpointmd]) media-control-bar > media-volume-range,
-.wm-stream-player media-controller:not([breakpointsm]) media-control-bar > .wm-wide-only,
-.wm-stream-player media-controller[breakpointsm] media-control-bar > .wm-narrow-only { display: none; }
-.wm-stream-player media-control-bar.wm-centre { width: fit-content; margin: 0 auto; gap: 24px; background: none;
-  --media-button-icon-width: 40px; --media-button-icon-height: 40px; }
-.wm-stream-player media-control-bar.wm-centre > * { border-radius: 50%; background: rgba(0,0,0,.35); }
-.wm-stream-player media-control-bar.wm-centre[hidden] { display: none; }
-.wm-stream-player .wm-start-over, .wm-stream-player .wm-error button { min-height: 40px; padding: 0 16px; border: 1px solid currentColor;
-  border-radius: 20px; background: rgba(0,0,0,.4); color: inherit; font: 14px/1.4 Roboto, "Helvetica Neue", sans-serif; cursor: pointer; }
-.wm-stream-player .wm-error { display: flex; flex-direction: column; align-items: center; gap: 16px; max-width: min(480px, 90vw);
-  padding: 24px; border-radius: 8px; background: rgba(0,0,0,.85); color: #fff; text-align: center; pointer-events: auto;
-  font-size: 16px; line-height: 1.4; }
-.wm-stream-player .wm-error[hidden] { display: none; }
-.wm-stream-player .wm-error p { margin: 0; }
-.wm-stream-player .wm-error div { display: flex; gap: 12px; }
-.wm-stream-player .wm-help { box-sizing: border-box; max-width: min(440px, calc(100vw - 32px)); max-height: calc(100% - 32px);
-  overflow: auto; padding: 16px 24px; border-radius: 8px; background: rgba(0,0,0,.9); color: #fff; pointer-events: auto;
-  font-size: 14px; line-height: 1.4; }
-.wm-stream-player .wm-help[hidden] { display: none; }
-.wm-stream-player .wm-help h2 { margin: 0 0 12px; font-size: 18px; font-weight: 500; }
-.wm-stream-player .wm-help dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 16px; margin: 0 0 16px; }
-.wm-stream-player .wm-help dt { font-weight: 500; white-space: nowrap; }
-.wm-stream-player .wm-help dd { margin: 0; }
-.wm-stream-player .wm-help button { min-height: 40px; padding: 0 16px; border: 1px solid currentColor; border-radius: 20px;
-  background: transparent; color: inherit; font: inherit; cursor: pointer; }
-.wm-stream-player.wm-parked { inset: auto; left: 0; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none; }
-`;
-
 export interface StreamViewCallbacks {
   /** A player event for the app ("STATE_CHANGED_EVENT" …). */
   report(event: { eventType: string; playbackState?: string }): void;
@@ -102,8 +54,7 @@ export interface StreamViewCallbacks {
   back(): void;
 }
 
-type HlsApi = InstanceType<typeof Hls>;
-type HlsVideo = InstanceType<typeof HlsVideoElement> & { api: HlsApi | null; nativeEl: HTMLVideoElement };
+type FoldedChoice = 'rate' | 'rendition' | 'captions';
 
 /**
  * One play in the overlay: the stream, media-chrome's controls themed after the
@@ -113,32 +64,34 @@ type HlsVideo = InstanceType<typeof HlsVideoElement> & { api: HlsApi | null; nat
  */
 export class StreamView {
   private readonly controller: HTMLElement;
-  private readonly video: HlsVideo;
+  /** The media element: hls-video-element plays as a video element does, and gives hls.js as `api`. */
+  private readonly video: HlsVideoElement;
   private readonly errorPanel: HTMLElement;
   private readonly errorText: HTMLElement;
   private readonly retryButton: HTMLButtonElement;
+  private readonly giveUpButton: HTMLButtonElement;
   private readonly startOver: HTMLButtonElement;
   private readonly liveButton: HTMLElement;
   private readonly centre: HTMLElement;
   private readonly help: HTMLElement;
+  private readonly pipNotice: HTMLElement;
   private focusBeforeHelp: Element | null = null;
-  private readonly positions: ResumePositions;
-  private readonly captions: CaptionChoice;
-  private readonly quality: QualityChoice;
+  private readonly resume: ResumePlay;
+  private readonly captions: CaptionMenu;
+  private readonly quality: QualityMenu;
+  private readonly recovery = new HlsRecovery((failure) => this.showFailure(failure.kind, failure));
   private readonly timeDisplay: HTMLElement;
   private readonly rateButton: HTMLElement;
   private readonly renditionButton: HTMLElement;
   private readonly captionsButton: HTMLElement;
   private readonly bar: HTMLElement;
   /** The folded choices of a narrow player: speed, quality and captions. */
-  private foldedItems?: Record<'rate' | 'rendition' | 'captions', HTMLElement>;
+  private foldedItems?: Record<FoldedChoice, HTMLElement>;
   private readonly foldButton: HTMLElement;
-  private readonly hooked = new WeakSet<HlsApi>();
+  private readonly hooked = new WeakSet<Hls>();
   private clearMediaSession: () => void = () => undefined;
   private state = '';
-  private recovered = false;
   private failure?: unknown;
-  private lastSaved = 0;
   private lastTouchTap = -Infinity;
   private lastTouchSide: 'left' | 'right' | 'middle' = 'middle';
   private live = false;
@@ -152,21 +105,15 @@ export class StreamView {
   ) {
     const doc = overlay.root.ownerDocument;
     addStyle(doc, 'web-media-stream-view-style', STYLE);
-    this.positions = new ResumePositions(storage);
-    this.captions = new CaptionChoice(storage);
-    this.quality = new QualityChoice(storage);
+    const view = markup(doc, 'stream-view');
     const { controller: look } = options;
+    const icons = look.controlIcons;
     const text = argbToCss(look.textColor);
     const buttons = argbToCss(look.buttonsColor);
 
-    const controller = custom(doc, 'media-controller', overlay.root);
+    const controller = part(view, 'media-controller');
     this.controller = controller;
-    // The app hears every key the player does not use, so the keys are the player's own (see the stream player).
-    controller.setAttribute('nohotkeys', '');
-    // A tap on the picture is reported to the app, which asks for the controller.
-    controller.setAttribute('gesturesdisabled', '');
     controller.setAttribute('autohide', options.hideTimeout > 0 ? String(options.hideTimeout / 1000) : '-1');
-    controller.setAttribute('lang', 'en');
     if (text) controller.style.setProperty('--media-text-color', text);
     if (buttons) {
       controller.style.setProperty('--media-icon-color', buttons);
@@ -178,130 +125,67 @@ export class StreamView {
     // held upright would otherwise draw a 16:9 stream more than twice its height.
     controller.style.setProperty('--media-object-fit', 'contain');
 
-    this.video = custom(doc, 'hls-video', controller) as HlsVideo;
-    this.video.setAttribute('slot', 'media');
-    this.video.setAttribute('playsinline', '');
-    this.video.setAttribute('crossorigin', 'anonymous');
-    // The first fragment loads while the media source opens, not after: the picture comes sooner after the tap.
-    this.video.config = { enableWorker: true, lowLatencyMode: false, startFragPrefetch: true };
+    this.video = part(view, 'hls-video', HlsVideoElement);
+    this.video.config = { ...HLS_SETTINGS };
 
-    const top = overlay.element('div', 'wm-top', controller);
-    top.setAttribute('slot', 'top-chrome');
+    const top = part(view, '.wm-top');
     if (text) top.style.color = text;
-    if (look.streamImage) {
-      const logo = overlay.element('img', 'wm-logo', top);
-      logo.src = look.streamImage;
-      logo.alt = '';
-    }
-    overlay.element('div', 'wm-title', top).textContent = look.streamTitle;
-    this.startOver = overlay.element('button', 'wm-start-over', top);
-    this.startOver.type = 'button';
-    this.startOver.textContent = 'Start over';
-    this.startOver.hidden = true;
+    const logo = part(view, '.wm-logo', HTMLImageElement);
+    if (look.streamImage) logo.src = look.streamImage;
+    else logo.remove();
+    part(view, '.wm-title').textContent = look.streamTitle;
+    this.startOver = part(view, '.wm-start-over', HTMLButtonElement);
     this.startOver.addEventListener('click', () => this.restart());
-    const close = overlay.button('close', 'Close', top, look.controlIcons['exo_close']);
+    const close = part(view, '.wm-close', HTMLButtonElement);
+    overlay.setIcon(close, 'close', icons['exo_close']);
     if (buttons) close.style.color = buttons;
     close.addEventListener('click', () => callbacks.back());
 
+    const buffering = part(view, 'media-loading-indicator');
     if (options.showBuffering) {
-      const buffering = custom(doc, 'media-loading-indicator', controller);
-      buffering.setAttribute('slot', 'centered-chrome');
-      buffering.setAttribute('noautohide', '');
       const colour = argbToCss(look.bufferingColor);
       if (colour) buffering.style.setProperty('--media-icon-color', colour);
-    }
+    } else buffering.remove();
 
-    this.errorPanel = overlay.element('div', 'wm-error', controller);
-    this.errorPanel.setAttribute('slot', 'centered-chrome');
-    this.errorPanel.setAttribute('noautohide', '');
-    this.errorPanel.setAttribute('role', 'alert');
-    this.errorPanel.hidden = true;
-    this.errorText = overlay.element('p', '', this.errorPanel);
-    const actions = overlay.element('div', '', this.errorPanel);
-    const retry = overlay.element('button', 'wm-retry', actions);
-    retry.type = 'button';
-    retry.textContent = 'Retry';
-    retry.addEventListener('click', () => void this.retry());
-    this.retryButton = retry;
-    const giveUp = overlay.element('button', 'wm-give-up', actions);
-    giveUp.type = 'button';
-    giveUp.textContent = 'Close';
-    giveUp.addEventListener('click', () => callbacks.fail(this.failure));
+    this.errorPanel = part(view, '.wm-error');
+    this.errorText = part(this.errorPanel, 'p');
+    this.retryButton = part(view, '.wm-retry', HTMLButtonElement);
+    this.retryButton.addEventListener('click', () => void this.retry());
+    this.giveUpButton = part(view, '.wm-give-up', HTMLButtonElement);
+    this.giveUpButton.addEventListener('click', () => callbacks.fail(this.failure));
+    this.pipNotice = part(view, '.wm-pip-notice');
 
-    // The list of keys, opened with "?".
-    this.help = overlay.element('div', 'wm-help', controller);
-    this.help.setAttribute('slot', 'centered-chrome');
-    this.help.setAttribute('noautohide', '');
-    this.help.setAttribute('role', 'dialog');
-    this.help.setAttribute('aria-label', 'Keyboard shortcuts');
-    this.help.hidden = true;
-    overlay.element('h2', '', this.help).textContent = 'Keyboard shortcuts';
-    const keyList = overlay.element('dl', '', this.help);
+    this.help = part(view, '.wm-help');
+    const keyList = part(this.help, 'dl');
     for (const [keys, what] of playerKeyHelp(options.rewindTime / 1000, options.forwardTime / 1000)) {
-      overlay.element('dt', '', keyList).textContent = keys;
-      overlay.element('dd', '', keyList).textContent = what;
+      keyList.append(textElement(doc, 'dt', keys), textElement(doc, 'dd', what));
     }
-    const closeHelp = overlay.element('button', 'wm-help-close', this.help);
-    closeHelp.type = 'button';
-    closeHelp.textContent = 'Close';
-    closeHelp.addEventListener('click', () => this.toggleHelp(false));
+    part(view, '.wm-help-close').addEventListener('click', () => this.toggleHelp(false));
 
-    for (const menu of ['media-rendition-menu', 'media-captions-menu', 'media-audio-track-menu', 'media-playback-rate-menu']) {
-      const element = custom(doc, menu, controller);
-      element.hidden = true;
-      element.setAttribute('anchor', 'auto');
-      if (menu === 'media-playback-rate-menu') element.setAttribute('rates', PLAYBACK_RATES);
-    }
+    this.bar = part(view, 'media-control-bar:not(.wm-centre)');
+    this.centre = part(view, '.wm-centre');
+    const rewind = part(this.centre, 'media-seek-backward-button');
+    rewind.setAttribute('seekoffset', String(options.rewindTime / 1000));
+    slotPicture(rewind, 'icon', icons['exo_rew']);
+    const play = part(this.centre, 'media-play-button');
+    slotPicture(play, 'play', icons['exo_play']);
+    slotPicture(play, 'pause', icons['exo_pause']);
+    const forward = part(this.centre, 'media-seek-forward-button');
+    forward.setAttribute('seekoffset', String(options.forwardTime / 1000));
+    slotPicture(forward, 'icon', icons['exo_ffwd']);
 
-    const bar = custom(doc, 'media-control-bar', controller);
-    this.bar = bar;
-    const icons = look.controlIcons;
-    const part = (tag: string, attributes: Record<string, string> = {}) => {
-      const element = custom(doc, tag, bar);
-      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-      return element;
-    };
-    // Play and the skips in the middle of the picture, as phone players have them.
-    this.centre = custom(doc, 'media-control-bar', controller);
-    this.centre.setAttribute('slot', 'centered-chrome');
-    this.centre.className = 'wm-centre';
-    const centrePart = (tag: string, attributes: Record<string, string> = {}) => {
-      const element = custom(doc, tag, this.centre);
-      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-      return element;
-    };
-    this.slotPicture(centrePart('media-seek-backward-button', { seekoffset: String(options.rewindTime / 1000) }), 'icon', icons['exo_rew']);
-    const play = centrePart('media-play-button');
-    this.slotPicture(play, 'play', icons['exo_play']);
-    this.slotPicture(play, 'pause', icons['exo_pause']);
-    this.slotPicture(
-      centrePart('media-seek-forward-button', { seekoffset: String(options.forwardTime / 1000) }),
-      'icon',
-      icons['exo_ffwd'],
-    );
+    this.timeDisplay = part(this.bar, 'media-time-display');
+    this.liveButton = part(this.bar, 'media-live-button');
+    this.rateButton = part(this.bar, 'media-playback-rate-menu-button');
+    this.captionsButton = part(this.bar, 'media-captions-menu-button');
+    this.renditionButton = part(this.bar, 'media-rendition-menu-button');
+    this.foldButton = part(this.bar, 'media-settings-menu-button');
+    const audioTracks = part(this.bar, 'media-audio-track-menu-button');
 
-    // A live stream has no duration: its time stands alone once it turns out to be live.
-    this.timeDisplay = part('media-time-display', { showduration: '' });
-    part('media-time-range');
-    // Shown once the stream turns out to be live.
-    this.liveButton = part('media-live-button');
-    this.liveButton.hidden = true;
-    part('media-mute-button');
-    part('media-volume-range');
-    // Speed for an on-demand video only, once its length is known.
-    this.rateButton = part('media-playback-rate-menu-button', { class: 'wm-wide-only' });
-    this.rateButton.hidden = true;
-    // Shown only when there is something to choose.
-    this.captionsButton = part('media-captions-menu-button', { class: 'wm-wide-only' });
-    this.captionsButton.hidden = true;
-    this.renditionButton = part('media-rendition-menu-button', { class: 'wm-wide-only' });
-    this.renditionButton.hidden = true;
-    this.foldButton = part('media-settings-menu-button', { class: 'wm-narrow-only' });
-    this.foldButton.hidden = true;
-    const audioTracks = part('media-audio-track-menu-button');
-    audioTracks.hidden = true;
-    part('media-pip-button');
-    part('media-fullscreen-button');
+    this.resume = new ResumePlay(new ResumePositions(storage), options.url);
+    this.captions = new CaptionMenu(this.video.textTracks, new CaptionChoice(storage));
+    this.quality = new QualityMenu(controller, this.renditionButton, new QualityChoice(storage));
+    overlay.root.append(view);
 
     controller.addEventListener('pointerup', (event) => this.onPictureTouch(event));
     controller.addEventListener('click', (event) => {
@@ -310,7 +194,7 @@ export class StreamView {
     // Captions stand clear of the control bar while it shows.
     controller.addEventListener('userinactivechange', () => this.liftCues());
     const Resize = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
-    if (Resize) new Resize(() => this.liftCues()).observe(bar);
+    if (Resize) new Resize(() => this.liftCues()).observe(this.bar);
     // A narrow player's time stands without the duration, and its menu of the folded choices is made.
     if (Resize) new Resize(() => this.fitToWidth()).observe(controller);
     // The folded choices follow the bar's own buttons: shown only when there is something to choose.
@@ -318,7 +202,7 @@ export class StreamView {
     for (const button of [this.rateButton, this.renditionButton, this.captionsButton])
       folds.observe(button, { attributeFilter: ['hidden'] });
     this.watch(audioTracks);
-    this.clearMediaSession = showInMediaSession(this.video as unknown as HTMLMediaElement, {
+    this.clearMediaSession = showInMediaSession(this.video, {
       title: look.streamTitle,
       artwork: [look.streamImage],
       skipSeconds: { backward: options.rewindTime / 1000, forward: options.forwardTime / 1000 },
@@ -363,7 +247,7 @@ export class StreamView {
   }
 
   perform(action: Exclude<PlayerKeyAction, 'control' | 'report' | 'ignore'>): void {
-    const media = this.video as unknown as HTMLMediaElement;
+    const media = this.video;
     const request = (type: string, detail?: unknown) =>
       this.controller.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true, detail }));
     const seekTo = (seconds: number) => {
@@ -397,7 +281,7 @@ export class StreamView {
         break;
       case 'captions':
         request(MediaUIEvents.MEDIA_TOGGLE_SUBTITLES_REQUEST);
-        this.rememberCaptionsSoon();
+        this.captions.rememberSoon();
         break;
       case 'pictureInPicture':
         request(this.inPictureInPicture() ? MediaUIEvents.MEDIA_EXIT_PIP_REQUEST : MediaUIEvents.MEDIA_ENTER_PIP_REQUEST);
@@ -489,11 +373,11 @@ export class StreamView {
     this.errorPanel.hidden = true;
     this.centre.hidden = false;
     this.failure = undefined;
-    this.recovered = false;
+    this.recovery.reset();
     this.setState('STATE_BUFFERING');
     await this.video.load();
     await this.hookApi();
-    startPlayback(this.video as unknown as HTMLMediaElement, (error) => this.showFailure('media', error));
+    startPlayback(this.video, (error) => this.showFailure('media', error));
   }
 
   /** hls-video-element makes its hls.js instance a moment after its source is set. */
@@ -502,34 +386,9 @@ export class StreamView {
     const api = this.video.api;
     if (!api || this.hooked.has(api) || this.gone) return;
     this.hooked.add(api);
-    api.on(Hls.Events.ERROR, (_event, data) => {
-      if (!data.fatal) return;
-      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !this.recovered) {
-        // One recovery of the decoder before the subscriber hears of it.
-        this.recovered = true;
-        api.recoverMediaError();
-        return;
-      }
-      api.stopLoad();
-      this.showFailure(hlsFailureKind(data.type, data.details), new Error(`HLS ${data.type}: ${data.details}`));
-    });
-    api.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
-      const heights = data.levels.map((level) => level.height);
-      this.renditionButton.hidden = !offersQualityChoice(heights);
-      const level = levelForHeight(heights, this.quality.height());
-      // The quality chosen last, where this stream has it; hls-video-element has listed the levels by now.
-      if (level >= 0 && !this.renditionButton.hidden) this.requestRendition(String(level));
-    });
-    api.on(Hls.Events.LEVELS_UPDATED, (_event, data) => {
-      this.renditionButton.hidden = !offersQualityChoice(data.levels.map((level) => level.height));
-    });
-    api.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
-      this.markLive(data.details.live);
-      if (!data.details.live) return;
-      // "Live" until the play falls more than one segment behind where hls.js keeps it.
-      const behind = data.details.targetduration * ((api.config.liveSyncDurationCount ?? 3) + 1);
-      this.controller.setAttribute('liveedgeoffset', String(behind));
-    });
+    this.recovery.watch(Hls, api);
+    this.quality.follow(Hls, api);
+    followLiveEdge(Hls, api, this.controller, (live) => this.markLive(live));
   }
 
   /** Shows the failure message; without Retry where the same address cannot do better. */
@@ -540,82 +399,50 @@ export class StreamView {
     this.retryButton.hidden = !retryable;
     this.errorPanel.hidden = false;
     this.centre.hidden = true;
-    (retryable ? this.retryButton : this.errorPanel.querySelector<HTMLButtonElement>('.wm-give-up'))?.focus({ preventScroll: true });
+    (retryable ? this.retryButton : this.giveUpButton).focus({ preventScroll: true });
     this.setState('STATE_IDLE');
   }
 
   private watch(audioTrackButton: HTMLElement): void {
     const video = this.video;
-    const media = video as unknown as HTMLMediaElement;
     let started = false;
     video.addEventListener('waiting', () => this.setState('STATE_BUFFERING'));
     video.addEventListener('playing', () => this.setState('STATE_READY'));
     video.addEventListener('ended', () => {
-      this.positions.remember(this.options.url, 0);
+      this.resume.forget();
       this.setState('STATE_ENDED');
     });
     video.addEventListener('loadedmetadata', () => {
       if (started) return;
       started = true;
-      this.markLive(this.live || !Number.isFinite(media.duration));
-      const resumeAt = this.positions.positionOf(this.options.url);
-      if (Number.isFinite(media.duration) && worthResuming(resumeAt, media.duration)) {
-        media.currentTime = resumeAt;
+      this.markLive(this.live || !Number.isFinite(video.duration));
+      const resumeAt = this.resume.resumeAt(video.duration);
+      if (resumeAt !== undefined) {
+        video.currentTime = resumeAt;
         this.startOver.hidden = false;
       }
-      if (this.options.autoPlay) startPlayback(media, (error) => this.showFailure('media', error));
+      if (this.options.autoPlay) startPlayback(video, (error) => this.showFailure('media', error));
     });
     video.addEventListener('timeupdate', () => {
-      if (Math.abs(media.currentTime - this.lastSaved) >= 2) this.savePosition();
+      if (!this.gone && !this.live) this.resume.moved(video.currentTime, video.duration);
     });
     video.addEventListener('pause', () => this.savePosition());
     video.addEventListener('error', () => {
-      const api = video.api;
-      if (api && !this.recovered) {
-        this.recovered = true;
-        api.recoverMediaError();
-        return;
-      }
-      this.showFailure('media', media.error ?? new Error(STREAM_FAILURE_TEXT.media));
+      if (this.recovery.recoverOnce(video.api)) return;
+      this.showFailure('media', video.error ?? new Error(STREAM_FAILURE_TEXT.media));
     });
+    // The picture plays in a window of its own: the player says so where the picture was.
+    video.addEventListener('enterpictureinpicture', () => (this.pipNotice.hidden = false));
+    video.addEventListener('leavepictureinpicture', () => (this.pipNotice.hidden = true));
 
-    // Subtitles: shown as real text tracks; the last choice comes back on the next play.
-    const tracks = media.textTracks as TextTrackList | undefined;
-    // (Browsers without text-track events, and test documents, simply keep no choice.)
-    if (typeof tracks?.addEventListener === 'function')
-      tracks.addEventListener('addtrack', (event) => {
-        const track = (event as TrackEvent).track as TextTrack | null;
-        const wanted = this.captions.language();
-        if (track && wanted && track.language === wanted && (track.kind === 'subtitles' || track.kind === 'captions'))
-          track.mode = 'showing';
-      });
-    for (const type of [MediaUIEvents.MEDIA_SHOW_SUBTITLES_REQUEST, MediaUIEvents.MEDIA_DISABLE_SUBTITLES_REQUEST]) {
-      this.controller.addEventListener(type, () => this.rememberCaptionsSoon());
-    }
-    const showCaptionsChoice = () =>
-      (this.captionsButton.hidden = !Array.from(tracks ?? []).some((track) => track.kind === 'subtitles' || track.kind === 'captions'));
-    if (typeof tracks?.addEventListener === 'function') {
-      tracks.addEventListener('addtrack', showCaptionsChoice);
-      tracks.addEventListener('removetrack', showCaptionsChoice);
-    }
+    this.captions.follow(this.controller, this.captionsButton);
 
-    // The quality chosen is kept, by its height, for the next play.
-    this.controller.addEventListener(MediaUIEvents.MEDIA_RENDITION_REQUEST, (event) => {
-      const level = Number((event as CustomEvent<unknown>).detail);
-      const height = Number.isInteger(level) && level >= 0 ? this.video.api?.levels[level]?.height : undefined;
-      this.quality.remember(height);
-    });
-
-    const audio = (video as unknown as { audioTracks?: EventTarget & { length: number } }).audioTracks;
+    const audio = (video as { audioTracks?: EventTarget & { length: number } }).audioTracks;
     const showAudioChoice = () => (audioTrackButton.hidden = !audio || audio.length < 2);
     if (typeof audio?.addEventListener === 'function') {
       audio.addEventListener('addtrack', showAudioChoice);
       audio.addEventListener('removetrack', showAudioChoice);
     }
-  }
-
-  private requestRendition(id: string): void {
-    this.controller.dispatchEvent(new CustomEvent(MediaUIEvents.MEDIA_RENDITION_REQUEST, { bubbles: true, composed: true, detail: id }));
   }
 
   /** Live or on demand, as the stream turns out: the LIVE mark, the duration and the speeds follow. */
@@ -643,28 +470,10 @@ export class StreamView {
   /** The narrow player's menu of the less-used choices, each a submenu of its own; made once it is needed. */
   private foldChoices(): void {
     if (this.foldedItems) return;
-    const doc = this.doc;
-    const folded = custom(doc, 'media-settings-menu', this.controller);
-    folded.hidden = true;
-    folded.setAttribute('anchor', 'auto');
-    const foldedItem = (menu: string, title: string) => {
-      const item = custom(doc, 'media-settings-menu-item', folded);
-      item.append(title);
-      const submenu = custom(doc, menu, item);
-      submenu.setAttribute('slot', 'submenu');
-      submenu.hidden = true;
-      if (menu === 'media-playback-rate-menu') submenu.setAttribute('rates', PLAYBACK_RATES);
-      const heading = this.overlay.element('div', '', submenu);
-      heading.setAttribute('slot', 'title');
-      heading.textContent = title;
-      item.hidden = true;
-      return item;
-    };
-    this.foldedItems = {
-      rate: foldedItem('media-playback-rate-menu', 'Speed'),
-      rendition: foldedItem('media-rendition-menu', 'Quality'),
-      captions: foldedItem('media-captions-menu', 'Captions'),
-    };
+    const folded = markup(this.doc, 'folded-choices');
+    const item = (choice: FoldedChoice) => part(folded, `[data-choice="${choice}"]`);
+    this.foldedItems = { rate: item('rate'), rendition: item('rendition'), captions: item('captions') };
+    this.controller.append(folded);
     this.showFoldedChoices();
   }
 
@@ -676,31 +485,16 @@ export class StreamView {
     this.foldButton.hidden = Object.values(this.foldedItems).every((item) => item.hidden);
   }
 
-  private rememberCaptionsSoon(): void {
-    // media-chrome changes the tracks' modes as it handles the request.
-    setTimeout(() => {
-      const showing = Array.from(this.video.nativeEl?.textTracks ?? []).find(
-        (track) => track.mode === 'showing' && (track.kind === 'subtitles' || track.kind === 'captions'),
-      );
-      this.captions.remember(showing?.language || undefined);
-    });
-  }
-
   private restart(): void {
     this.startOver.hidden = true;
-    const media = this.video as unknown as HTMLMediaElement;
-    media.currentTime = 0;
-    this.positions.remember(this.options.url, 0);
-    startPlayback(media, (error) => this.showFailure('media', error));
+    this.video.currentTime = 0;
+    this.resume.forget();
+    startPlayback(this.video, (error) => this.showFailure('media', error));
   }
 
   private savePosition(): void {
     if (this.gone || this.live) return;
-    const media = this.video as unknown as HTMLMediaElement;
-    const { currentTime, duration } = media;
-    if (!Number.isFinite(duration) || duration <= 0) return;
-    this.lastSaved = currentTime;
-    this.positions.remember(this.options.url, worthResuming(currentTime, duration) ? currentTime : 0);
+    this.resume.save(this.video.currentTime, this.video.duration);
   }
 
   /** A touch on the picture: media-chrome shows or hides the controls; a double tap on an outer third seeks. */
@@ -725,8 +519,7 @@ export class StreamView {
   /** Lifts the cues above the control bar while it shows; they come down when it hides. */
   private liftCues(): void {
     const shown = !this.controller.hasAttribute('userinactive') && !this.bar.hidden;
-    const videoBox = (this.video as HTMLElement).getBoundingClientRect();
-    const overlap = videoBox.bottom - this.bar.getBoundingClientRect().top;
+    const overlap = this.video.getBoundingClientRect().bottom - this.bar.getBoundingClientRect().top;
     const lift = shown && overlap > 0 ? `translateY(-${Math.ceil(overlap)}px)` : 'none';
     this.video.style.setProperty('--media-webkit-text-track-transform', lift);
   }
@@ -745,16 +538,6 @@ export class StreamView {
       );
   }
 
-  private slotPicture(button: HTMLElement, slot: string, picture: string | undefined): void {
-    if (!picture) return;
-    const image = this.overlay.element('img', 'wm-icon-picture', button);
-    image.setAttribute('slot', slot);
-    image.src = picture;
-    image.alt = '';
-    image.width = 24;
-    image.height = 24;
-  }
-
   private setState(state: string): void {
     if (state === this.state) return;
     this.state = state;
@@ -762,9 +545,21 @@ export class StreamView {
   }
 }
 
-/** One of media-chrome's (or the media element's) custom elements, appended to `parent`. */
-function custom(doc: Document, tag: string, parent: Element): HTMLElement {
+function textElement(doc: Document, tag: 'dt' | 'dd', text: string): HTMLElement {
   const element = doc.createElement(tag);
-  parent.appendChild(element);
+  element.textContent = text;
   return element;
+}
+
+/** The option record's picture for a control, in the control's slot for it. */
+function slotPicture(button: HTMLElement, slot: string, picture: string | undefined): void {
+  if (!picture) return;
+  const image = button.ownerDocument.createElement('img');
+  image.className = 'wm-icon-picture';
+  image.slot = slot;
+  image.src = picture;
+  image.alt = '';
+  image.width = 24;
+  image.height = 24;
+  button.append(image);
 }

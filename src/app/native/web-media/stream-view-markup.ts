@@ -1,0 +1,31 @@
+import MARKUP from './stream-view.html' with { loader: 'text' };
+
+/** The player's markup, parsed once; its templates are copied into the page for each play. */
+let templates: Document | undefined;
+
+/** A copy of the template `id` of the stream player's markup, made in `doc`, without the whitespace between its elements. */
+export function markup(doc: Document, id: string): DocumentFragment {
+  templates ??= new DOMParser().parseFromString(MARKUP, 'text/html');
+  const template = templates.getElementById(id);
+  if (!(template instanceof HTMLTemplateElement)) throw new Error(`The stream player's markup has no template "${id}"`);
+  const copy = doc.importNode(template.content, true);
+  const walker = doc.createTreeWalker(copy, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT);
+  const strays: Node[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.COMMENT_NODE || !node.textContent?.trim()) strays.push(node);
+    else node.textContent = node.textContent.trim();
+  }
+  for (const node of strays) node.parentNode?.removeChild(node);
+  return copy;
+}
+
+/** The one element of `root` that `selector` finds, of the type asked for; the markup is ours, so a miss is a fault. */
+export function part<T extends Element = HTMLElement>(
+  root: ParentNode,
+  selector: string,
+  type: abstract new () => T = HTMLElement as unknown as abstract new () => T,
+): T {
+  const found = root.querySelector(selector);
+  if (!(found instanceof type)) throw new Error(`The stream player's markup has no ${selector}`);
+  return found;
+}
