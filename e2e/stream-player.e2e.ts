@@ -631,6 +631,47 @@ test.describe('the player at the six sizes', () => {
   }
 });
 
+test.describe('picture in picture', () => {
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 1366, height: 800 },
+  ]) {
+    test(`at ${size.width}×${size.height} the player says the picture plays in picture in picture, clear of the title bar`, async ({
+      page,
+      consoleLines,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      await openLive(page, consoleLines);
+      await playedPast(page, 0.2);
+      const notice = page.locator(player).getByRole('status').filter({ hasText: 'Playing in picture in picture' });
+      await expect(notice).toBeHidden();
+      // Headless Chromium opens no picture-in-picture window: the video says it did, as it would.
+      await video(page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('enterpictureinpicture')));
+      await page.mouse.move(100, 200);
+      await page.mouse.move(110, 210);
+      await expect(notice).toBeVisible();
+      const title = page.locator(`${player} .wm-top`);
+      await expect(title).toBeVisible();
+      const titleBox = (await title.boundingBox())!;
+      const noticeBox = (await notice.boundingBox())!;
+      const picture = (await control(page, 'media-controller').boundingBox())!;
+      expect(overlaps(noticeBox, titleBox), `notice ${JSON.stringify(noticeBox)}, title bar ${JSON.stringify(titleBox)}`).toBe(false);
+      expect(noticeBox.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
+      expect(noticeBox.x).toBeGreaterThanOrEqual(picture.x);
+      expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(picture.x + picture.width);
+      await attachScreenshot(page, testInfo, `picture in picture ${size.width}x${size.height}`);
+
+      await video(page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('leavepictureinpicture')));
+      await expect(notice).toBeHidden();
+      await expect(page.locator(player)).toBeVisible();
+    });
+  }
+});
+
 test('at 360×740 speed, quality and captions are in one menu, and a choice there holds', async ({ page, consoleLines }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openFilm(page, consoleLines);
