@@ -261,7 +261,10 @@ test.describe('the stream player', () => {
     await playedPast(page, 0.5);
     await page.mouse.move(200, 400);
     await control(page, 'media-rendition-menu-button').click();
-    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
+    // "Auto" names the level it plays, 240p too at the start.
+    await menuItems(control(page, 'media-rendition-menu'))
+      .filter({ hasText: /^\s*240p\s*$/ })
+      .click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
     await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
@@ -277,6 +280,30 @@ test.describe('the stream player', () => {
     // hls.js may start on any level; the choice holds it on 240p.
     await page.waitForTimeout(3000);
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(240);
+  });
+
+  test('a live stream starts on its lowest level, unless a quality was chosen', async ({ page, consoleLines }) => {
+    const segments: string[] = [];
+    page.on('request', (request) => {
+      const level = /\/media\/live\/vemo-live\/(\w+)\/[^/]+\.ts$/.exec(new URL(request.url()).pathname)?.[1];
+      if (level) segments.push(level);
+    });
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    expect(segments[0]).toBe('240p');
+    await page.mouse.move(200, 400);
+    await control(page, 'media-rendition-menu-button').click();
+    await menuItems(control(page, 'media-rendition-menu'))
+      .filter({ hasText: /^\s*480p\s*$/ })
+      .click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+
+    segments.length = 0;
+    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }).click();
+    await playedPast(page, 0.5);
+    expect(segments[0]).toBe('480p');
   });
 
   test('a caption cue is lifted above the control bar while the bar shows, and comes down when it hides', async ({

@@ -17,7 +17,7 @@ import {
   unplayableAddress,
 } from './hls-source';
 import { HlsRecovery } from './hls-recovery';
-import { followLiveEdge } from './live-edge';
+import { followLiveEdge, startLiveAtLowest } from './live-edge';
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
 import { type PlayerKeyAction, playerKeyHelp } from './player-keys';
@@ -388,6 +388,7 @@ export class StreamView {
     this.hooked.add(api);
     this.recovery.watch(Hls, api);
     this.quality.follow(Hls, api);
+    startLiveAtLowest(Hls, api);
     followLiveEdge(Hls, api, this.controller, (live) => this.markLive(live));
   }
 
