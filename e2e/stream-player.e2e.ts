@@ -181,12 +181,16 @@ test.describe('the stream player', () => {
     // In Auto the menu names the level playing now.
     await expect(menuItems(menu)).toHaveText([/^\s*480p\s*$/, /^\s*240p\s*$/, /^\s*Auto \((240|480)p\)\s*$/]);
     await attachScreenshot(page, testInfo, 'quality menu');
-    await menuItems(menu).filter({ hasText: '240p' }).click();
+    await menuItems(menu)
+      .filter({ hasText: /^\s*240p\s*$/ })
+      .click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
     await expect(menu).toBeHidden();
     await page.mouse.move(210, 400);
     await control(page, 'media-rendition-menu-button').click();
-    await menuItems(menu).filter({ hasText: '480p' }).click();
+    await menuItems(menu)
+      .filter({ hasText: /^\s*480p\s*$/ })
+      .click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
   });
 

@@ -1,8 +1,7 @@
+import { attachHls, attachPlain } from '../web-media/hls-playback';
 import {
   STREAM_FAILURE_TEXT,
   StreamFailure,
-  attachHls,
-  attachPlain,
   failureKindOf,
   isHlsAddress,
   isPlayableAddress,

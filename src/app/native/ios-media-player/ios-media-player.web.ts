@@ -1,4 +1,4 @@
-import { attachHls } from '../web-media/hls-source';
+import { attachHls } from '../web-media/hls-playback';
 import { MediaOverlay } from '../web-media/media-overlay';
 import { playInOverlay } from '../web-media/overlay-playback';
 import type { IosMediaPlayerService, IosVideoOptions } from './ios-media-player';

@@ -1,28 +1,9 @@
-import type { HlsConfig } from 'hls.js';
-
 /** What a browser needs to play an HLS address: Media Source Extensions for hls.js, or HLS of its own (Safari). */
 export function canPlayHls(scope: typeof globalThis = globalThis): boolean {
   const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
   if (media.MediaSource || media.ManagedMediaSource) return true;
   const probe = scope.document?.createElement('video');
   return !!probe && probe.canPlayType('application/vnd.apple.mpegurl') !== '';
-}
-
-/** Whether `scope` plays HLS through hls.js (Media Source Extensions) rather than by itself. */
-export function needsHlsLibrary(scope: typeof globalThis = globalThis): boolean {
-  const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-  return !!(media.MediaSource || media.ManagedMediaSource);
-}
-
-/**
- * The hls.js settings of every player. The first fragment loads while the
- * media source opens, not after: the picture comes sooner after the tap.
- */
-export const HLS_SETTINGS = { enableWorker: true, lowLatencyMode: false, startFragPrefetch: true } as const satisfies Partial<HlsConfig>;
-
-/** hls.js, a chunk of its own, fetched on the first call only (the browser keeps the module). */
-export function loadHlsLibrary(): Promise<typeof import('hls.js')> {
-  return import('hls.js');
 }
 
 /** True for an address whose path ends in ".m3u8": an HLS playlist rather than a plain stream. */
@@ -83,55 +64,6 @@ export function failureKindOf(error: unknown): StreamFailureKind {
   if (error instanceof StreamFailure) return error.kind;
   const code = (error as { code?: unknown } | null | undefined)?.code;
   return typeof MediaError !== 'undefined' && error instanceof MediaError && code === MediaError.MEDIA_ERR_NETWORK ? 'network' : 'media';
-}
-
-/** Stops the source and frees the element. */
-export type DetachSource = () => void;
-
-/**
- * Feeds an HLS address to a media element: through hls.js (loaded only now, so
- * that it stays out of the app's first load) where Media Source Extensions
- * exist, else through the browser's own HLS. `onFatal` gets every failure that
- * stops playback for good.
- */
-export async function attachHls(
-  media: HTMLMediaElement,
-  url: string,
-  onFatal: (error: unknown) => void,
-  loadHls: () => Promise<typeof import('hls.js')> = loadHlsLibrary,
-): Promise<DetachSource> {
-  if (needsHlsLibrary()) {
-    const Hls = (await loadHls()).default;
-    if (Hls.isSupported()) {
-      const hls = new Hls({ ...HLS_SETTINGS });
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) onFatal(new StreamFailure(hlsFailureKind(data.type, data.details), `HLS ${data.type}: ${data.details}`));
-      });
-      hls.loadSource(url);
-      hls.attachMedia(media);
-      return () => {
-        hls.destroy();
-        releaseMedia(media);
-      };
-    }
-  }
-  if (media.canPlayType('application/vnd.apple.mpegurl') === '') {
-    throw new Error('This browser cannot play HLS');
-  }
-  return attachPlain(media, url);
-}
-
-/** Plays an address that the browser reads itself (a plain audio stream, or HLS on Safari). */
-export function attachPlain(media: HTMLMediaElement, url: string): DetachSource {
-  media.src = url;
-  return () => releaseMedia(media);
-}
-
-function releaseMedia(media: HTMLMediaElement): void {
-  media.pause();
-  media.removeAttribute('src');
-  // Loading the empty source ends the download of the old one.
-  media.load();
 }
 
 /**

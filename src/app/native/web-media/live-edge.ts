@@ -1,6 +1,6 @@
 import type Hls from 'hls.js';
 
-import type { HlsLibrary } from './hls-recovery';
+import type { HlsLibrary } from './hls-playback';
 
 /** hls.js keeps a live play this many target durations behind the newest segment, unless told otherwise. */
 const DEFAULT_LIVE_SYNC_COUNT = 3;

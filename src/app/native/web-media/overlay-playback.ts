@@ -1,4 +1,5 @@
-import { type DetachSource, startPlayback } from './hls-source';
+import type { MediaAttachment } from './hls-playback';
+import { startPlayback } from './hls-source';
 import type { MediaOverlay } from './media-overlay';
 
 /** What the system media players report, once, when a play ends. */
@@ -28,7 +29,7 @@ export interface OverlayFailureMessage {
 export function playInOverlay(
   overlay: MediaOverlay,
   media: HTMLMediaElement,
-  attach: (onError: (error: unknown) => void) => Promise<DetachSource>,
+  attach: (onError: (error: unknown) => void) => Promise<MediaAttachment>,
   options: OverlayPlaybackOptions,
   failureText: string,
   onEnd: (stop: () => void) => void,
@@ -37,7 +38,7 @@ export function playInOverlay(
   const done = overlay.button('close', 'Done', overlay.root);
   done.classList.add('wm-done');
 
-  let detach: DetachSource | undefined;
+  let attached: MediaAttachment | undefined;
   let finished = false;
   let failure: unknown;
   // Each attach of the stream; a late failure of one that Retry replaced is no failure.
@@ -46,7 +47,7 @@ export function playInOverlay(
     if (finished) return;
     finished = true;
     onEnd(stop);
-    detach?.();
+    attached?.detach();
     overlay.close();
     if (error === undefined) options.successCallback();
     else options.errorCallback(error);
@@ -66,9 +67,9 @@ export function playInOverlay(
     const failIfCurrent = (error: unknown) => {
       if (mine === attempt) fail(error);
     };
-    attach(failIfCurrent).then((release) => {
-      if (finished || mine !== attempt) return release();
-      detach = release;
+    attach(failIfCurrent).then((attachment) => {
+      if (finished || mine !== attempt) return attachment.detach();
+      attached = attachment;
       startPlayback(media, failIfCurrent);
     }, failIfCurrent);
   };
@@ -76,8 +77,8 @@ export function playInOverlay(
     if (finished) return;
     failure = undefined;
     panel?.hide();
-    detach?.();
-    detach = undefined;
+    attached?.detach();
+    attached = undefined;
     start();
   };
 
@@ -91,7 +92,10 @@ export function playInOverlay(
   media.addEventListener('ended', () => {
     if (options.shouldAutoClose) stop();
   });
-  media.addEventListener('error', () => fail(media.error ?? new Error(failureText)));
+  // A decoder error that the stream recovers is no failure: the play goes on.
+  media.addEventListener('error', () => {
+    if (!attached?.recover()) fail(media.error ?? new Error(failureText));
+  });
   overlay.show();
   start();
   return stop;

@@ -1,7 +1,7 @@
 import type Hls from 'hls.js';
 import { MediaUIEvents } from 'media-chrome/constants';
 
-import type { HlsLibrary } from './hls-recovery';
+import type { HlsLibrary } from './hls-playback';
 import { type QualityChoice, levelForHeight, offersQualityChoice } from './quality-choice';
 
 /**

@@ -7,16 +7,8 @@ import { MediaUIEvents } from 'media-chrome/constants';
 import type { StreamPlayerOptions } from '../stream-player/stream-player';
 import { CaptionChoice } from './caption-choice';
 import { CaptionMenu } from './caption-menu';
-import {
-  HLS_SETTINGS,
-  STREAM_FAILURE_TEXT,
-  type StreamFailureKind,
-  argbToCss,
-  isPlayableAddress,
-  startPlayback,
-  unplayableAddress,
-} from './hls-source';
-import { HlsRecovery } from './hls-recovery';
+import { HlsRecovery, attachHlsVideo, reloadHlsVideo } from './hls-playback';
+import { STREAM_FAILURE_TEXT, type StreamFailureKind, argbToCss, isPlayableAddress, startPlayback, unplayableAddress } from './hls-source';
 import { followLiveEdge, startLiveAtLowest } from './live-edge';
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
@@ -126,7 +118,6 @@ export class StreamView {
     controller.style.setProperty('--media-object-fit', 'contain');
 
     this.video = part(view, 'hls-video', HlsVideoElement);
-    this.video.config = { ...HLS_SETTINGS };
 
     const top = part(view, '.wm-top');
     if (text) top.style.color = text;
@@ -365,28 +356,22 @@ export class StreamView {
       this.showFailure('media', unplayableAddress(), false);
       return;
     }
-    this.video.setAttribute('src', this.options.url);
-    await this.hookApi();
+    this.follow(await attachHlsVideo(this.video, this.options.url, Hls, this.recovery));
   }
 
   private async retry(): Promise<void> {
     this.errorPanel.hidden = true;
     this.centre.hidden = false;
     this.failure = undefined;
-    this.recovery.reset();
     this.setState('STATE_BUFFERING');
-    await this.video.load();
-    await this.hookApi();
+    this.follow(await reloadHlsVideo(this.video, Hls, this.recovery));
     startPlayback(this.video, (error) => this.showFailure('media', error));
   }
 
-  /** hls-video-element makes its hls.js instance a moment after its source is set. */
-  private async hookApi(): Promise<void> {
-    for (let tries = 0; tries < 20 && !this.video.api; tries++) await Promise.resolve();
-    const api = this.video.api;
+  /** The quality, the live edge and the start level follow each hls.js that the element makes. */
+  private follow(api: Hls | undefined): void {
     if (!api || this.hooked.has(api) || this.gone) return;
     this.hooked.add(api);
-    this.recovery.watch(Hls, api);
     this.quality.follow(Hls, api);
     startLiveAtLowest(Hls, api);
     followLiveEdge(Hls, api, this.controller, (live) => this.markLive(live));
