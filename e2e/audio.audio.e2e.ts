@@ -66,13 +66,15 @@ test.describe('audio', () => {
       expect(await page.locator(`${player} audio`).evaluate((a: HTMLAudioElement) => a.controls)).toBe(false);
       const first = await playedPast(page, 0.3);
       await playedPast(page, first + 0.5);
-      // The system's media controls show the stream's picture beside the app's name.
+      // The sheet and the system's media controls show the stream's title and picture.
+      await expect(page.locator(player).getByRole('heading', { level: 2 })).toHaveText(title);
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
       const session = () =>
         page.evaluate(() => ({
           title: navigator.mediaSession.metadata?.title,
           artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src),
         }));
-      expect(await session()).toEqual({ title: await page.title(), artwork: [expect.stringMatching(/\/media\/images\/[\w-]+\.jpg$/)] });
+      expect(await session()).toEqual({ title, artwork: [expect.stringMatching(/\/media\/images\/[\w-]+\.jpg$/)] });
       await page.locator(player).getByRole('button', { name: 'Done' }).click();
       await expect(page.locator(player)).toHaveCount(0);
       expect((await session()).title).toBeUndefined();
@@ -80,6 +82,29 @@ test.describe('audio', () => {
       await expect(liveTiles(page)).toHaveCount(3);
     });
   }
+
+  test('Escape closes the live audio sheet and stops its sound, as Done does', async ({ page, consoleLines }) => {
+    await openAudioTab(page);
+    await liveTiles(page).filter({ hasText: 'Vemo Radio' }).click();
+    await playedPast(page, 0.3);
+    // Heard only while the element is on the page and playing.
+    await page.evaluate(() => {
+      const audio = document.querySelector('.wm-audio-player audio');
+      (window as { heardAudio?: HTMLMediaElement | null }).heardAudio = audio as HTMLMediaElement | null;
+    });
+    await page.keyboard.press('Escape');
+    await expect(page.locator(player)).toHaveCount(0);
+    expect(
+      await page.evaluate(() => {
+        const audio = (window as { heardAudio?: HTMLMediaElement | null }).heardAudio;
+        return audio ? { paused: audio.paused, attached: audio.isConnected } : null;
+      }),
+    ).toEqual({ paused: true, attached: false });
+    await expect.poll(() => consoleLines).toContain('audio was closed without error.');
+    // The screen beneath stays where it was.
+    await expect(page).toHaveURL(/\/tabs\/audio$/);
+    await expect(liveTiles(page)).toHaveCount(3);
+  });
 
   test('a category lists its tracks and plays one with the player’s controls', async ({ page, consoleLines }) => {
     await openAudioTab(page);

@@ -22,6 +22,17 @@ async function insideViewport(page: Page, box: { x: number; y: number; width: nu
   return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
 }
 
+/** Waits for the screens' push and tab transitions to end, so that a picture shows one screen, not two mid-fade. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.ion-page')].some((screen) => screen.getAnimations().some((a) => a.playState === 'running')),
+      ),
+    )
+    .toBe(false);
+}
+
 for (const viewport of VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height} (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
@@ -30,6 +41,7 @@ for (const viewport of VIEWPORTS) {
     for (const screen of SCREENS) {
       test(`the ${screen.name} screen, pictured`, async ({ page, standIn, consoleLines }, testInfo) => {
         await new Road(page, standIn, consoleLines).run(screen.road);
+        await transitionsEnded(page);
         const path = testInfo.outputPath(`${screen.name}-${viewport.width}x${viewport.height}.png`);
         await page.screenshot({ path });
         await testInfo.attach(`${screen.name} at ${viewport.width}×${viewport.height}`, { path, contentType: 'image/png' });

@@ -173,9 +173,9 @@ describe('PlayerLaunch', () => {
     [false, 'Video was closed without error.'],
   ])('plays audio with controls = %s and the closing text %j, on every platform', (controls, closing) => {
     const { launch, audioPlayer, streamPlayer } = setUp({ ios: true });
-    launch.launchAudio('https://tv.example/a.mp3', 'https://tv.example/a.jpg', controls, closing);
-    const [{ url, options }] = audioPlayer.played;
-    expect(url).toBe('https://tv.example/a.mp3');
+    launch.launchAudio('https://tv.example/a.mp3', 'https://tv.example/a.jpg', controls, closing, 'Vemo Radio');
+    const [{ url, options, title }] = audioPlayer.played;
+    expect([url, title]).toEqual(['https://tv.example/a.mp3', 'Vemo Radio']);
     expect(options).toMatchObject({
       bgColor: '#192651',
       bgImage: 'https://tv.example/a.jpg',

@@ -120,9 +120,9 @@ export class PlayerLaunch {
     if (!this.platform.is('ios')) this.streamPlayer.preload();
   }
 
-  /** Plays audio in the system media player, the same on every platform. */
-  launchAudio(url: string, bgImage: string, controls: boolean, closingText: string): void {
-    this.audioPlayer.playAudio(url, audioPlayerOptions(bgImage, controls, closingText));
+  /** Plays audio in the system media player, the same on every platform; `title` names it where the player shows one. */
+  launchAudio(url: string, bgImage: string, controls: boolean, closingText: string, title: string): void {
+    this.audioPlayer.playAudio(url, audioPlayerOptions(bgImage, controls, closingText), title);
   }
 
   private handleStreamEvent(player: StreamPlayerService, event: StreamPlayerEvent): void {

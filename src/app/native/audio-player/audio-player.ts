@@ -20,6 +20,10 @@ export interface AudioPlayerOptions {
 
 /** The system media player in its audio mode, the same on every platform. */
 export interface AudioPlayerService {
-  /** Plays the address (HLS or a plain stream); one of the two callbacks runs when it is done. Returns at once. */
-  playAudio(url: string, options: AudioPlayerOptions): void;
+  /**
+   * Plays the address (HLS or a plain stream); one of the two callbacks runs
+   * when it is done. Returns at once. `title` names what plays, for players
+   * that show it; it is no part of the option record.
+   */
+  playAudio(url: string, options: AudioPlayerOptions, title?: string): void;
 }

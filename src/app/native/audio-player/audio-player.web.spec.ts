@@ -1,13 +1,13 @@
 import { audioPlayerOptions } from '../../player/player-launch';
 import { WebAudioPlayer } from './audio-player.web';
 
-function setUp(url: string, { controls = true } = {}) {
+function setUp(url: string, { controls = true, title = 'Vemo Radio' } = {}) {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const player = new WebAudioPlayer(document);
-  player.playAudio(url, audioPlayerOptions('https://tv.example/cover.jpg', controls, 'audio was closed without error.'));
+  player.playAudio(url, audioPlayerOptions('https://tv.example/cover.jpg', controls, 'audio was closed without error.'), title);
   const root = () => document.querySelector<HTMLElement>('.wm-audio-player');
   return { player, root, log };
 }
@@ -33,6 +33,10 @@ describe('WebAudioPlayer', () => {
   it.each([
     ['Done', (root: HTMLElement) => root.querySelector<HTMLElement>('.wm-done')!.click()],
     ['the end of the audio', (root: HTMLElement) => root.querySelector('audio')!.dispatchEvent(new Event('ended'))],
+    [
+      'Escape, with the focus on the audio',
+      (root: HTMLElement) => root.querySelector('audio')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
   ])('closes on %s and calls the success callback once', async (_case, close) => {
     const { root, log } = setUp('https://tv.example/radio.mp3');
     await Promise.resolve();
@@ -42,6 +46,29 @@ describe('WebAudioPlayer', () => {
     close(shown);
     expect(root()).toBeNull();
     expect(log.mock.calls).toEqual([['audio was closed without error.']]);
+  });
+
+  it.each([
+    ['a title', 'Vemo <b>Radio</b>', 'Vemo <b>Radio</b>', 'Vemo <b>Radio</b>'],
+    ['no title', '  ', null, 'Audio'],
+  ])('shows %s as text on its band and names the dialog by it', async (_case, title, heading, name) => {
+    const { root } = setUp('https://tv.example/radio.mp3', { title });
+    await Promise.resolve();
+    expect(root()!.querySelector('.wm-audio-title')?.textContent ?? null).toBe(heading);
+    expect(root()!.querySelector('b')).toBeNull();
+    expect(root()!.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('leaves other keys to the page and its controls', async () => {
+    const { root, log } = setUp('https://tv.example/radio.mp3');
+    await Promise.resolve();
+    for (const key of [' ', 'Enter', 'ArrowLeft', 'x']) {
+      root()!
+        .querySelector('audio')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    }
+    expect(root()).not.toBeNull();
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('keeps its failure message up on a playback error, and Close hands the error to the callback', async () => {

@@ -21,8 +21,8 @@ const PICTURE_FIT: Readonly<Record<AudioPlayerOptions['bgImageScale'], string>> 
 
 /**
  * The audio player of a browser: the picture on the background colour, the
- * audio element (with the browser's controls when asked for) and a Done
- * button. Out of full screen it takes the lower half of the screen. HLS goes
+ * title on a dark band, the audio element (with the browser's controls when
+ * asked for) and a Done button; Escape closes it as Done does. Out of full screen it takes the lower half of the screen. HLS goes
  * through hls.js, plain streams straight to the element. A failure keeps the
  * player up with its message, Retry and Close; the error callback hears of it
  * when the player is closed.
@@ -35,9 +35,9 @@ export class WebAudioPlayer implements AudioPlayerService {
     private readonly loadHls?: () => Promise<typeof import('hls.js')>,
   ) {}
 
-  playAudio(url: string, options: AudioPlayerOptions): void {
+  playAudio(url: string, options: AudioPlayerOptions, title = ''): void {
     this.current?.();
-    const overlay = new MediaOverlay(this.doc, 'Audio');
+    const overlay = new MediaOverlay(this.doc, title.trim() || 'Audio');
     overlay.root.classList.add('wm-audio-player');
     if (!options.initFullscreen) overlay.root.classList.add('wm-panel');
     overlay.root.style.background = /^#[0-9a-f]{6}$/i.test(options.bgColor) ? options.bgColor : '#000';
@@ -47,10 +47,14 @@ export class WebAudioPlayer implements AudioPlayerService {
       picture.alt = '';
       picture.style.objectFit = PICTURE_FIT[options.bgImageScale] ?? 'contain';
     }
+    if (title.trim()) {
+      // Text, never markup: the title comes from the catalogue service.
+      overlay.element('h2', 'wm-audio-title').textContent = title;
+    }
     const audio = overlay.element('audio', 'wm-audio');
     audio.controls = options.controls;
-    // The option record names no title: the system's media controls show the app's.
-    const clearMediaSession = showInMediaSession(audio, { title: this.doc.title, artwork: [options.bgImage] });
+    // Without a title of its own, the system's media controls show the app's.
+    const clearMediaSession = showInMediaSession(audio, { title: title.trim() || this.doc.title, artwork: [options.bgImage] });
     // A missing or malformed address (or another scheme than http and https) is never handed to the element.
     const playable = isPlayableAddress(url, this.doc.baseURI);
     this.current = playInOverlay(

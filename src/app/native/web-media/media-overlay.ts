@@ -28,8 +28,11 @@ const STYLE = `
 .wm-buffering { position: absolute; top: 50%; left: 50%; width: 48px; height: 48px; margin: -24px 0 0 -24px;
   border: 4px solid currentColor; border-right-color: transparent; border-radius: 50%;
   animation: wm-spin 900ms linear infinite; pointer-events: none; }
-.wm-done { position: absolute; top: 8px; right: 8px; z-index: 1; }
+.wm-done { position: absolute; top: 8px; right: 8px; z-index: 2; }
 .wm-picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
+.wm-audio-title { position: absolute; top: 0; left: 0; right: 0; z-index: 1; box-sizing: border-box; margin: 0;
+  padding: 20px 72px 20px 16px; background: rgba(0,0,0,.75); color: #fff; font-size: 18px; font-weight: 500;
+  line-height: 24px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .wm-audio { position: absolute; left: 16px; right: 16px; bottom: 16px; width: calc(100% - 32px); }
 .wm-failure { position: absolute; top: 50%; left: 50%; z-index: 2; transform: translate(-50%, -50%); box-sizing: border-box;
   display: flex; flex-direction: column; align-items: center; gap: 16px; width: min(480px, calc(100% - 32px));

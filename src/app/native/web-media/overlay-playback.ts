@@ -17,8 +17,8 @@ export interface OverlayFailureMessage {
 }
 
 /**
- * Plays through `media` in `overlay`, with a Done button, until the user
- * closes it, the stream ends (when it should close then) or playback fails;
+ * Plays through `media` in `overlay`, with a Done button (and Escape), until
+ * the user closes it, the stream ends (when it should close then) or playback fails;
  * the overlay closes and the callbacks hear of it once. `attach` connects the
  * stream to the element; `onEnd` hears which play ended. With `failureMessage`
  * a failure leaves the overlay up with the message, Retry and Close, and the
@@ -82,6 +82,12 @@ export function playInOverlay(
   };
 
   done.addEventListener('click', stop);
+  // Escape is the keyboard's Done, wherever the focus is inside the overlay.
+  overlay.root.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    stop();
+  });
   media.addEventListener('ended', () => {
     if (options.shouldAutoClose) stop();
   });

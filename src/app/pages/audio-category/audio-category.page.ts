@@ -128,7 +128,7 @@ export class AudioCategoryPage implements ViewWillLeave {
   playAudio(track: AudioTrack): void {
     this.playAnalytics.report('play_audio', track.record);
     console.log('audioItem.url', track.record['hls_stream']);
-    this.players.launchAudio(track.hls_stream, track.image_1, true, 'Video was closed without error.');
+    this.players.launchAudio(track.hls_stream, track.image_1, true, 'Video was closed without error.', track.title);
   }
 
   scrollHandler(event: ParallaxScrollEvent): void {

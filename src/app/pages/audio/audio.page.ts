@@ -153,7 +153,7 @@ export class AudioPage {
   playAudio(stream: LiveAudioStream): void {
     this.playAnalytics.report('play_audio', stream.record);
     console.log('channel.url', stream.record['url']);
-    this.players.launchAudio(stream.url, stream.image, false, 'audio was closed without error.');
+    this.players.launchAudio(stream.url, stream.image, false, 'audio was closed without error.', stream.title);
   }
 
   scrollHandler(event: ParallaxScrollEvent): void {

@@ -2,9 +2,9 @@ import type { AudioPlayerOptions, AudioPlayerService } from '../../native/audio-
 
 /** Records each launch, for tests. */
 export class FakeAudioPlayer implements AudioPlayerService {
-  readonly played: Array<{ url: string; options: AudioPlayerOptions }> = [];
+  readonly played: Array<{ url: string; options: AudioPlayerOptions; title?: string }> = [];
 
-  playAudio(url: string, options: AudioPlayerOptions): void {
-    this.played.push({ url, options });
+  playAudio(url: string, options: AudioPlayerOptions, title?: string): void {
+    this.played.push({ url, options, title });
   }
 }
