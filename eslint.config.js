@@ -49,6 +49,24 @@ const openWithoutNoopener = {
   message: 'Open other pages with "noopener" in the features (the third argument).',
 };
 
+/**
+ * Plugins are reached by their names (src/app/native/native-plugin.ts): their
+ * packages lend their types alone, so that none of their code enters a bundle.
+ */
+const PLUGIN_PACKAGE = '^(@capacitor/(?!core$)|@capacitor-|capacitor-|[\\w-]*cordova)';
+const PLUGIN_BY_NAME = 'Reach the plugin by its name with nativePlugin(); take only types from its package (import type).';
+const pluginPackageImport = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [{ regex: PLUGIN_PACKAGE, allowTypeImports: true, message: PLUGIN_BY_NAME }] },
+  ],
+};
+// esquery reads no slash inside a pattern: any character stands for it.
+const pluginPackageLoad = {
+  selector: `ImportExpression[source.value=/${PLUGIN_PACKAGE.replaceAll('/', '.')}/]`,
+  message: PLUGIN_BY_NAME,
+};
+
 const markupInTemplates = [
   {
     selector: 'BoundAttribute[name=/^(inner|outer)html$/i]',
@@ -191,7 +209,8 @@ module.exports = defineConfig([
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      'no-restricted-syntax': ['error', ...markupInCode, openWithoutNoopener],
+      'no-restricted-syntax': ['error', ...markupInCode, openWithoutNoopener, pluginPackageLoad],
+      ...pluginPackageImport,
       '@typescript-eslint/no-unused-vars': unusedVars,
       // Views redraw because a signal they read changed, never by chance.
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
@@ -210,7 +229,7 @@ module.exports = defineConfig([
   {
     // Test fixtures write their own markup, never a server's.
     files: ['src/**/*.spec.ts', `${TUTORIAL}/*.ts`],
-    rules: { 'no-restricted-syntax': ['error', openWithoutNoopener] },
+    rules: { 'no-restricted-syntax': ['error', openWithoutNoopener, pluginPackageLoad] },
   },
   {
     files: ['src/**/*.html', 'bench/bare-app/src/**/*.html'],

@@ -54,7 +54,7 @@ test.describe('the audio player', () => {
     await liveTiles(page).first().click();
     await expect(page.locator(player)).toBeVisible();
     await playsOn(page);
-    expect(await session(page)).toEqual({ title: await page.title(), artwork: [] });
+    expect(await session(page)).toEqual({ title: 'Vemo Radio', artwork: [] });
     await page.locator(player).getByRole('button', { name: 'Done' }).click();
     await expect(page.locator(player)).toHaveCount(0);
     await expect.poll(() => consoleLines).toContain('audio was closed without error.');

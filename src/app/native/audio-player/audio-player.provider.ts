@@ -1,6 +1,4 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
+import { adapterToken } from '../adapter-token';
 import { NATIVE_MEDIA_PLAYER_PLUGIN } from '../system-media-player';
 import type { AudioPlayerService } from './audio-player';
 import { NativeAudioPlayer } from './audio-player.native';
@@ -8,8 +6,8 @@ import { WebAudioPlayer } from './audio-player.web';
 
 export * from './audio-player';
 
-/** The native implementation where the phone build carries its plugin, else the web one. */
-export const AUDIO_PLAYER = new InjectionToken<AudioPlayerService>('AudioPlayerService', {
-  providedIn: 'root',
-  factory: () => (isNativePluginAvailable(NATIVE_MEDIA_PLAYER_PLUGIN) ? new NativeAudioPlayer() : new WebAudioPlayer()),
+export const AUDIO_PLAYER = adapterToken<AudioPlayerService>('AudioPlayerService', {
+  plugin: NATIVE_MEDIA_PLAYER_PLUGIN,
+  native: NativeAudioPlayer,
+  web: WebAudioPlayer,
 });

@@ -10,7 +10,7 @@ function plugin() {
 describe('NativeBackKey', () => {
   it('registers one backButton listener however often it is asked to listen', async () => {
     const app = plugin();
-    const backKey = new NativeBackKey(async () => ({ App: app }));
+    const backKey = new NativeBackKey(app);
     await Promise.all([backKey.listen(), backKey.listen()]);
     await backKey.listen();
     expect(app.addListener).toHaveBeenCalledTimes(1);
@@ -20,15 +20,15 @@ describe('NativeBackKey', () => {
 
   it('leaves the app by sending it to the background, and passes a failure on', async () => {
     const app = plugin();
-    await new NativeBackKey(async () => ({ App: app })).leaveApp();
+    await new NativeBackKey(app).leaveApp();
     expect(app.minimizeApp).toHaveBeenCalledTimes(1);
     app.minimizeApp.mockRejectedValueOnce(new Error('no activity'));
-    await expect(new NativeBackKey(async () => ({ App: app })).leaveApp()).rejects.toThrow('no activity');
+    await expect(new NativeBackKey(app).leaveApp()).rejects.toThrow('no activity');
   });
 
   it("never resolves a promise with the plugin: Capacitor's proxy takes `then` for a native method and never settles", async () => {
     const app = { ...plugin(), then: vi.fn() };
-    const backKey = new NativeBackKey(async () => ({ App: app }));
+    const backKey = new NativeBackKey(app);
     await backKey.listen();
     await backKey.leaveApp();
     expect(app.then).not.toHaveBeenCalled();

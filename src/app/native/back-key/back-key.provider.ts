@@ -1,14 +1,12 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
+import { adapterToken } from '../adapter-token';
 import type { BackKeyService } from './back-key';
-import { NativeBackKey } from './back-key.native';
+import { NATIVE_APP_PLUGIN, NativeBackKey } from './back-key.native';
 import { WebBackKey } from './back-key.web';
 
 export * from './back-key';
 
-/** The native implementation where the phone build carries its plugin, else the web one. */
-export const BACK_KEY = new InjectionToken<BackKeyService>('BackKeyService', {
-  providedIn: 'root',
-  factory: () => (isNativePluginAvailable('App') ? new NativeBackKey() : new WebBackKey()),
+export const BACK_KEY = adapterToken<BackKeyService>('BackKeyService', {
+  plugin: NATIVE_APP_PLUGIN,
+  native: NativeBackKey,
+  web: WebBackKey,
 });

@@ -1,17 +1,25 @@
-import { Camera, type CameraPlugin as CapacitorCameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraResultType, CameraSource, ImageOptions, Photo as CapacitorPhoto } from '@capacitor/camera';
 
+import { nativePlugin } from '../native-plugin';
 import { CameraUnavailableError, type Photo, type PhotoOptions } from './camera';
 import { WebCamera } from './camera.web';
 
 /** The name under which Capacitor's camera plugin registers on the native side. */
 export const NATIVE_CAMERA_PLUGIN = 'Camera';
 
-/** The part of @capacitor/camera that the app uses. */
-export type CameraPlugin = Pick<CapacitorCameraPlugin, 'getPhoto'>;
+/** The part of @capacitor/camera that the app uses, its enums named by their text. */
+export interface CameraPlugin {
+  getPhoto(
+    options: Omit<ImageOptions, 'resultType' | 'source'> & {
+      readonly resultType: `${CameraResultType}`;
+      readonly source?: `${CameraSource}`;
+    },
+  ): Promise<CapacitorPhoto>;
+}
 
 /** The phone's camera through Capacitor's camera plugin; a chosen file is read as in a browser. */
 export class NativeCamera extends WebCamera {
-  constructor(private readonly plugin: CameraPlugin = Camera) {
+  constructor(private readonly plugin: CameraPlugin = nativePlugin<CameraPlugin>(NATIVE_CAMERA_PLUGIN)) {
     super();
   }
 
@@ -21,9 +29,9 @@ export class NativeCamera extends WebCamera {
 
   override async takePhoto(options: PhotoOptions): Promise<Photo> {
     const photo = await this.plugin.getPhoto({
-      resultType: CameraResultType.Base64,
+      resultType: 'base64',
       // The camera itself: the plugin's default would offer the photo library too.
-      source: CameraSource.Camera,
+      source: 'CAMERA',
       width: options.targetWidth,
       height: options.targetHeight,
     });

@@ -1,8 +1,4 @@
-import { InjectionToken } from '@angular/core';
-
-import { Capacitor } from '@capacitor/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
+import { adapterToken } from '../adapter-token';
 import type { CameraService } from './camera';
 import { NATIVE_CAMERA_PLUGIN, NativeCamera, UnreachablePhoneCamera } from './camera.native';
 import { WebCamera } from './camera.web';
@@ -14,10 +10,9 @@ export * from './camera';
  * without the plugin still asks for a picture, so that the failure is the
  * camera's alert rather than a file chooser.
  */
-export const CAMERA = new InjectionToken<CameraService>('CameraService', {
-  providedIn: 'root',
-  factory: () => {
-    if (!Capacitor.isNativePlatform()) return new WebCamera();
-    return isNativePluginAvailable(NATIVE_CAMERA_PLUGIN) ? new NativeCamera() : new UnreachablePhoneCamera();
-  },
+export const CAMERA = adapterToken<CameraService>('CameraService', {
+  plugin: NATIVE_CAMERA_PLUGIN,
+  native: NativeCamera,
+  web: WebCamera,
+  withoutPlugin: UnreachablePhoneCamera,
 });

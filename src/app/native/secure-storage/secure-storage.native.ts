@@ -1,13 +1,14 @@
-import { SecureStoragePlugin, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 
-import type { CredentialKey, SecureStorageService } from './secure-storage';
+import { nativePlugin } from '../native-plugin';
+import { type CredentialKey, NATIVE_SECURE_STORAGE_PLUGIN, type SecureStorageService } from './secure-storage';
 
 /** The part of the plugin that the app uses. */
 export type SecureStorageNativePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
 /** Credentials in the iOS keychain or under an Android keystore key, through capacitor-secure-storage-plugin. */
 export class NativeSecureStorage implements SecureStorageService {
-  constructor(private readonly plugin: SecureStorageNativePlugin = SecureStoragePlugin) {}
+  constructor(private readonly plugin: SecureStorageNativePlugin = nativePlugin<SecureStorageNativePlugin>(NATIVE_SECURE_STORAGE_PLUGIN)) {}
 
   async get(key: CredentialKey): Promise<string | null> {
     if (!(await this.holds(key))) return null;

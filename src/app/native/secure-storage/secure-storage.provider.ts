@@ -1,13 +1,10 @@
 import { InjectionToken } from '@angular/core';
 
 import { loadOnce } from '../../core/load-once';
-import { isNativePluginAvailable } from '../plugin-availability';
-import type { CredentialKey, SecureStorageService } from './secure-storage';
+import { chosenImplementation } from '../adapter-token';
+import { type CredentialKey, NATIVE_SECURE_STORAGE_PLUGIN, type SecureStorageService } from './secure-storage';
 
 export * from './secure-storage';
-
-/** The name under which capacitor-secure-storage-plugin registers on the native side. */
-export const NATIVE_SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
 
 /**
  * The native implementation where the phone build carries its plugin, else
@@ -37,9 +34,11 @@ export class LazySecureStorage implements SecureStorageService {
 }
 
 function chosenLoader(): () => Promise<SecureStorageService> {
-  return isNativePluginAvailable(NATIVE_SECURE_STORAGE_PLUGIN)
-    ? () => import('./secure-storage.native').then(({ NativeSecureStorage }) => new NativeSecureStorage())
-    : () => import('./secure-storage.web').then(({ WebSecureStorage }) => new WebSecureStorage());
+  return chosenImplementation({
+    plugin: NATIVE_SECURE_STORAGE_PLUGIN,
+    native: () => import('./secure-storage.native').then(({ NativeSecureStorage }) => new NativeSecureStorage()),
+    web: () => import('./secure-storage.web').then(({ WebSecureStorage }) => new WebSecureStorage()),
+  });
 }
 
 export const SECURE_STORAGE = new InjectionToken<SecureStorageService>('SecureStorageService', {

@@ -1,3 +1,9 @@
+/**
+ * The name under which capacitor-secure-storage-plugin registers on the native
+ * side; here, since the choice of implementation is made before either is fetched.
+ */
+export const NATIVE_SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
+
 /** What the secure storage keeps: the sign-in of the last good login. */
 export type CredentialKey = 'username' | 'password';
 

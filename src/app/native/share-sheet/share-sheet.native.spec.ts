@@ -1,14 +1,12 @@
-import type { SharePlugin } from '@capacitor/share';
-
 import type { ShareOptions } from './share-sheet';
-import { NativeShareSheet } from './share-sheet.native';
+import { NativeShareSheet, type SharePlugin } from './share-sheet.native';
 
 const LINK = 'https://Tv.example/app';
 
 function sheet(outcome: () => Promise<{ activityType?: string }>) {
   const share = vi.fn((_options: object) => outcome());
-  const plugin = { share } as unknown as Pick<SharePlugin, 'share'>;
-  return { share, sheet: new NativeShareSheet(async () => ({ Share: plugin })) };
+  const plugin = { share } as unknown as SharePlugin;
+  return { share, sheet: new NativeShareSheet(plugin) };
 }
 
 describe('NativeShareSheet', () => {
@@ -51,12 +49,12 @@ describe('NativeShareSheet', () => {
 
 describe('NativeShareSheet with Capacitor itself', () => {
   it("reaches the plugin through Capacitor's proxy, which must never be handed on by a promise", async () => {
-    // The browser half of the plugin answers; what counts is that the call is made at all.
+    // In a browser the proxy has nothing behind it and refuses: what counts is that the call reaches it and settles.
     const shared = new NativeShareSheet().share({ message: 'A film' }).then(
       () => 'answered',
-      () => 'answered',
+      (error: { code?: unknown }) => error.code,
     );
     const late = new Promise((resolve) => setTimeout(() => resolve('never settled'), 1000));
-    expect(await Promise.race([shared, late])).toBe('answered');
+    expect(await Promise.race([shared, late])).toBe('UNIMPLEMENTED');
   });
 });

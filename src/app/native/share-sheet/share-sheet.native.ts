@@ -1,5 +1,6 @@
-import type { ShareOptions as CapacitorShareOptions, SharePlugin } from '@capacitor/share';
+import type { ShareOptions as CapacitorShareOptions, SharePlugin as CapacitorSharePlugin } from '@capacitor/share';
 
+import { nativePlugin } from '../native-plugin';
 import type { ShareOptions, ShareResult, ShareSheetService } from './share-sheet';
 
 /** The name under which @capacitor/share registers on the native side. */
@@ -22,24 +23,16 @@ export function capacitorShareOptions(options: ShareOptions): CapacitorShareOpti
   return shared;
 }
 
-/** The part of @capacitor/share's module that the sheet uses. */
-export interface ShareModule {
-  readonly Share: Pick<SharePlugin, 'share'>;
-}
+/** The part of @capacitor/share that the sheet uses. */
+export type SharePlugin = Pick<CapacitorSharePlugin, 'share'>;
 
-/**
- * The phone's own share sheet, through Capacitor's Share plugin, loaded only
- * on a phone. The module is what the promise carries, never the plugin: a
- * promise asks its value for `then`, which Capacitor's proxy takes for a
- * native method.
- */
+/** The phone's own share sheet, through Capacitor's Share plugin. */
 export class NativeShareSheet implements ShareSheetService {
-  constructor(private readonly load: () => Promise<ShareModule> = () => import('@capacitor/share')) {}
+  constructor(private readonly plugin: SharePlugin = nativePlugin<SharePlugin>(NATIVE_SHARE_PLUGIN)) {}
 
   async share(options: ShareOptions): Promise<ShareResult> {
-    const { Share } = await this.load();
     try {
-      const { activityType } = await Share.share(capacitorShareOptions(options));
+      const { activityType } = await this.plugin.share(capacitorShareOptions(options));
       return { completed: true, app: typeof activityType === 'string' ? activityType : '' };
     } catch (error) {
       if ((error as { message?: unknown } | null)?.message === CANCELLED) return { completed: false, app: '' };

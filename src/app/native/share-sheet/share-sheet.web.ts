@@ -1,4 +1,5 @@
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import type { ShareOptions, ShareResult, ShareSheetService } from './share-sheet';
 
@@ -17,7 +18,8 @@ interface WebShareNavigator {
  */
 export class WebShareSheet implements ShareSheetService {
   constructor(
-    private readonly sheets: Pick<ActionSheetController, 'create'>,
+    // Made by the adapter's token, in an injection context.
+    private readonly sheets: Pick<ActionSheetController, 'create'> = inject(ActionSheetController),
     private readonly browser: WebShareNavigator = globalThis.navigator,
     private readonly openAddress: (address: string) => void = (address) => globalThis.open(address, '_self', 'noopener'),
   ) {}

@@ -3,9 +3,9 @@ import { NativeSplashScreen } from './splash-screen.native';
 describe('NativeSplashScreen', () => {
   it('hides the launch screen, and passes a failure on', async () => {
     const hide = vi.fn(async () => undefined);
-    await new NativeSplashScreen(async () => ({ SplashScreen: { hide } })).hide();
+    await new NativeSplashScreen({ hide }).hide();
     expect(hide).toHaveBeenCalledTimes(1);
-    const failing = new NativeSplashScreen(async () => ({ SplashScreen: { hide: () => Promise.reject(new Error('no activity')) } }));
+    const failing = new NativeSplashScreen({ hide: () => Promise.reject(new Error('no activity')) });
     await expect(failing.hide()).rejects.toThrow('no activity');
   });
 });
@@ -13,8 +13,12 @@ describe('NativeSplashScreen', () => {
 describe('NativeSplashScreen with Capacitor itself', () => {
   it("reaches the plugin through Capacitor's proxy, which must never be handed on by a promise", async () => {
     // The proxy answers every property with a plugin method, `then` included: a promise carrying it would never settle.
-    const hidden = new NativeSplashScreen().hide().then(() => 'hidden');
+    // In a browser it has nothing behind it and refuses: what counts is that the call reaches it and settles.
+    const hidden = new NativeSplashScreen().hide().then(
+      () => 'hidden',
+      (error: { code?: unknown }) => error.code,
+    );
     const late = new Promise((resolve) => setTimeout(() => resolve('never settled'), 1000));
-    expect(await Promise.race([hidden, late])).toBe('hidden');
+    expect(await Promise.race([hidden, late])).toBe('UNIMPLEMENTED');
   });
 });

@@ -1,22 +1,19 @@
-import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { SplashScreenPlugin as CapacitorSplashScreenPlugin } from '@capacitor/splash-screen';
 
+import { nativePlugin } from '../native-plugin';
 import type { SplashScreenService } from './splash-screen';
 
-/** The part of @capacitor/splash-screen's module that the app uses. */
-export interface SplashScreenModule {
-  readonly SplashScreen: Pick<SplashScreenPlugin, 'hide'>;
-}
+/** The name under which @capacitor/splash-screen registers on the native side. */
+export const NATIVE_SPLASH_SCREEN_PLUGIN = 'SplashScreen';
 
-/**
- * The launch screen through Capacitor's SplashScreen plugin, loaded only on a
- * phone. The module is what the promise carries, never the plugin: a promise
- * asks its value for `then`, which Capacitor's proxy takes for a native method.
- */
+/** The part of @capacitor/splash-screen that the app uses. */
+export type SplashScreenPlugin = Pick<CapacitorSplashScreenPlugin, 'hide'>;
+
+/** The launch screen through Capacitor's SplashScreen plugin. */
 export class NativeSplashScreen implements SplashScreenService {
-  constructor(private readonly load: () => Promise<SplashScreenModule> = () => import('@capacitor/splash-screen')) {}
+  constructor(private readonly plugin: SplashScreenPlugin = nativePlugin<SplashScreenPlugin>(NATIVE_SPLASH_SCREEN_PLUGIN)) {}
 
   async hide(): Promise<void> {
-    const { SplashScreen } = await this.load();
-    await SplashScreen.hide();
+    await this.plugin.hide();
   }
 }

@@ -1,14 +1,12 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
+import { adapterToken } from '../adapter-token';
 import type { SplashScreenService } from './splash-screen';
-import { NativeSplashScreen } from './splash-screen.native';
+import { NATIVE_SPLASH_SCREEN_PLUGIN, NativeSplashScreen } from './splash-screen.native';
 import { WebSplashScreen } from './splash-screen.web';
 
 export * from './splash-screen';
 
-/** The native implementation where the phone build carries its plugin, else the web one. */
-export const SPLASH_SCREEN = new InjectionToken<SplashScreenService>('SplashScreenService', {
-  providedIn: 'root',
-  factory: () => (isNativePluginAvailable('SplashScreen') ? new NativeSplashScreen() : new WebSplashScreen()),
+export const SPLASH_SCREEN = adapterToken<SplashScreenService>('SplashScreenService', {
+  plugin: NATIVE_SPLASH_SCREEN_PLUGIN,
+  native: NativeSplashScreen,
+  web: WebSplashScreen,
 });

@@ -1,11 +1,9 @@
-import { Style } from '@capacitor/status-bar';
-
 import { NativeStatusBar } from './status-bar.native';
 
 describe('NativeStatusBar', () => {
   it("asks for the dark style, which is Capacitor's name for light text and icons", async () => {
     const setStyle = vi.fn(async () => undefined);
-    await new NativeStatusBar(async () => ({ StatusBar: { setStyle } as never, Style })).setLightContent();
+    await new NativeStatusBar({ setStyle }).setLightContent();
     expect(setStyle.mock.calls).toEqual([[{ style: 'DARK' }]]);
   });
 });

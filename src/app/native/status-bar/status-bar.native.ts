@@ -1,15 +1,22 @@
+import type { Style } from '@capacitor/status-bar';
+
+import { nativePlugin } from '../native-plugin';
 import type { StatusBarService } from './status-bar';
 
-/** The parts of @capacitor/status-bar that the app uses. */
-export type StatusBarModule = Pick<typeof import('@capacitor/status-bar'), 'StatusBar' | 'Style'>;
+/** The name under which @capacitor/status-bar registers on the native side. */
+export const NATIVE_STATUS_BAR_PLUGIN = 'StatusBar';
 
-/** The status bar through Capacitor's StatusBar plugin, loaded only on a phone. */
+/** The part of @capacitor/status-bar that the app uses, its style named by the enum's text. */
+export interface StatusBarPlugin {
+  setStyle(options: { readonly style: `${Style}` }): Promise<void>;
+}
+
+/** The status bar through Capacitor's StatusBar plugin. */
 export class NativeStatusBar implements StatusBarService {
-  constructor(private readonly load: () => Promise<StatusBarModule> = () => import('@capacitor/status-bar')) {}
+  constructor(private readonly plugin: StatusBarPlugin = nativePlugin<StatusBarPlugin>(NATIVE_STATUS_BAR_PLUGIN)) {}
 
   async setLightContent(): Promise<void> {
-    const { StatusBar, Style } = await this.load();
     // Capacitor names styles after the background: "Dark" gives light text and icons.
-    await StatusBar.setStyle({ style: Style.Dark });
+    await this.plugin.setStyle({ style: 'DARK' });
   }
 }

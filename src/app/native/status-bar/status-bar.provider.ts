@@ -1,14 +1,12 @@
-import { InjectionToken } from '@angular/core';
-
-import { isNativePluginAvailable } from '../plugin-availability';
+import { adapterToken } from '../adapter-token';
 import type { StatusBarService } from './status-bar';
-import { NativeStatusBar } from './status-bar.native';
+import { NATIVE_STATUS_BAR_PLUGIN, NativeStatusBar } from './status-bar.native';
 import { WebStatusBar } from './status-bar.web';
 
 export * from './status-bar';
 
-/** The native implementation where the phone build carries its plugin, else the web one. */
-export const STATUS_BAR = new InjectionToken<StatusBarService>('StatusBarService', {
-  providedIn: 'root',
-  factory: () => (isNativePluginAvailable('StatusBar') ? new NativeStatusBar() : new WebStatusBar()),
+export const STATUS_BAR = adapterToken<StatusBarService>('StatusBarService', {
+  plugin: NATIVE_STATUS_BAR_PLUGIN,
+  native: NativeStatusBar,
+  web: WebStatusBar,
 });
