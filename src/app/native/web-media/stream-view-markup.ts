@@ -20,11 +20,9 @@ export function markup(doc: Document, id: string): DocumentFragment {
 }
 
 /** The one element of `root` that `selector` finds, of the type asked for; the markup is ours, so a miss is a fault. */
-export function part<T extends Element = HTMLElement>(
-  root: ParentNode,
-  selector: string,
-  type: abstract new () => T = HTMLElement as unknown as abstract new () => T,
-): T {
+export function part(root: ParentNode, selector: string): HTMLElement;
+export function part<T extends Element>(root: ParentNode, selector: string, type: abstract new () => T): T;
+export function part(root: ParentNode, selector: string, type: abstract new () => Element = HTMLElement): Element {
   const found = root.querySelector(selector);
   if (!(found instanceof type)) throw new Error(`The stream player's markup has no ${selector}`);
   return found;

@@ -230,7 +230,7 @@ export class StreamView {
   }
 
   menuOpen(): boolean {
-    return Array.from(this.controller.querySelectorAll(':scope > [anchor]')).some((menu) => !(menu as HTMLElement).hidden);
+    return Array.from(this.controller.querySelectorAll<HTMLElement>(':scope > [anchor]')).some((menu) => !menu.hidden);
   }
 
   helpOpen(): boolean {
