@@ -181,16 +181,12 @@ test.describe('the stream player', () => {
     // In Auto the menu names the level playing now.
     await expect(menuItems(menu)).toHaveText([/^\s*480p\s*$/, /^\s*240p\s*$/, /^\s*Auto \((240|480)p\)\s*$/]);
     await attachScreenshot(page, testInfo, 'quality menu');
-    await menuItems(menu)
-      .filter({ hasText: /^\s*240p\s*$/ })
-      .click();
+    await menuItems(menu).filter({ hasText: '240p' }).click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
     await expect(menu).toBeHidden();
     await page.mouse.move(210, 400);
     await control(page, 'media-rendition-menu-button').click();
-    await menuItems(menu)
-      .filter({ hasText: /^\s*480p\s*$/ })
-      .click();
+    await menuItems(menu).filter({ hasText: '480p' }).click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
   });
 
@@ -265,10 +261,7 @@ test.describe('the stream player', () => {
     await playedPast(page, 0.5);
     await page.mouse.move(200, 400);
     await control(page, 'media-rendition-menu-button').click();
-    // "Auto" names the level it plays, 240p too at the start.
-    await menuItems(control(page, 'media-rendition-menu'))
-      .filter({ hasText: /^\s*240p\s*$/ })
-      .click();
+    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
     await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
@@ -286,28 +279,19 @@ test.describe('the stream player', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(240);
   });
 
-  test('a live stream starts on its lowest level, unless a quality was chosen', async ({ page, consoleLines }) => {
-    const segments: string[] = [];
+  test('a closed player fetches nothing more of its stream', async ({ page, consoleLines }) => {
+    const fetched: string[] = [];
     page.on('request', (request) => {
-      const level = /\/media\/live\/vemo-live\/(\w+)\/[^/]+\.ts$/.exec(new URL(request.url()).pathname)?.[1];
-      if (level) segments.push(level);
+      if (new URL(request.url()).pathname.startsWith('/media/live/')) fetched.push(request.url());
     });
     await openLive(page, consoleLines);
     await playedPast(page, 0.5);
-    expect(segments[0]).toBe('240p');
-    await page.mouse.move(200, 400);
-    await control(page, 'media-rendition-menu-button').click();
-    await menuItems(control(page, 'media-rendition-menu'))
-      .filter({ hasText: /^\s*480p\s*$/ })
-      .click();
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
     await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
-
-    segments.length = 0;
-    await page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }).click();
-    await playedPast(page, 0.5);
-    expect(segments[0]).toBe('480p');
+    fetched.length = 0;
+    // Long enough for a playlist and its segments, were the browser to play the stream on by itself.
+    await page.waitForTimeout(2000);
+    expect(fetched).toEqual([]);
   });
 
   test('a caption cue is lifted above the control bar while the bar shows, and comes down when it hides', async ({

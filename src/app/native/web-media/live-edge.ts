@@ -22,18 +22,3 @@ export function followLiveEdge(library: HlsLibrary, hls: Hls, controller: HTMLEl
     controller.setAttribute('liveedgeoffset', String(liveEdgeOffset(data.details.targetduration, hls.config.liveSyncDurationCount)));
   });
 }
-
-/**
- * Starts a live stream on its lowest level, the one that comes soonest, and
- * lets hls.js's ABR climb from there. An on-demand stream starts where hls.js
- * chooses, and a level the subscriber chose (a manual level) is left alone.
- */
-export function startLiveAtLowest(library: HlsLibrary, hls: Hls): void {
-  let first = true;
-  // hls.js tells of a level's first playlist before it asks for the level's first fragment.
-  hls.on(library.Events.LEVEL_UPDATED, (_event, data) => {
-    if (!first) return;
-    first = false;
-    if (data.details.live && hls.autoLevelEnabled && data.level > hls.minAutoLevel) hls.nextAutoLevel = hls.minAutoLevel;
-  });
-}

@@ -39,11 +39,6 @@ export class QualityMenu {
     });
   }
 
-  /** Whether the subscriber kept a quality that this stream has. */
-  keptFor(heights: readonly number[]): boolean {
-    return levelForHeight(heights, this.choice.height()) >= 0;
-  }
-
   private request(level: string): void {
     this.controller.dispatchEvent(new CustomEvent(MediaUIEvents.MEDIA_RENDITION_REQUEST, { bubbles: true, composed: true, detail: level }));
   }

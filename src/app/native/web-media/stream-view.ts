@@ -9,7 +9,7 @@ import { CaptionChoice } from './caption-choice';
 import { CaptionMenu } from './caption-menu';
 import { HlsRecovery, attachHlsVideo, reloadHlsVideo } from './hls-playback';
 import { STREAM_FAILURE_TEXT, type StreamFailureKind, argbToCss, isPlayableAddress, startPlayback, unplayableAddress } from './hls-source';
-import { followLiveEdge, startLiveAtLowest } from './live-edge';
+import { followLiveEdge } from './live-edge';
 import { type MediaOverlay, addStyle } from './media-overlay';
 import { showInMediaSession } from './media-session';
 import { type PlayerKeyAction, playerKeyHelp } from './player-keys';
@@ -333,9 +333,12 @@ export class StreamView {
     this.clearMediaSession();
     const native = this.video.nativeEl;
     if (this.inPictureInPicture()) void this.doc.exitPictureInPicture?.().catch(() => undefined);
+    native?.pause();
+    // Without a source hls-video-element ends its hls.js and takes away the <source> it gave the
+    // video for AirPlay, which the browser would otherwise go on to play by itself, out of sight.
+    this.video.removeAttribute('src');
     this.video.api?.destroy();
     this.video.api = null;
-    native?.pause();
     native?.removeAttribute('src');
     native?.load();
     onGone();
@@ -368,12 +371,11 @@ export class StreamView {
     startPlayback(this.video, (error) => this.showFailure('media', error));
   }
 
-  /** The quality, the live edge and the start level follow each hls.js that the element makes. */
+  /** The quality and the live edge follow each hls.js that the element makes. */
   private follow(api: Hls | undefined): void {
     if (!api || this.hooked.has(api) || this.gone) return;
     this.hooked.add(api);
     this.quality.follow(Hls, api);
-    startLiveAtLowest(Hls, api);
     followLiveEdge(Hls, api, this.controller, (live) => this.markLive(live));
   }
 
