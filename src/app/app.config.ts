@@ -50,6 +50,8 @@ export const appConfig: ApplicationConfig = {
     provideTranslations(),
     // Android's Back key goes back a screen from the first screen on.
     provideAppInitializer(inOwnTask(() => inject(BackKeyHandling).start())),
+    // The offline message's code comes after the start, before the network may be gone.
+    provideAppInitializer(() => inject(ScreenCodeFailures).fetchAhead()),
     // The root component is created in a task after the set-up's, not in one long one.
     provideAppInitializer(() => nextTask()),
   ],
