@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -63,7 +63,13 @@ export class AppRoot {
     void this.platform.ready().then(() => this.runReadySequence());
     this.initTranslate();
     this.prepareSearchData();
-    void nextTask().then(() => this.rendered.set(true));
+    const appRef = inject(ApplicationRef);
+    void nextTask().then(() => {
+      if (appRef.destroyed) return;
+      this.rendered.set(true);
+      // Rendered in this very task: left to the scheduler, it would wait for a timer or a frame.
+      appRef.tick();
+    });
   }
 
   /** Chooses the table for the phone's language; English fills every gap. */
