@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -19,6 +20,7 @@ import { FakeStatusBar } from './testing/fakes/status-bar.fake';
 import { Items } from './catalogue/items';
 import { Navigation } from './navigation/navigation';
 import { STATIC_SPLASH_ID } from './core/splash-cover';
+import { nextTask } from './native/next-task';
 
 const settings = { ...buildSettings, apiBaseUrl: 'https://tv.example/api', shareBaseUrl: 'https://tv.example/share' };
 
@@ -329,5 +331,31 @@ describe('AppRoot', () => {
       expect(register).not.toHaveBeenCalled();
       expect(warn).not.toHaveBeenCalled();
     });
+  });
+
+  it('sends the start-up requests as it is created, and builds its navigator only in a later task', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        { provide: APP_CONFIG, useValue: createAppConfig({ ...settings, disableAudioFeature: true }) },
+        { provide: Navigation, useValue: { present: async () => undefined } },
+        { provide: STATUS_BAR, useValue: new FakeStatusBar() },
+        { provide: SPLASH_SCREEN, useValue: new FakeSplashScreen() },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppRoot);
+    const http = TestBed.inject(HttpTestingController);
+    const outlet = () => (fixture.nativeElement as HTMLElement).querySelector('ion-router-outlet');
+    expect(http.match(() => true).map((r) => endpoint(r.request.url))).toEqual(['vodinfo.php', 'tvwhois.php']);
+    fixture.detectChanges();
+    for (let tick = 0; tick < 20; tick++) await Promise.resolve();
+    fixture.detectChanges();
+    expect(outlet(), 'in the task that created it').toBeNull();
+    await nextTask();
+    await fixture.whenStable();
+    expect(outlet()).not.toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -18,6 +18,7 @@ import { BackButtonText } from './navigation/back-button-text';
 import { chooseLanguage } from './i18n/language';
 import { Navigation } from './navigation/navigation';
 import { SPLASH_MODAL_CLASS, removeStaticSplash } from './core/splash-cover';
+import { nextTask } from './native/next-task';
 
 /** How long the animated splash covers the app after the platform is ready. */
 export const SPLASH_DURATION_MS = 4000;
@@ -30,7 +31,9 @@ export const SPLASH_DURATION_MS = 4000;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `@if (rendered()) {
+    <ion-app><ion-router-outlet /></ion-app>
+  }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
@@ -48,12 +51,25 @@ export class AppRoot {
 
   /** The root navigator starts on this screen (its address is the app's default route). */
   readonly rootPage: ScreenName = this.config.firstRunPage;
+  /**
+   * False until the task after the construction: the navigator and its first
+   * screen are built in a task of their own, not in the one that starts the app.
+   * The router's first navigation waits for the navigator meanwhile.
+   */
+  protected readonly rendered = signal(false);
 
   constructor() {
     inject(Title).setTitle(this.config.appName);
     void this.platform.ready().then(() => this.runReadySequence());
     this.initTranslate();
     this.prepareSearchData();
+    const appRef = inject(ApplicationRef);
+    void nextTask().then(() => {
+      if (appRef.destroyed) return;
+      this.rendered.set(true);
+      // Rendered in this very task: left to the scheduler, it would wait for a timer or a frame.
+      appRef.tick();
+    });
   }
 
   /** Chooses the table for the phone's language; English fills every gap. */

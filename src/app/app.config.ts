@@ -6,7 +6,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { APP_BASE_HREF } from '@angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -18,6 +24,8 @@ import { BackKeyHandling } from './navigation/back-key-handling';
 import { HistoryDirection } from './navigation/history-direction';
 import { ScreenCodeFailures } from './navigation/screen-code-failures';
 import { provideTranslations } from './i18n/translations.provider';
+import { nextTask } from './native/next-task';
+import { inOwnTask, provideFirstNavigationInOwnTask } from './core/own-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,12 +41,18 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
       // A screen whose code cannot be fetched says so, whichever tap or link opened it.
       withNavigationErrorHandler((failure) => void inject(ScreenCodeFailures).report(failure.error)),
+      withDisabledInitialNavigation(),
     ),
-    provideAppInitializer(() => inject(HistoryDirection).watch()),
+    provideFirstNavigationInOwnTask(),
+    provideAppInitializer(inOwnTask(() => inject(HistoryDirection).watch())),
     // On the fetch backend, Angular's default.
     provideHttpClient(),
     provideTranslations(),
     // Android's Back key goes back a screen from the first screen on.
-    provideAppInitializer(() => inject(BackKeyHandling).start()),
+    provideAppInitializer(inOwnTask(() => inject(BackKeyHandling).start())),
+    // The offline message's code comes after the start, before the network may be gone.
+    provideAppInitializer(() => inject(ScreenCodeFailures).fetchAhead()),
+    // The root component is created in a task after the set-up's, not in one long one.
+    provideAppInitializer(() => nextTask()),
   ],
 };

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 
 import { SCREEN_NAMES, type ScreenName } from './screen-name';
+import { nextTask } from './native/next-task';
 
 /** A screen as the registry knows it: loaded the first time it is needed. */
 export interface ScreenEntry {
@@ -18,7 +19,13 @@ export interface ScreenEntry {
 type ScreenPlace = Omit<ScreenEntry, 'name'>;
 
 function screen(segment: string, load: () => Promise<Type<unknown>>): ScreenPlace {
-  return { segment, load, priority: 'low', defaultHistory: [] };
+  // The screen's code is evaluated in one task and the screen built in the next.
+  const loadThenYield = async () => {
+    const component = await load();
+    await nextTask();
+    return component;
+  };
+  return { segment, load: loadThenYield, priority: 'low', defaultHistory: [] };
 }
 
 // Keyed by name and held to every ScreenName, so that a screen left out, or one

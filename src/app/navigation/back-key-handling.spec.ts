@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_KEY } from '../native/back-key/back-key.provider';
 import { FakeBackKey } from '../testing/fakes/back-key.fake';
 import { BackKeyHandling } from './back-key-handling';
+import { nextTask } from '../native/next-task';
 
 type Handler = (processNextHandler: () => void) => unknown;
 
@@ -91,6 +92,8 @@ describe('the app as configured', () => {
     const backKey = new FakeBackKey();
     TestBed.configureTestingModule({ providers: [...appConfig.providers, { provide: BACK_KEY, useValue: backKey }] });
     TestBed.inject(Router);
+    // It starts in a task of its own, before the root component is made.
+    await nextTask();
     expect(backKey.listened).toBe(1);
   });
 });
