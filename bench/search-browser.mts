@@ -78,6 +78,11 @@ function resultCount(page: Page): Promise<number> {
 /**
  * Presses one key and resolves with the time from its keydown to the end of
  * the frame that first shows the result rows, drawn by their components.
+ * From the keydown on, each frame's first animation-frame callback posts a
+ * message, which is handled once that frame is drawn: the first message
+ * handled after the rows are in the page ends the frame that drew them,
+ * whether they came in during a frame (in an animation-frame callback) or in
+ * a task between two.
  */
 async function timedKeystroke(page: Page, key: string): Promise<number> {
   await page.evaluate((rows) => {
@@ -85,22 +90,26 @@ async function timedKeystroke(page: Page, key: string): Promise<number> {
     const list = document.querySelector('app-search-page cdk-virtual-scroll-viewport')!;
     (window as unknown as { benchKeystroke: Promise<number> }).benchKeystroke = new Promise<number>((done) => {
       let start = 0;
-      const afterFrame = new MessageChannel();
-      afterFrame.port1.onmessage = () => done(performance.now() - start);
+      let rowsIn = false;
+      const frameEnds = new MessageChannel();
+      const frame = () => frameEnds.port2.postMessage(null);
+      frameEnds.port1.onmessage = () => {
+        if (rowsIn) done(performance.now() - start);
+        else requestAnimationFrame(frame);
+      };
       const observer = new MutationObserver(() => {
         const shown = document.querySelectorAll(rows);
         // A row counts once its component has drawn itself.
         if (shown.length === 0 || !Array.from(shown).every((row) => row.classList.contains('hydrated'))) return;
         observer.disconnect();
-        // Rows put in the page during a frame are drawn with it, and a message
-        // posted now is handled only once that frame is done.
-        afterFrame.port2.postMessage(null);
+        rowsIn = true;
       });
       input.addEventListener(
         'keydown',
         (event) => {
           start = event.timeStamp;
           observer.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+          requestAnimationFrame(frame);
         },
         { once: true, capture: true },
       );

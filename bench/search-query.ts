@@ -28,15 +28,39 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Fills the catalogue the way the start-up does: one `addItems` per category answer, decoded from JSON. */
-function filledItems(size: number): Items {
-  const items = new Items();
+/** The start-up's category answers for `size` videos, decoded from JSON. */
+function categoryAnswers(size: number): unknown[][] {
   const records = videoRecords(catalogueTitles(size), 'http://127.0.0.1:3030');
   const perCategory = Math.max(100, size / 100);
+  const answers: unknown[][] = [];
   for (let from = 0; from < records.length; from += perCategory) {
-    items.addItems(JSON.parse(JSON.stringify({ status: true, videos: records.slice(from, from + perCategory) })).videos);
+    answers.push(JSON.parse(JSON.stringify({ status: true, videos: records.slice(from, from + perCategory) })).videos);
   }
+  return answers;
+}
+
+/** Fills the catalogue the way the start-up does: one `addItems` per category answer. */
+function filledItems(size: number): Items {
+  const items = new Items();
+  for (const answer of categoryAnswers(size)) items.addItems(answer);
   return items;
+}
+
+const FILL_RUNS = 15;
+
+/** The median time of filling an empty catalogue with `size` videos, one `addItems` per category answer. */
+export function measureFill(size: number): number {
+  const samples: number[] = [];
+  for (let run = 0; run < FILL_RUNS; run++) {
+    // Fresh records each time, as each start decodes its own answers.
+    const answers = categoryAnswers(size);
+    const items = new Items();
+    const start = performance.now();
+    for (const answer of answers) items.addItems(answer);
+    samples.push(performance.now() - start);
+    if (items.query().length !== size) throw new Error(`the catalogue holds ${items.query().length} entries, not ${size}`);
+  }
+  return median(samples);
 }
 
 function sameEntries(a: readonly CatalogueItem[], b: readonly CatalogueItem[]): boolean {

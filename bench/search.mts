@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 
 import { measureInBrowser, MATCH_ALL_QUERY } from './search-browser.mts';
-import { measureQueries, SIZES, WORDS } from './search-query.ts';
+import { measureFill, measureQueries, SIZES, WORDS } from './search-query.ts';
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
@@ -14,7 +14,7 @@ export const QUERY_GOAL_RATIO = 1.5;
 export const KEYSTROKE_GOAL_MS = 25;
 
 /** Each goal with its figure; `BENCH_SEARCH_GOALS=<file>` also writes them there as JSON. */
-const goals: Array<{ name: string; value: string; goal: string; met: boolean }> = [];
+const goals: Array<{ name: string; value: string; goal: string; met?: boolean }> = [];
 const pad = (text: string | number, width: number) => String(text).padStart(width);
 
 console.log(`Search benchmark — Node ${process.version}, ${cpus()[0]?.model ?? 'unknown CPU'}`);
@@ -37,6 +37,10 @@ for (const size of SIZES) {
 }
 
 console.log(`Goal: at most ${QUERY_GOAL_RATIO}× the floor at every size; the most: ${worstRatio.toFixed(2)}×.`);
+const fillSize = SIZES.at(-1)!;
+const fillMs = measureFill(fillSize);
+console.log(`Filling the catalogue with ${fillSize} videos (one addItems per category answer), median of 15: ${ms(fillMs)}.`);
+goals.push({ name: `search: filling the catalogue, ${fillSize} videos`, value: ms(fillMs), goal: 'none set' });
 goals.push({
   name: 'search: query against the plain loop, the most at any size',
   value: `${worstRatio.toFixed(2)}×`,

@@ -78,11 +78,11 @@ test.describe('search', () => {
     const video = page.locator(rows).filter({ hasText: 'Harbour Lights at Dawn' });
     const category = page.locator(rows).filter({ hasText: 'harbour SOUNDS' });
     await expect(video).toContainText('Fishing boats leave before sunrise.');
-    await expect(video.locator('ion-note')).toHaveText('New');
-    await expect(video.locator('ion-avatar img')).toHaveAttribute('src', /video-104-tile\.jpg$/);
+    await expect(video.locator('.search-note')).toHaveText('New');
+    await expect(video.locator('.search-avatar img')).toHaveAttribute('src', /video-104-tile\.jpg$/);
     // A category without a small picture shows its own.
-    await expect(category.locator('ion-avatar img')).toHaveAttribute('src', /aod-11\.jpg$/);
-    await expect(category.locator('ion-note')).toHaveCount(0);
+    await expect(category.locator('.search-avatar img')).toHaveAttribute('src', /aod-11\.jpg$/);
+    await expect(category.locator('.search-note')).toHaveCount(0);
 
     await video.click();
     await expect(page).toHaveURL(/\/tabs\/search\/item-detail$/);

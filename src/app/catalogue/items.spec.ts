@@ -18,6 +18,27 @@ describe('Items', () => {
     const [first] = items.query();
     expect(first).toEqual(audioCategory);
     expect(first).not.toBe(audioCategory);
+    // The title reads, spreads and serialises as a plain field, in its place.
+    expect(JSON.stringify(first)).toBe(JSON.stringify(audioCategory));
+    expect(Object.entries({ ...first })).toEqual(Object.entries(audioCategory));
+  });
+
+  it('copies a "__proto__" field of an answer as a field, not as a prototype', () => {
+    const items = new Items();
+    items.addItems([JSON.parse('{"__proto__": {"title": "Hidden"}, "id": 3}')]);
+    const [entry] = items.query();
+    expect(Object.getPrototypeOf(entry)).toBe(Object.prototype);
+    expect(Object.keys(entry)).toEqual(['__proto__', 'id']);
+    expect(items.query({ title: 'hidden' })).toEqual([]);
+  });
+
+  it('refuses to delete or redefine a title, which the next query would not see', () => {
+    const items = filled();
+    items.query({ title: 'jazz' });
+    const [first] = items.query();
+    expect(() => delete first['title']).toThrow(TypeError);
+    expect(() => Object.defineProperty(first, 'title', { value: 'Other' })).toThrow(TypeError);
+    expect(items.query({ title: 'jazz' }).map((item) => item['title'])).toEqual(['Jazz Evenings', 'Night of JAZZ']);
   });
 
   describe('query by title', () => {
@@ -68,6 +89,49 @@ describe('Items', () => {
         ['Free Jazz', 'Night of JAZZ'],
       ],
       ['a holder giving an entry a number for a title', (items) => (items.query()[0]['title'] = 42), ['Night of JAZZ']],
+      ['a holder retitling through Object.assign', (items) => Object.assign(items.query()[1], { title: 'Day off' }), ['Jazz Evenings']],
+      [
+        'a holder titling an entry that had none',
+        (items) => (items.query()[3]['title'] = 'jazz'),
+        ['Jazz Evenings', 'Night of JAZZ', 'jazz'],
+      ],
+      [
+        'delete, then a holder titling an entry that had none',
+        (items) => {
+          const [first, , , untitled] = items.query();
+          items.delete(first);
+          untitled['title'] = 'jazz';
+        },
+        ['Night of JAZZ', 'jazz'],
+      ],
+      [
+        'a holder pushing onto the live list',
+        (items) => items.query().push({ title: 'Jazz Club' }),
+        ['Jazz Evenings', 'Night of JAZZ', 'Jazz Club'],
+      ],
+      ['a holder emptying the live list', (items) => (items.query().length = 0), []],
+      [
+        'a holder retitling an entry added as it is',
+        (items) => {
+          const added = { title: 'Bebop' };
+          items.add(added);
+          items.query({ title: 'jazz' });
+          added.title = 'Bebop Jazz';
+        },
+        ['Jazz Evenings', 'Night of JAZZ', 'Bebop Jazz'],
+      ],
+      [
+        'a holder retitling an entry that another catalogue made',
+        (items) => {
+          const other = new Items();
+          other.addItems([{ title: 'Blues' }]);
+          const [made] = other.query();
+          items.add(made);
+          items.query({ title: 'jazz' });
+          made['title'] = 'Blues and Jazz';
+        },
+        ['Jazz Evenings', 'Night of JAZZ', 'Blues and Jazz'],
+      ],
     ])('%s shows in the next query', (_, change, titles) => {
       const items = filled();
       items.query({ title: 'jazz' });

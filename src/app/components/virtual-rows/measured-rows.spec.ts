@@ -81,6 +81,51 @@ describe('MeasuredRowsStrategy', () => {
     expect(state.range).toEqual({ start: 0, end: 7 });
   });
 
+  it('with a resize observer, measures the rows it drew once they are laid out, not at once', () => {
+    const observed = new Set<Element>();
+    let report = (entries: unknown[]): void => void entries;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.add(target);
+        }
+        unobserve(target: Element) {
+          observed.delete(target);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+    try {
+      const wrapper = document.createElement('div');
+      const { viewport, state } = fakeViewport(Array(100).fill(300));
+      viewport.elementRef.nativeElement.querySelector = () => wrapper;
+      const measure = vi.spyOn(viewport, 'measureRangeSize');
+      const strategy = new MeasuredRowsStrategy();
+      strategy.kindOf = () => 'tall';
+      strategy.guessPx = () => 250;
+      strategy.attach(viewport);
+      const rows = Array.from({ length: state.range.end }, () => wrapper.appendChild(document.createElement('div')));
+      strategy.onContentRendered();
+      // Reading a size now would lay out the page in the middle of drawing it.
+      expect(measure).not.toHaveBeenCalled();
+      expect(rows.every((row) => observed.has(row))).toBe(true);
+      report([]);
+      expect(state.total).toBe(100 * 300);
+      // A row that left the page is let go.
+      rows[0].remove();
+      strategy.onContentRendered();
+      expect(observed.has(rows[0])).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('scrolls to a row by its place', () => {
     const { strategy, state } = strategyOver([100, 200, 300], ['a', 'a', 'a']);
     strategy.onContentRendered();

@@ -26,6 +26,17 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private totals = new Map<string, { px: number; rows: number }>();
   private resizes?: ResizeObserver;
   private firstShown = -1;
+  /** The top of every row and, last, the bottom of the last one, made again at each placing. */
+  private tops = new Float64Array(1);
+  /**
+   * The scroller's height as its resize observer last saw it: reading it at
+   * each scroll event, after the rows were written, would lay out the page
+   * then and there. Unset while no observer has reported.
+   */
+  private screenPx?: number;
+  /** The drawn rows that the resize observer reports on. */
+  private observedRows = new Set<Element>();
+  private wrapper?: Element;
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
@@ -33,16 +44,24 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.totals = new Map();
     if (typeof ResizeObserver === 'function') {
       // Rows that change their height (their videos arrive) and a screen that is shown at last.
-      this.resizes = new ResizeObserver(() => this.measureAndPlace());
+      const scroller = viewport.scrollable.getElementRef().nativeElement;
+      this.resizes = new ResizeObserver((entries) => {
+        for (const entry of entries) if (entry.target === scroller) this.screenPx = undefined;
+        this.measureAndPlace();
+      });
       const wrapper = viewport.elementRef.nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
       if (wrapper) this.resizes.observe(wrapper);
-      this.resizes.observe(viewport.scrollable.getElementRef().nativeElement);
+      this.wrapper = wrapper ?? undefined;
+      this.resizes.observe(scroller);
     }
     this.place();
   }
 
   detach(): void {
     this.resizes?.disconnect();
+    this.resizes = undefined;
+    this.observedRows.clear();
+    this.screenPx = undefined;
     this.viewport = undefined;
   }
 
@@ -54,8 +73,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.place();
   }
 
+  /**
+   * With a resize observer, the rows just drawn are measured when it reports
+   * them, once the frame has laid them out: measured now, they would make
+   * the browser lay out the page in the middle of drawing it, and again after.
+   */
   onContentRendered(): void {
-    this.measureAndPlace();
+    if (this.resizes && this.wrapper) this.observeRows(this.resizes, this.wrapper);
+    else this.measureAndPlace();
   }
 
   onRenderedOffsetChanged(): void {
@@ -63,20 +88,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(this.offsets()[index] ?? 0, behavior);
+    const length = this.viewport?.getDataLength() ?? 0;
+    const tops = this.offsets(length);
+    this.viewport?.scrollToOffset(index >= 0 && index <= length ? tops[index] : 0, behavior);
   }
 
   /** Heights, and the list changed: places the rows again. */
   refresh(): void {
     this.measureAndPlace();
-  }
-
-  private heightOf(index: number): number {
-    const kind = this.kindOf(index);
-    const measured = this.measured[index];
-    if (measured && measured.kind === kind) return measured.px;
-    const total = this.totals.get(kind);
-    return total ? total.px / total.rows : this.guessPx(kind);
   }
 
   private setMeasured(index: number, row: { kind: string; px: number } | undefined): void {
@@ -98,13 +117,45 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.measured[index] = row;
   }
 
-  /** The top of every row and, last, the bottom of the last one. */
-  private offsets(): number[] {
-    const length = this.viewport?.getDataLength() ?? 0;
-    const offsets = new Array<number>(length + 1);
-    offsets[0] = 0;
-    for (let i = 0; i < length; i++) offsets[i + 1] = offsets[i] + this.heightOf(i);
-    return offsets;
+  /**
+   * The top of every row and, at `length`, the bottom of the last one. A row
+   * not measured as its present kind is guessed, by kind, once per placing.
+   */
+  private offsets(length: number): Float64Array {
+    if (this.tops.length < length + 1) this.tops = new Float64Array(Math.max(length + 1, this.tops.length * 2));
+    const { tops, measured } = this;
+    const guesses = new Map<string, number>();
+    tops[0] = 0;
+    for (let i = 0; i < length; i++) {
+      const kind = this.kindOf(i);
+      const row = measured[i];
+      let px: number | undefined;
+      if (row !== undefined && row.kind === kind) px = row.px;
+      else if ((px = guesses.get(kind)) === undefined) {
+        const total = this.totals.get(kind);
+        px = total ? total.px / total.rows : this.guessPx(kind);
+        guesses.set(kind, px);
+      }
+      tops[i + 1] = tops[i] + px;
+    }
+    return tops;
+  }
+
+  /** Observes the rows now in the page and lets go of those that left it. */
+  private observeRows(resizes: ResizeObserver, wrapper: Element): void {
+    const rows = new Set<Element>(Array.from(wrapper.children));
+    for (const row of this.observedRows) if (!rows.has(row)) resizes.unobserve(row);
+    // An element observed anew is reported after the next layout, even at the size it had.
+    for (const row of rows) if (!this.observedRows.has(row)) resizes.observe(row);
+    this.observedRows = rows;
+  }
+
+  /** The scroller's height, measured only when its observer has not reported it. */
+  private screenHeight(viewport: CdkVirtualScrollViewport): number {
+    if (this.screenPx !== undefined) return this.screenPx;
+    const px = viewport.scrollable.measureViewportSize('vertical');
+    if (this.resizes) this.screenPx = px;
+    return px;
   }
 
   private measureAndPlace(): void {
@@ -112,8 +163,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (!viewport) return;
     const { start, end } = viewport.getRenderedRange();
     // A hidden screen or section measures nothing: its rows keep their guesses.
-    const hidden =
-      viewport.scrollable.measureViewportSize('vertical') === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
+    const hidden = this.screenHeight(viewport) === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
     if (!hidden) {
       for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) {
         this.setMeasured(i, { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) });
@@ -128,16 +178,25 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const length = viewport.getDataLength();
     for (let i = length; i < this.measured.length; i++) this.setMeasured(i, undefined);
     this.measured.length = Math.min(this.measured.length, length);
-    const offsets = this.offsets();
+    const offsets = this.offsets(length);
     viewport.setTotalContentSize(offsets[length]);
     const top = viewport.measureScrollOffset('top');
-    const height = viewport.scrollable.measureViewportSize('vertical');
-    let start = 0;
-    while (start < length && offsets[start + 1] <= top - BUFFER_PX) start++;
+    const height = this.screenHeight(viewport);
+    // The first row that ends below each line, by halving: the tops only grow.
+    const firstEndingBelow = (line: number) => {
+      let low = 0;
+      let high = length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (offsets[middle + 1] <= line) low = middle + 1;
+        else high = middle;
+      }
+      return low;
+    };
+    const start = firstEndingBelow(top - BUFFER_PX);
     let end = start;
     while (end < length && offsets[end] < top + height + BUFFER_PX) end++;
-    let shown = start;
-    while (shown < length && offsets[shown + 1] <= top) shown++;
+    const shown = Math.max(start, firstEndingBelow(top));
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(offsets[start]);
     if (shown !== this.firstShown) this.scrolledIndexChange.next((this.firstShown = shown));

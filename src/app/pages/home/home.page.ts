@@ -46,6 +46,12 @@ export interface CategoryRow {
   readonly loadingVideos: WritableSignal<boolean>;
   /** The records of its videos, unset until an answer brings some; empty after a failure. */
   readonly videos: WritableSignal<readonly ServiceRecord[] | undefined>;
+  /**
+   * What the two signals make of the block, kept with them: the rows are
+   * placed by it at every scroll, and a read of two signals for each of
+   * thousands of rows would cost more than the placing.
+   */
+  kind: 'loading' | 'empty' | 'videos';
 }
 
 /** Which parts of the screen show, by the way it was opened and the landing-screen setting. */
@@ -120,14 +126,12 @@ export class HomePage {
   protected readonly tileStride = TILE_STRIDE_PX;
   /** Tiles within this many pixels beside the screen stay drawn (up to twice as far after a scroll). */
   protected readonly tileBufferPx = 640;
-  protected readonly rowKind = (index: number): string => {
-    const row = this.categories()?.[index];
-    if (!row || row.loadingVideos()) return 'loading';
-    return this.hasVideos(row) ? 'videos' : 'empty';
-  };
+  protected readonly rowKind = (index: number): string => this.shownRows[index]?.kind ?? 'loading';
   protected readonly rowGuessPx = (kind: string): number => CATEGORY_GUESS_PX[kind] ?? CATEGORY_GUESS_PX['videos'];
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
 
+  /** `categories` as a plain list, for the placing of the rows. */
+  private shownRows: readonly CategoryRow[] = [];
   /** The number of the latest pull: the answers of an earlier one leave the catalogue and the refresher to it. */
   private readonly pulls = new Pulls();
 
@@ -174,6 +178,7 @@ export class HomePage {
         if (answer.payload.length === 0) return;
         const rows = answer.payload.map(newRow);
         this.categories.set(rows);
+        this.shownRows = rows;
         const removals = renews ? this.items.videoRemovals() : undefined;
         for (const row of rows) this.loadVideos(row, removals);
       },
@@ -208,6 +213,7 @@ export class HomePage {
    */
   private loadVideos(row: CategoryRow, renewsSince: number | undefined): void {
     row.loadingVideos.set(true);
+    settleKind(row);
     this.videos.categoryVideos(row.category).then(
       (answer) => {
         if (!answer.accepted) {
@@ -221,10 +227,12 @@ export class HomePage {
           }
         }
         row.loadingVideos.set(false);
+        settleKind(row);
       },
       (failure: unknown) => {
         row.videos.set([]);
         row.loadingVideos.set(false);
+        settleKind(row);
         void this.toasts.show(failureBodyText(failure));
       },
     );
@@ -232,7 +240,11 @@ export class HomePage {
 }
 
 function newRow(category: VideoCategory): CategoryRow {
-  return { category, loadingVideos: signal(false), videos: signal(undefined) };
+  return { category, loadingVideos: signal(false), videos: signal(undefined), kind: 'empty' };
+}
+
+function settleKind(row: CategoryRow): void {
+  row.kind = row.loadingVideos() ? 'loading' : isNonEmptyList(row.videos()) ? 'videos' : 'empty';
 }
 
 function readVideoType(value: unknown): string | undefined {

@@ -44,6 +44,16 @@ const titles = (fixture: ComponentFixture<SearchPage>) => rows(fixture).map((row
 describe('SearchPage', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('queries within the keystroke itself, with no timer between', async () => {
+    const { fixture } = await setUp();
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    const input = await bar.getInputElement();
+    vi.useFakeTimers();
+    input.value = 'jazz';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(fixture.componentInstance.currentItems().map((item) => item['title'])).toEqual(['Jazz Evenings', 'Night of JAZZ']);
+  });
+
   it('shows no rows before the first keystroke', async () => {
     const { fixture } = await setUp();
     expect(rows(fixture)).toEqual([]);
@@ -130,9 +140,9 @@ describe('SearchPage', () => {
     const { fixture } = await setUp([{ title: 'Found', ...fields }]);
     await type(fixture, 'found');
     const [row] = rows(fixture);
-    expect(row.querySelector('ion-avatar')).not.toBeNull();
-    expect(row.querySelector('ion-avatar img')?.getAttribute('src') ?? null).toBe(picture);
-    expect(row.querySelector('ion-note')?.textContent ?? null).toBe(note);
+    expect(row.querySelector('.search-avatar')).not.toBeNull();
+    expect(row.querySelector('.search-avatar img')?.getAttribute('src') ?? null).toBe(picture);
+    expect(row.querySelector('.search-note')?.textContent ?? null).toBe(note);
   });
 
   it('shows a description that is not a text as none', async () => {
