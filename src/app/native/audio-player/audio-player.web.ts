@@ -36,7 +36,8 @@ export class WebAudioPlayer implements AudioPlayerService {
 
   playAudio(url: string, options: AudioPlayerOptions, title = ''): void {
     this.current?.();
-    const overlay = new MediaOverlay(this.doc, title.trim() || 'Audio');
+    const named = title.trim() !== '';
+    const overlay = new MediaOverlay(this.doc, named ? title : 'Audio');
     overlay.root.classList.add('wm-audio-player');
     if (!options.initFullscreen) overlay.root.classList.add('wm-panel');
     overlay.root.style.background = /^#[0-9a-f]{6}$/i.test(options.bgColor) ? options.bgColor : '#000';
@@ -46,14 +47,14 @@ export class WebAudioPlayer implements AudioPlayerService {
       picture.alt = '';
       picture.style.objectFit = PICTURE_FIT[options.bgImageScale] ?? 'contain';
     }
-    if (title.trim()) {
+    if (named) {
       // Text, never markup: the title comes from the catalogue service.
       overlay.element('h2', 'wm-audio-title').textContent = title;
     }
     const audio = overlay.element('audio', 'wm-audio');
     audio.controls = options.controls;
     // Without a title of its own, the system's media controls show the app's.
-    const clearMediaSession = showInMediaSession(audio, { title: title.trim() || this.doc.title, artwork: [options.bgImage] });
+    const clearMediaSession = showInMediaSession(audio, { title: named ? title : this.doc.title, artwork: [options.bgImage] });
     // A missing or malformed address (or another scheme than http and https) is never handed to the element.
     const playable = isPlayableAddress(url, this.doc.baseURI);
     this.current = playInOverlay(

@@ -6,7 +6,7 @@ import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import type { HlsVideoElement } from 'hls-video-element';
 
-import { StreamFailure, hlsFailureKind } from './hls-source';
+import { StreamFailure, hlsFailureKind, needsHlsLibrary } from './hls-source';
 
 /** hls.js itself, as its module gives it: the players take its event and error names from it. */
 export type HlsLibrary = typeof Hls;
@@ -20,12 +20,6 @@ export const HLS_SETTINGS = { enableWorker: true, lowLatencyMode: false, startFr
 /** hls.js, a chunk of its own, fetched on the first call only (the browser keeps the module). */
 export function loadHlsLibrary(): Promise<typeof import('hls.js')> {
   return import('hls.js');
-}
-
-/** Whether `scope` plays HLS through hls.js (Media Source Extensions) rather than by itself. */
-export function needsHlsLibrary(scope: typeof globalThis = globalThis): boolean {
-  const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-  return !!(media.MediaSource || media.ManagedMediaSource);
 }
 
 /**

@@ -1,7 +1,12 @@
+/** Whether `scope` plays HLS through hls.js (Media Source Extensions) rather than by itself. */
+export function needsHlsLibrary(scope: typeof globalThis = globalThis): boolean {
+  const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return !!(media.MediaSource || media.ManagedMediaSource);
+}
+
 /** What a browser needs to play an HLS address: Media Source Extensions for hls.js, or HLS of its own (Safari). */
 export function canPlayHls(scope: typeof globalThis = globalThis): boolean {
-  const media = scope as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-  if (media.MediaSource || media.ManagedMediaSource) return true;
+  if (needsHlsLibrary(scope)) return true;
   const probe = scope.document?.createElement('video');
   return !!probe && probe.canPlayType('application/vnd.apple.mpegurl') !== '';
 }
