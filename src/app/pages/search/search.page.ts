@@ -1,5 +1,15 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FieldTextPipe, TextWhenTruePipe, textWhenTrue } from '../../catalogue/field-text';
 import { type CatalogueItem, Items } from '../../catalogue/items';
 import { Navigation } from '../../navigation/navigation';
+import { nextTask } from '../../native/next-task';
 import { countsAsTrue } from '../../catalogue/truth';
 
 /** The keyboard comes up this long after each enter, once the page transition has settled. */
@@ -18,6 +29,9 @@ export const SEARCH_FOCUS_DELAY_MS = 2000;
 
 /** Every result row has this height, so that only the rows in sight (and a few beyond) are in the page. */
 export const SEARCH_ROW_HEIGHT_PX = 72;
+
+/** Rows drawn beyond the screen's edge (and up to twice that), so that a scroll finds them ready. */
+export const SEARCH_BUFFER_PX = 3 * SEARCH_ROW_HEIGHT_PX;
 
 /** The text to query with, or null when it holds nothing but blanks. Surrounding blanks are kept. */
 export function searchText(value: string | null | undefined): string | null {
@@ -63,6 +77,7 @@ defineIonSearchbar();
 export class SearchPage implements ViewDidEnter {
   private readonly items = inject(Items);
   private readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
 
   protected readonly myInput = viewChild.required<ElementRef<HTMLIonSearchbarElement>>('searchBar');
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
@@ -72,6 +87,12 @@ export class SearchPage implements ViewDidEnter {
 
   /** The results shown, in catalogue order. */
   readonly currentItems = signal<readonly CatalogueItem[]>([]);
+
+  /**
+   * The rows beyond the screen's edge. A keystroke's frame draws only the rows
+   * in sight; those beyond come in the frame after, before a thumb can reach them.
+   */
+  protected readonly bufferPx = signal(SEARCH_BUFFER_PX);
 
   ionViewDidEnter(): void {
     // The tab may have been resized while it was hidden.
@@ -84,6 +105,13 @@ export class SearchPage implements ViewDidEnter {
   getItems(event: CustomEvent<{ value?: string | null }>): void {
     const text = searchText(event.detail?.value);
     this.currentItems.set(text === null ? [] : this.items.query({ title: text }));
+    // A list not laid out yet has no rows in sight to draw first.
+    if (this.viewport().getViewportSize() > 0) this.drawRowsInSightFirst();
+  }
+
+  private drawRowsInSightFirst(): void {
+    this.bufferPx.set(0);
+    afterNextRender(() => void nextTask().then(() => this.bufferPx.set(SEARCH_BUFFER_PX)), { injector: this.injector });
   }
 
   /** An audio category opens on its own screen, anything else on the video detail screen. */
