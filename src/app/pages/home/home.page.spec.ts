@@ -249,6 +249,27 @@ describe('HomePage', () => {
     ]);
   });
 
+  it("draws the tiles' play marks inline, and moves the header on a scroll of the content without checking the rows", async () => {
+    const setup = setUp({ videoType: 'video_category' });
+    await answerAll(setup);
+    const tiles = Array.from(setup.el.querySelectorAll('.category .tile'));
+    expect(tiles).toHaveLength(3);
+    // An icon element in every tile, each with its own shadow root, would cost a fling its frames.
+    expect(tiles.map((tile) => [tile.querySelectorAll('ion-icon').length, tile.querySelectorAll('.play svg path').length])).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 1],
+    ]);
+    expect(setup.el.querySelectorAll('.row-step ion-icon')).toHaveLength(0);
+
+    // The rows' bindings ask it of every row each time the screen is checked.
+    const rowsChecked = vi.spyOn(setup.page as unknown as { hasVideos: () => boolean }, 'hasVideos');
+    setup.el.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 120 } }));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(setup.el.querySelector<HTMLElement>('app-parallax-header')!.style.webkitTransform).toBe('translate3d(0,60px,0) scale(1,1)');
+    expect(rowsChecked).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the first-tab root with its header shown', undefined, false],
     ['pushed with its header hidden', 'video_category', true],
