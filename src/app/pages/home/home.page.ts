@@ -130,8 +130,12 @@ export class HomePage {
   protected readonly slides = HOME_SLIDES;
   // Rows and tiles are drawn only near the screen: a catalogue of any size costs a screenful.
   protected readonly tileStride = TILE_STRIDE_PX;
-  /** Tiles within this many pixels beside the screen stay drawn (up to twice as far after a scroll). */
-  protected readonly tileBufferPx = 640;
+  /**
+   * Tiles within this many pixels beside the screen stay drawn (up to three
+   * times as far after a scroll): a tile's width, so that the focus always has
+   * a next tile to move to, and a fling down the screen builds few tiles per row.
+   */
+  protected readonly tileBufferPx = TILE_STRIDE_PX;
   protected readonly rowKind = (index: number): string => this.shownRows[index]?.kind ?? 'loading';
   protected readonly rowGuessPx = (kind: string): number => CATEGORY_GUESS_PX[kind] ?? CATEGORY_GUESS_PX['videos'];
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
