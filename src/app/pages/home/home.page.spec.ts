@@ -249,18 +249,13 @@ describe('HomePage', () => {
     ]);
   });
 
-  it("draws the tiles' play marks inline, and moves the header on a scroll of the content without checking the rows", async () => {
+  it('draws the marks of tiles and rows by style alone, and moves the header on a scroll without checking the rows', async () => {
     const setup = setUp({ videoType: 'video_category' });
     await answerAll(setup);
-    const tiles = Array.from(setup.el.querySelectorAll('.category .tile'));
-    expect(tiles).toHaveLength(3);
+    const marks = Array.from(setup.el.querySelectorAll('.category .tile .play, .category .row-step'));
+    expect(marks).toHaveLength(3 + 2 * 2);
     // An icon element in every tile, each with its own shadow root, would cost a fling its frames.
-    expect(tiles.map((tile) => [tile.querySelectorAll('ion-icon').length, tile.querySelectorAll('.play svg path').length])).toEqual([
-      [0, 1],
-      [0, 1],
-      [0, 1],
-    ]);
-    expect(setup.el.querySelectorAll('.row-step ion-icon')).toHaveLength(0);
+    expect(marks.map((mark) => mark.children.length)).toEqual(marks.map(() => 0));
 
     // The rows' bindings ask it of every row each time the screen is checked.
     const rowsChecked = vi.spyOn(setup.page as unknown as { hasVideos: () => boolean }, 'hasVideos');

@@ -131,11 +131,12 @@ export class HomePage {
   // Rows and tiles are drawn only near the screen: a catalogue of any size costs a screenful.
   protected readonly tileStride = TILE_STRIDE_PX;
   /**
-   * Tiles within this many pixels beside the screen stay drawn (up to three
-   * times as far after a scroll): a tile's width, so that the focus always has
-   * a next tile to move to, and a fling down the screen builds few tiles per row.
+   * Tiles within this many pixels beside the screen stay drawn, and are drawn
+   * again to this far, a tile or two at a time, as the row scrolls: drawing
+   * further ahead would build more tiles for every row that a fling down the
+   * screen passes.
    */
-  protected readonly tileBufferPx = TILE_STRIDE_PX;
+  protected readonly tileBufferPx = 640;
   protected readonly rowKind = (index: number): string => this.shownRows[index]?.kind ?? 'loading';
   protected readonly rowGuessPx = (kind: string): number => CATEGORY_GUESS_PX[kind] ?? CATEGORY_GUESS_PX['videos'];
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
