@@ -249,18 +249,8 @@ describe('HomePage', () => {
     ]);
   });
 
-  it.each([
-    ['the first-tab root', undefined, false, true],
-    ['pushed for the categories alone, its header hidden', 'video_category', true, false],
-    ['pushed for the channels alone, its header hidden', 'live_channel', true, false],
-  ])('as %s, has the content send scroll events only while the header shows', async (_, videoType, useLandingPage, sent) => {
-    const setup = setUp({ videoType, useLandingPage });
-    await answerAll(setup);
-    expect((setup.el.querySelector('ion-content') as HTMLElement & { scrollEvents?: boolean }).scrollEvents).toBe(sent);
-  });
-
   it('draws the marks of tiles and rows by style alone, and moves the header on a scroll without checking the rows', async () => {
-    const setup = setUp({ useLandingPage: false });
+    const setup = setUp({ videoType: 'video_category' });
     await answerAll(setup);
     const marks = Array.from(setup.el.querySelectorAll('.category .tile .play, .category .row-step'));
     expect(marks).toHaveLength(3 + 2 * 2);

@@ -155,7 +155,6 @@ export class HomePage {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => clearTimeout(reveal));
     // Listened to by hand: a listener in the template would check every drawn row and tile at each scroll event.
-    // The content sends them only while the header shows: a hidden header has nothing to move.
     afterNextRender(() => {
       const content = this.content().nativeElement;
       const onScroll = (event: Event) => this.scrollHandler(event as CustomEvent<{ scrollTop: number }>);
