@@ -359,14 +359,31 @@ export async function measureManyRows(browser: Browser, appOrigin: string, origi
   });
   const page = await context.newPage();
   page.setDefaultTimeout(180_000);
+  // The lists are counted as they go and come: the page's load state is reached long before,
+  // and a scroll measured while they still come in would count their taking in as its own.
+  let listsAsked = 0;
+  let listsAnswered = 0;
+  page.on('request', (request) => isList(request) && listsAsked++);
+  page.on('requestfinished', (request) => isList(request) && listsAnswered++);
+  page.on('requestfailed', (request) => isList(request) && listsAnswered++);
+  const listsDone = async (asked: number, what: string) => {
+    const since = Date.now();
+    while (listsAsked < asked || listsAnswered < listsAsked) {
+      if (Date.now() - since > 300_000) throw new Error(`${what}: ${listsAnswered} of ${listsAsked} lists answered after 300 s`);
+      await page.waitForTimeout(100);
+    }
+    progress(`${MANY_ROWS} rows: ${what}, ${listsAnswered} lists answered in all (${((Date.now() - since) / 1000).toFixed(0)} s waited)`);
+  };
   try {
     progress(`${MANY_ROWS} rows: signing in`);
     await signIn(page, appOrigin);
-    await page.waitForLoadState('networkidle');
+    // The start-up gathers every category's list for search.
+    await listsDone(MANY_ROWS, "the start-up's lists for search");
+    const listsBefore = listsAsked;
     progress(`${MANY_ROWS} rows: WATCH ON-DEMAND`);
     await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).click();
     await page.locator('app-home-page .categories .tile').first().waitFor({ state: 'visible' });
-    await page.waitForLoadState('networkidle');
+    await listsDone(listsBefore + MANY_ROWS, "the screen's own lists");
     await page.waitForTimeout(1000);
     const rows = await page.evaluate(async () => {
       const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home-page ion-content')!;

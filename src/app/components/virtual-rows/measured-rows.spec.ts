@@ -126,6 +126,46 @@ describe('MeasuredRowsStrategy', () => {
     }
   });
 
+  it('takes the heights of the rows a resize observer reports from its report, reading none from the page', () => {
+    let report = (entries: unknown[]): void => void entries;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const wrapper = document.createElement('div');
+      const kinds = Array(100).fill('tall');
+      const { viewport, state } = fakeViewport(Array(100).fill(300));
+      viewport.elementRef.nativeElement.querySelector = () => wrapper;
+      const strategy = new MeasuredRowsStrategy();
+      strategy.kindOf = (index) => kinds[index];
+      strategy.guessPx = () => 250;
+      strategy.attach(viewport);
+      const rows = Array.from({ length: state.range.end }, () => wrapper.appendChild(document.createElement('div')));
+      strategy.onContentRendered();
+      const measure = vi.spyOn(viewport, 'measureRangeSize');
+      const reported = (target: Element, px: number) => ({ target, borderBoxSize: [{ blockSize: px, inlineSize: 412 }] });
+      report(rows.map((row, i) => reported(row, i === 1 ? 200 : 260)));
+      expect(measure).not.toHaveBeenCalled();
+      // Rows 0..6 measured (one of them at 200 px); the other 93 guessed by their average.
+      const average = (6 * 260 + 200) / 7;
+      expect(state.total).toBeCloseTo(6 * 260 + 200 + 93 * average, 6);
+      // A drawn row whose kind changed while its height did not is measured from the page.
+      kinds[3] = 'short';
+      report([reported(rows[0], 260)]);
+      expect(measure.mock.calls).toEqual([[{ start: 3, end: 4 }]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('scrolls to a row by its place', () => {
     const { strategy, state } = strategyOver([100, 200, 300], ['a', 'a', 'a']);
     strategy.onContentRendered();

@@ -46,8 +46,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       // Rows that change their height (their videos arrive) and a screen that is shown at last.
       const scroller = viewport.scrollable.getElementRef().nativeElement;
       this.resizes = new ResizeObserver((entries) => {
-        for (const entry of entries) if (entry.target === scroller) this.screenPx = undefined;
-        this.measureAndPlace();
+        let rowsAlone = entries.length > 0;
+        for (const entry of entries) {
+          if (entry.target === scroller) this.screenPx = undefined;
+          if (!this.observedRows.has(entry.target)) rowsAlone = false;
+        }
+        if (rowsAlone) this.measureReported(entries);
+        else this.measureAndPlace();
       });
       const wrapper = viewport.elementRef.nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
       if (wrapper) this.resizes.observe(wrapper);
@@ -166,6 +171,36 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const hidden = this.screenHeight(viewport) === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
     if (!hidden) {
       for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) {
+        this.setMeasured(i, { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) });
+      }
+    }
+    this.place();
+  }
+
+  /**
+   * Takes the heights of the rows that the observer reported from its report,
+   * as a fling enters a row every other frame: measured from the page instead,
+   * every drawn row would be read again at each report.
+   */
+  private measureReported(entries: readonly ResizeObserverEntry[]): void {
+    const viewport = this.viewport;
+    if (!viewport || !this.wrapper) return;
+    if (this.screenHeight(viewport) === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0) return this.place();
+    const { start, end } = viewport.getRenderedRange();
+    const last = Math.min(end, viewport.getDataLength());
+    const rows = Array.from(this.wrapper.children);
+    for (const entry of entries) {
+      const index = start + rows.indexOf(entry.target);
+      const px = entry.borderBoxSize?.[0]?.blockSize;
+      if (index < start || index >= last) continue;
+      if (px === undefined)
+        this.setMeasured(index, { kind: this.kindOf(index), px: viewport.measureRangeSize({ start: index, end: index + 1 }) });
+      else this.setMeasured(index, { kind: this.kindOf(index), px });
+    }
+    // A drawn row whose kind changed at an unchanged height is not reported.
+    for (let i = start; i < last; i++) {
+      const row = this.measured[i];
+      if (row && row.kind !== this.kindOf(i)) {
         this.setMeasured(i, { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) });
       }
     }

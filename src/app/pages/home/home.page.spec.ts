@@ -249,6 +249,22 @@ describe('HomePage', () => {
     ]);
   });
 
+  it('draws the marks of tiles and rows by style alone, and moves the header on a scroll without checking the rows', async () => {
+    const setup = setUp({ videoType: 'video_category' });
+    await answerAll(setup);
+    const marks = Array.from(setup.el.querySelectorAll('.category .tile .play, .category .row-step'));
+    expect(marks).toHaveLength(3 + 2 * 2);
+    // An icon element in every tile, each with its own shadow root, would cost a fling its frames.
+    expect(marks.map((mark) => mark.children.length)).toEqual(marks.map(() => 0));
+
+    // The rows' bindings ask it of every row each time the screen is checked.
+    const rowsChecked = vi.spyOn(setup.page as unknown as { hasVideos: () => boolean }, 'hasVideos');
+    setup.el.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 120 } }));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(setup.el.querySelector<HTMLElement>('app-parallax-header')!.style.webkitTransform).toBe('translate3d(0,60px,0) scale(1,1)');
+    expect(rowsChecked).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the first-tab root with its header shown', undefined, false],
     ['pushed with its header hidden', 'video_category', true],

@@ -1,12 +1,20 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, DestroyRef, type WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type WritableSignal,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, play } from 'ionicons/icons';
 
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
@@ -63,8 +71,6 @@ export function homeSections(videoType: string | undefined, isLandingPage: boole
   };
 }
 
-addIcons({ 'md-play': play, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
-
 /** A tile's width and the gap after it: the step of a row's horizontal scrolling. */
 const TILE_STRIDE_PX = 210;
 
@@ -84,7 +90,6 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonIcon,
     ParallaxHeader,
     LazyBackground,
     LiveChannelPipe,
@@ -110,6 +115,7 @@ export class HomePage {
   private readonly signInGuard = injectSignInGuard('LoginPage');
   private readonly parallax = injectParallaxScroll({ positionMainContent: true });
   private readonly header = viewChild.required(ParallaxHeader);
+  private readonly content = viewChild.required<string, ElementRef<HTMLElement>>('content', { read: ElementRef });
 
   /** How the screen was opened: the channels alone, the categories alone, or unset for both. */
   readonly videoType: string | undefined = readVideoType(injectScreenParams<{ videoType: unknown }>().videoType);
@@ -124,7 +130,12 @@ export class HomePage {
   protected readonly slides = HOME_SLIDES;
   // Rows and tiles are drawn only near the screen: a catalogue of any size costs a screenful.
   protected readonly tileStride = TILE_STRIDE_PX;
-  /** Tiles within this many pixels beside the screen stay drawn (up to twice as far after a scroll). */
+  /**
+   * Tiles within this many pixels beside the screen stay drawn, and are drawn
+   * again to this far, a tile or two at a time, as the row scrolls: drawing
+   * further ahead would build more tiles for every row that a fling down the
+   * screen passes.
+   */
   protected readonly tileBufferPx = 640;
   protected readonly rowKind = (index: number): string => this.shownRows[index]?.kind ?? 'loading';
   protected readonly rowGuessPx = (kind: string): number => CATEGORY_GUESS_PX[kind] ?? CATEGORY_GUESS_PX['videos'];
@@ -141,7 +152,15 @@ export class HomePage {
       this.header().update();
       this.isLandingPage.set(this.config.useLandingPage);
     }, REVEAL_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(reveal));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => clearTimeout(reveal));
+    // Listened to by hand: a listener in the template would check every drawn row and tile at each scroll event.
+    afterNextRender(() => {
+      const content = this.content().nativeElement;
+      const onScroll = (event: Event) => this.scrollHandler(event as CustomEvent<{ scrollTop: number }>);
+      content.addEventListener('ionScroll', onScroll);
+      destroyRef.onDestroy(() => content.removeEventListener('ionScroll', onScroll));
+    });
     this.init();
   }
 
