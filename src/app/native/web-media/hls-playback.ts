@@ -13,9 +13,16 @@ export type HlsLibrary = typeof Hls;
 
 /**
  * The hls.js settings of every player. The first fragment loads while the
- * media source opens, not after: the picture comes sooner after the tap.
+ * media source opens, not after, and from the lowest level, the smallest:
+ * the picture comes sooner after the tap, and the bandwidth that fragment
+ * measures lets hls.js climb to the level the network carries.
  */
-export const HLS_SETTINGS = { enableWorker: true, lowLatencyMode: false, startFragPrefetch: true } as const satisfies Partial<HlsConfig>;
+export const HLS_SETTINGS = {
+  enableWorker: true,
+  lowLatencyMode: false,
+  startFragPrefetch: true,
+  startLevel: 0,
+} as const satisfies Partial<HlsConfig>;
 
 /** hls.js, a chunk of its own, fetched on the first call only (the browser keeps the module). */
 export function loadHlsLibrary(): Promise<typeof import('hls.js')> {

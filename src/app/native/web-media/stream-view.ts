@@ -82,6 +82,7 @@ export class StreamView {
   private readonly foldButton: HTMLElement;
   private readonly hooked = new WeakSet<Hls>();
   private clearMediaSession: () => void = () => undefined;
+  private showLogo: () => void = () => undefined;
   private state = '';
   private failure?: unknown;
   private lastTouchTap = -Infinity;
@@ -122,8 +123,13 @@ export class StreamView {
     const top = part(view, '.wm-top');
     if (text) top.style.color = text;
     const logo = part(view, '.wm-logo', HTMLImageElement);
-    if (look.streamImage) logo.src = look.streamImage;
-    else logo.remove();
+    const streamImage = look.streamImage;
+    // The logo comes with the picture (or the failure message): until then the stream's own bytes come first.
+    if (streamImage) {
+      this.showLogo = () => {
+        if (!logo.hasAttribute('src')) logo.src = streamImage;
+      };
+    } else logo.remove();
     part(view, '.wm-title').textContent = look.streamTitle;
     this.startOver = part(view, '.wm-start-over', HTMLButtonElement);
     this.startOver.addEventListener('click', () => this.restart());
@@ -383,6 +389,7 @@ export class StreamView {
   private showFailure(kind: StreamFailureKind, error: unknown, retryable = true): void {
     if (this.gone || this.failure !== undefined) return;
     this.failure = error;
+    this.showLogo();
     this.errorText.textContent = STREAM_FAILURE_TEXT[kind];
     this.retryButton.hidden = !retryable;
     this.errorPanel.hidden = false;
@@ -395,7 +402,10 @@ export class StreamView {
     const video = this.video;
     let started = false;
     video.addEventListener('waiting', () => this.setState('STATE_BUFFERING'));
-    video.addEventListener('playing', () => this.setState('STATE_READY'));
+    video.addEventListener('playing', () => {
+      this.showLogo();
+      this.setState('STATE_READY');
+    });
     video.addEventListener('ended', () => {
       this.resume.forget();
       this.setState('STATE_ENDED');
