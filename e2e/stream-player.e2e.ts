@@ -306,6 +306,26 @@ test.describe('the stream player', () => {
     await expect(page.locator(`${player} img.wm-logo`)).toHaveAttribute('src', /\/media\/images\/player-logo\.png$/);
   });
 
+  test('the picture comes before the controls, and the controls right after it', async ({ page, consoleLines }) => {
+    await page.addInitScript(() => {
+      const at = window as unknown as { barAtFirstPicture?: boolean };
+      document.addEventListener(
+        'playing',
+        (event) => {
+          const player = (event.target as Element).closest('.wm-stream-player');
+          if (player && at.barAtFirstPicture === undefined) at.barAtFirstPicture = !!player.querySelector('media-control-bar');
+        },
+        true,
+      );
+    });
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    expect(await page.evaluate(() => (window as unknown as { barAtFirstPicture?: boolean }).barAtFirstPicture)).toBe(false);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-control-bar.wm-bar media-time-display')).toBeVisible();
+    await expect(control(page, 'media-play-button')).toBeVisible();
+  });
+
   test('a closed player fetches nothing more of its stream', async ({ page, consoleLines }) => {
     const fetched: string[] = [];
     page.on('request', (request) => {
