@@ -370,6 +370,12 @@ function startBytesFigures(start: StartBytes) {
     `  ${kib(start.total)} in all (goal: at most ${START_BYTES_GOAL_KIB} KiB): ${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')}`,
   );
   console.log(`  largest: ${start.largest.map(({ url, bytes }) => `${new URL(url).pathname.split('/').pop()} ${kib(bytes)}`).join(', ')}`);
+  console.log('  every file, as its answer came (ms from the load, kind, bytes on the wire, stretch of the way):');
+  for (const { url, kind, bytes, at, stage } of start.files) {
+    const { origin, pathname } = new URL(url);
+    const name = origin === APP_ORIGIN ? pathname : `${origin === STAND_IN_ORIGIN ? '(stand-in)' : origin} ${pathname}`;
+    console.log(`    ${String(at).padStart(6)} ms  ${kind.padEnd(8)} ${(bytes / 1024).toFixed(1).padStart(6)} KiB  ${stage}  ${name}`);
+  }
   figures.push({
     name: 'cold start to a playing live stream: bytes',
     value: `${kib(start.total)} (${kinds.map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')})`,

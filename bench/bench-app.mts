@@ -92,11 +92,12 @@ export async function serve(dir: string, port: number): Promise<ChildProcess> {
 }
 
 /** Signs in as the sample subscriber from a fresh start and waits for the landing screen's buttons. */
-export async function signIn(page: Page, appOrigin: string): Promise<void> {
+export async function signIn(page: Page, appOrigin: string, beforeTap?: () => void): Promise<void> {
   await page.goto(`${appOrigin}/`);
   await page.locator('ion-modal.splash-modal').waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByLabel('Username').fill('subscriber');
   await page.getByLabel('Password').fill('watch-2026');
+  beforeTap?.();
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.locator('app-landing-page').getByRole('button', { name: 'WATCH ON-DEMAND' }).waitFor({ state: 'visible', timeout: 30_000 });
 }

@@ -12,13 +12,21 @@ export interface StartBytes {
   total: number;
   byKind: Record<string, number>;
   /** The largest single files, with their kind. */
-  largest: Array<{ url: string; kind: string; bytes: number }>;
+  largest: Transfer[];
+  /** Every file, in the order its answer came. */
+  files: Transfer[];
 }
+
+/** The stretch of the way in which a file's answer came. */
+export type Stage = 'to the sign-in form' | 'to the landing screen' | 'to a playing stream';
 
 interface Transfer {
   url: string;
   kind: string;
   bytes: number;
+  /** Milliseconds from the page's load to the file's answer. */
+  at: number;
+  stage: Stage;
 }
 
 function kindOf(url: URL, type: string, appOrigin: string): string {
@@ -34,12 +42,19 @@ function kindOf(url: URL, type: string, appOrigin: string): string {
 }
 
 /** Counts every response's bytes on the wire, headers included, also those still arriving. */
-function countTransfers(session: CDPSession, appOrigin: string): Map<string, Transfer> {
+function countTransfers(session: CDPSession, appOrigin: string, stage: () => Stage): Map<string, Transfer> {
   const transfers = new Map<string, Transfer>();
+  const started = Date.now();
   session.on('Network.responseReceived', ({ requestId, response, type }) => {
     const url = new URL(response.url);
     if (url.protocol === 'data:' || url.protocol === 'blob:') return;
-    transfers.set(requestId, { url: url.href, kind: kindOf(url, type, appOrigin), bytes: transfers.get(requestId)?.bytes ?? 0 });
+    transfers.set(requestId, {
+      url: url.href,
+      kind: kindOf(url, type, appOrigin),
+      bytes: transfers.get(requestId)?.bytes ?? 0,
+      at: Date.now() - started,
+      stage: stage(),
+    });
   });
   session.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
     const transfer = transfers.get(requestId);
@@ -60,9 +75,11 @@ export async function measureStartBytes(browser: Browser, appOrigin: string): Pr
     const session = await context.newCDPSession(page);
     await session.send('Network.enable');
     await session.send('Network.setCacheDisabled', { cacheDisabled: false });
-    const transfers = countTransfers(session, appOrigin);
+    let stage: Stage = 'to the sign-in form';
+    const transfers = countTransfers(session, appOrigin, () => stage);
     progress('start bytes: cold start, sign-in, WATCH LIVE');
-    await signIn(page, appOrigin);
+    await signIn(page, appOrigin, () => (stage = 'to the landing screen'));
+    stage = 'to a playing stream';
     await page.locator('app-landing-page').getByRole('button', { name: 'WATCH LIVE' }).click();
     await page.waitForFunction(
       () => (document.querySelector<HTMLVideoElement>('.wm-stream-player hls-video')?.currentTime ?? 0) > 0,
@@ -73,12 +90,14 @@ export async function measureStartBytes(browser: Browser, appOrigin: string): Pr
       },
     );
     const counted = [...transfers.values()];
+    const files = [...counted];
     const byKind: Record<string, number> = {};
     for (const { kind, bytes } of counted) byKind[kind] = (byKind[kind] ?? 0) + bytes;
     return {
       total: counted.reduce((sum, { bytes }) => sum + bytes, 0),
       byKind,
       largest: counted.sort((a, b) => b.bytes - a.bytes).slice(0, 8),
+      files,
     };
   } finally {
     await context.close();

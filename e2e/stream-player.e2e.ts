@@ -38,6 +38,11 @@ async function playedPast(page: Page, seconds: number): Promise<number> {
   return position(page);
 }
 
+/** A play starts on the lowest level: Auto has climbed once the sharper of the sample's two levels plays. */
+async function autoClimbed(page: Page) {
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
+}
+
 async function paused(page: Page): Promise<boolean> {
   return video(page).evaluate((v: HTMLVideoElement) => v.paused);
 }
@@ -45,6 +50,11 @@ async function paused(page: Page): Promise<boolean> {
 /** The items of one of media-chrome's menus, as the subscriber reads them. */
 function menuItems(menu: Locator): Locator {
   return menu.getByRole('menuitemradio');
+}
+
+/** The quality menu's item of one level, by its whole name: "Auto (240p)" names a level too. */
+function levelItem(menu: Locator, level: string): Locator {
+  return menu.getByRole('menuitemradio', { name: level, exact: true });
 }
 
 /** A picture of the player, kept in the test's output folder and attached to its report. */
@@ -175,18 +185,20 @@ test.describe('the stream player', () => {
   test('the quality menu lists Auto and both levels, and a choice changes the level playing', async ({ page, consoleLines }, testInfo) => {
     await openLive(page, consoleLines);
     await playedPast(page, 0.5);
+    await autoClimbed(page);
     await page.mouse.move(200, 400);
     await control(page, 'media-rendition-menu-button').click();
     const menu = control(page, 'media-rendition-menu');
     // In Auto the menu names the level playing now.
     await expect(menuItems(menu)).toHaveText([/^\s*480p\s*$/, /^\s*240p\s*$/, /^\s*Auto \((240|480)p\)\s*$/]);
     await attachScreenshot(page, testInfo, 'quality menu');
-    await menuItems(menu).filter({ hasText: '240p' }).click();
+    await levelItem(menu, '240p').click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
     await expect(menu).toBeHidden();
     await page.mouse.move(210, 400);
     await control(page, 'media-rendition-menu-button').click();
-    await menuItems(menu).filter({ hasText: '480p' }).click();
+    await expect(menu).toBeVisible();
+    await levelItem(menu, '480p').click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(480);
   });
 
@@ -259,9 +271,10 @@ test.describe('the stream player', () => {
   test('the chosen quality is kept for the next play', async ({ page, consoleLines }) => {
     await openLive(page, consoleLines);
     await playedPast(page, 0.5);
+    await autoClimbed(page);
     await page.mouse.move(200, 400);
     await control(page, 'media-rendition-menu-button').click();
-    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
+    await levelItem(control(page, 'media-rendition-menu'), '240p').click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 }).toBe(240);
     await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
@@ -277,6 +290,40 @@ test.describe('the stream player', () => {
     // hls.js may start on any level; the choice holds it on 240p.
     await page.waitForTimeout(3000);
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(240);
+  });
+
+  test('a play starts on the lowest level, and the logo comes with the picture', async ({ page, consoleLines }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.ts') || pathname.endsWith('player-logo.png')) fetched.push(pathname);
+    });
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    // The smallest first fragment, fetched before anything else that the player shows.
+    expect(fetched[0]).toMatch(/^\/media\/live\/vemo-live\/240p\/\d+\.ts$/);
+    expect(fetched).toContain('/media/images/player-logo.png');
+    await expect(page.locator(`${player} img.wm-logo`)).toHaveAttribute('src', /\/media\/images\/player-logo\.png$/);
+  });
+
+  test('the picture comes before the controls, and the controls right after it', async ({ page, consoleLines }) => {
+    await page.addInitScript(() => {
+      const at = window as unknown as { barAtFirstPicture?: boolean };
+      document.addEventListener(
+        'playing',
+        (event) => {
+          const player = (event.target as Element).closest('.wm-stream-player');
+          if (player && at.barAtFirstPicture === undefined) at.barAtFirstPicture = !!player.querySelector('media-control-bar');
+        },
+        true,
+      );
+    });
+    await openLive(page, consoleLines);
+    await playedPast(page, 0.5);
+    expect(await page.evaluate(() => (window as unknown as { barAtFirstPicture?: boolean }).barAtFirstPicture)).toBe(false);
+    await page.mouse.move(200, 400);
+    await expect(control(page, 'media-control-bar.wm-bar media-time-display')).toBeVisible();
+    await expect(control(page, 'media-play-button')).toBeVisible();
   });
 
   test('a closed player fetches nothing more of its stream', async ({ page, consoleLines }) => {
@@ -810,7 +857,7 @@ test.describe('what sign-out leaves behind', () => {
     await control(page, 'media-mute-button').click();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
     await control(page, 'media-rendition-menu-button').click();
-    await menuItems(control(page, 'media-rendition-menu')).filter({ hasText: '240p' }).click();
+    await levelItem(control(page, 'media-rendition-menu'), '240p').click();
     await page.keyboard.press('Escape');
     await expect(page.locator(player)).toHaveCount(0);
     // What a play leaves, as this test expects to find it gone.

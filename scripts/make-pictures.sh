@@ -8,8 +8,8 @@
 #   scripts/make-pictures.sh logo icons # re-create only some groups (see the list at the end)
 #   KEEP_TMP=1 scripts/make-pictures.sh # keep the intermediate layers for inspection
 #
-# Needs: ImageMagick 6 (convert/montage), ffmpeg, pngquant, optipng, gifsicle, awk,
-# fonts-dejavu-core (all Debian packages).
+# Needs: ImageMagick 6 (convert/montage), ffmpeg, pngquant, optipng, zopfli (zopflipng),
+# gifsicle, awk, fonts-dejavu-core (all Debian packages).
 #
 # Output (relative to src/):
 #   assets/images/  channel logo, landing logo, header slides (video and audio),
@@ -56,9 +56,11 @@ save8() {
 # A picture shown on the way from a cold start to the stream: a palette of at most
 # 256 colours picked by pngquant (transparency kept), then the smallest deflate.
 # Smooth gradients take no dithering: its noise costs more bytes than the palette saves.
+# zopflipng then finds a deflate of the same pixels some 5-10 % smaller than optipng's.
 squeeze() { # file [pngquant option]
   pngquant --force --strip --speed 1 --quality 60-95 ${2:-} --output "$1" -- "$1"
   optipng -quiet -o5 -strip all "$1"
+  zopflipng -y -m --filters=01234mepb --iterations=30 "$1" "$1" > /dev/null
 }
 
 # Header slides: drawn at 1280x720 for the shapes' sake, saved at the size they are shown.

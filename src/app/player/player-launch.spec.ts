@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { buildSettings } from '@build-settings';
 
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
+import { ScreenCodeFailures } from '../navigation/screen-code-failures';
 import { AUDIO_PLAYER } from '../native/audio-player/audio-player.provider';
 import { FakeAudioPlayer } from '../testing/fakes/audio-player.fake';
 import { IOS_MEDIA_PLAYER } from '../native/ios-media-player/ios-media-player.provider';
@@ -15,11 +16,13 @@ import { PlayerLaunch, STREAM_PLAYER_MISSING, streamPlayerReaction } from './pla
 const LOGO = 'https://tv.example/logo.png';
 const HLS = 'https://tv.example/live/index.m3u8';
 
-function setUp({ ios = false, available = true } = {}) {
+function setUp({ ios = false, available = true, alertCode = Promise.resolve() } = {}) {
   const streamPlayer = new FakeStreamPlayer(available);
   const iosPlayer = new FakeIosMediaPlayer();
   const audioPlayer = new FakeAudioPlayer();
   const alerts: string[] = [];
+  const codeFailures: unknown[] = [];
+  let alertControllers = 0;
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: createAppConfig({ ...buildSettings, playerLogoUrl: LOGO }) },
@@ -29,11 +32,28 @@ function setUp({ ios = false, available = true } = {}) {
       { provide: AUDIO_PLAYER, useValue: audioPlayer },
       {
         provide: AlertController,
-        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void alerts.push(message) }) },
+        useFactory: () => {
+          alertControllers++;
+          return {
+            create: async ({ message }: { message: string }) => {
+              await alertCode;
+              return { present: async () => void alerts.push(message) };
+            },
+          };
+        },
       },
+      { provide: ScreenCodeFailures, useValue: { report: (error: unknown) => codeFailures.push(error) > 0 } },
     ],
   });
-  return { launch: TestBed.inject(PlayerLaunch), streamPlayer, iosPlayer, audioPlayer, alerts };
+  return {
+    launch: TestBed.inject(PlayerLaunch),
+    streamPlayer,
+    iosPlayer,
+    audioPlayer,
+    alerts,
+    codeFailures,
+    alertControllers: () => alertControllers,
+  };
 }
 
 describe('streamPlayerReaction', () => {
@@ -114,6 +134,28 @@ describe('PlayerLaunch', () => {
     launch.launchVideo('News 24', HLS);
     await vi.waitFor(() => expect(alerts).toEqual([STREAM_PLAYER_MISSING]));
     expect(streamPlayer.calls).toEqual([]);
+  });
+
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+  ])(
+    'with a stream player = %s, readying a play fetches the player (%i) or the alert that it is missing (%i)',
+    async (available, preloads, made) => {
+      const { launch, streamPlayer, alertControllers } = setUp({ available });
+      expect(alertControllers()).toBe(0);
+      launch.preloadVideo();
+      expect(streamPlayer.preloads).toBe(preloads);
+      await vi.waitFor(() => expect(alertControllers()).toBe(made));
+    },
+  );
+
+  it('tells "You are offline" when the code of the alert did not come', async () => {
+    const notFetched = new TypeError('Failed to fetch dynamically imported module: https://tv.example/chunk-A.js');
+    const { launch, alerts, codeFailures } = setUp({ available: false, alertCode: Promise.reject(notFetched) });
+    launch.launchVideo('News 24', HLS);
+    await vi.waitFor(() => expect(codeFailures).toEqual([notFetched]));
+    expect(alerts).toEqual([]);
   });
 
   it.each([

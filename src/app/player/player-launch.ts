@@ -1,8 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { EnvironmentInjector, Injectable, inject, signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { APP_CONFIG } from '../config/app-config';
+import { loadOnce } from '../core/load-once';
+import { ScreenCodeFailures } from '../navigation/screen-code-failures';
 import { AUDIO_PLAYER, type AudioPlayerOptions } from '../native/audio-player/audio-player.provider';
 import { IOS_MEDIA_PLAYER, type IosVideoOptions } from '../native/ios-media-player/ios-media-player.provider';
 import {
@@ -79,7 +81,12 @@ export class PlayerLaunch {
   private readonly streamPlayer = inject(STREAM_PLAYER);
   private readonly iosPlayer = inject(IOS_MEDIA_PLAYER);
   private readonly audioPlayer = inject(AUDIO_PLAYER);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly codeFailures = inject(ScreenCodeFailures);
+  // The alert's code is needed only where the stream player is missing: it stays out of every other start.
+  private readonly alerts = loadOnce(() =>
+    import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get<AlertController>(AlertController)),
+  );
   private readonly starting = signal(false);
 
   /**
@@ -114,10 +121,14 @@ export class PlayerLaunch {
 
   /**
    * Readies the stream player for a first play from this screen, at idle
-   * time; iOS plays video in the system player, which needs nothing.
+   * time; iOS plays video in the system player, which needs nothing. Where
+   * the stream player is missing, the code of the alert that says so comes
+   * instead, so that the alert shows also once the network is gone.
    */
   preloadVideo(): void {
-    if (!this.platform.is('ios')) this.streamPlayer.preload();
+    if (this.platform.is('ios')) return;
+    if (this.streamPlayer.canOpen()) this.streamPlayer.preload();
+    else this.alerts().catch((error: unknown) => console.warn('alert: code not fetched', error));
   }
 
   /** Plays audio in the system media player, the same on every platform; `title` names it where the player shows one. */
@@ -139,10 +150,11 @@ export class PlayerLaunch {
 
   private async showAlert(message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({ message, buttons: ['OK'] });
+      const alert = await (await this.alerts()).create({ message, buttons: ['OK'] });
       await alert.present();
     } catch (error) {
-      console.warn('alert:', message, error);
+      // Code that did not come is told as "You are offline"; the next tap asks for it again.
+      if (!this.codeFailures.report(error)) console.warn('alert:', message, error);
     }
   }
 }

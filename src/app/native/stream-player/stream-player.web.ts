@@ -45,8 +45,9 @@ export class WebStreamPlayer implements StreamPlayerService {
   }
 
   /**
-   * The player's controls and hls.js are a large chunk of their own: fetched
-   * while the user reads the screen, they are not on the path from tap to picture.
+   * The player and hls.js are a large chunk of their own: fetched while the
+   * user reads the screen, they are not on the path from tap to picture. The
+   * controls' own chunk comes once the picture has (StreamView).
    * While the start-up's splash still covers the screen, the screen's own
    * pictures and code come first, and the fetch waits for the splash to go.
    */

@@ -1,6 +1,6 @@
 import type Hls from 'hls.js';
 
-import { HLS_SETTINGS, HlsRecovery, type HlsLibrary, attachHls } from './hls-playback';
+import { HLS_SETTINGS, HlsRecovery, type HlsLibrary, START_BUFFER, attachHls } from './hls-playback';
 import { StreamFailure } from './hls-source';
 
 type Handler = (event: string, data: { fatal: boolean; type: string; details: string }) => void;
@@ -9,11 +9,12 @@ type Handler = (event: string, data: { fatal: boolean; type: string; details: st
 class FakeHls {
   static readonly Events = { ERROR: 'hlsError' };
   static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+  static readonly DefaultConfig = { maxBufferLength: 30, maxBufferSize: 60_000_000 };
   static made: FakeHls[] = [];
   static isSupported = () => true;
   readonly handlers: Handler[] = [];
   readonly calls: string[] = [];
-  constructor(readonly config: unknown) {
+  constructor(readonly config: Record<string, unknown>) {
     FakeHls.made.push(this);
   }
   on(_event: string, handler: Handler) {
@@ -107,10 +108,22 @@ describe('attachHls', () => {
     const audio = document.createElement('audio');
     const attachment = await attach(audio, () => undefined);
     const [hls] = FakeHls.made;
-    expect(hls.config).toEqual(HLS_SETTINGS);
+    expect(hls.config).toEqual({ ...HLS_SETTINGS, ...START_BUFFER });
+    expect(hls.config['startLevel']).toBe(0);
     expect(hls.calls).toEqual(['loadSource https://tv.example/live/index.m3u8', 'attachMedia']);
     attachment.detach();
     expect(hls.calls.at(-1)).toBe('destroy');
+  });
+
+  it('buffers the first fragment alone until the picture plays, then as far ahead as hls.js would', async () => {
+    const video = document.createElement('video');
+    await attach(video, () => undefined);
+    const [hls] = FakeHls.made;
+    expect([hls.config['maxBufferLength'], hls.config['maxBufferSize']]).toEqual([1, 1]);
+    video.dispatchEvent(new Event('waiting'));
+    expect(hls.config['maxBufferLength']).toBe(1);
+    video.dispatchEvent(new Event('playing'));
+    expect([hls.config['maxBufferLength'], hls.config['maxBufferSize']]).toEqual([30, 60_000_000]);
   });
 
   it('recovers a decoder error once, hls.js’s or the element’s own, and hands on the next', async () => {

@@ -13,9 +13,36 @@ export type HlsLibrary = typeof Hls;
 
 /**
  * The hls.js settings of every player. The first fragment loads while the
- * media source opens, not after: the picture comes sooner after the tap.
+ * media source opens, not after, and from the lowest level, the smallest:
+ * the picture comes sooner after the tap, and the bandwidth that fragment
+ * measures lets hls.js climb to the level the network carries.
  */
-export const HLS_SETTINGS = { enableWorker: true, lowLatencyMode: false, startFragPrefetch: true } as const satisfies Partial<HlsConfig>;
+export const HLS_SETTINGS = {
+  enableWorker: true,
+  lowLatencyMode: false,
+  startFragPrefetch: true,
+  startLevel: 0,
+} as const satisfies Partial<HlsConfig>;
+
+/**
+ * What hls.js buffers until the picture plays: the first fragment alone, so
+ * that the next ones compete with it neither for the network nor for the
+ * main thread. Once it plays, hls.js buffers as far ahead as it would by
+ * itself (`bufferAheadOncePlaying`).
+ */
+export const START_BUFFER = { maxBufferLength: 1, maxBufferSize: 1 } as const satisfies Partial<HlsConfig>;
+
+/** Lifts `START_BUFFER` from `hls` as `media` first plays. */
+export function bufferAheadOncePlaying(library: HlsLibrary, hls: Hls, media: EventTarget): void {
+  media.addEventListener(
+    'playing',
+    () => {
+      hls.config.maxBufferLength = library.DefaultConfig.maxBufferLength;
+      hls.config.maxBufferSize = library.DefaultConfig.maxBufferSize;
+    },
+    { once: true },
+  );
+}
 
 /** hls.js, a chunk of its own, fetched on the first call only (the browser keeps the module). */
 export function loadHlsLibrary(): Promise<typeof import('hls.js')> {
@@ -84,9 +111,10 @@ export async function attachHls(
   if (needsHlsLibrary()) {
     const library = (await loadHls()).default;
     if (library.isSupported()) {
-      const hls = new library({ ...HLS_SETTINGS });
+      const hls = new library({ ...HLS_SETTINGS, ...START_BUFFER });
       const recovery = new HlsRecovery(onFatal);
       recovery.watch(library, hls);
+      bufferAheadOncePlaying(library, hls, media);
       hls.loadSource(url);
       hls.attachMedia(media);
       return {
@@ -128,7 +156,7 @@ export async function attachHlsVideo(
   library: HlsLibrary,
   recovery: HlsRecovery,
 ): Promise<Hls | undefined> {
-  element.config = { ...HLS_SETTINGS };
+  element.config = { ...HLS_SETTINGS, ...START_BUFFER };
   element.setAttribute('src', url);
   return followHlsVideo(element, library, recovery);
 }
@@ -144,6 +172,9 @@ export async function reloadHlsVideo(element: HlsVideoElement, library: HlsLibra
 async function followHlsVideo(element: HlsVideoElement, library: HlsLibrary, recovery: HlsRecovery): Promise<Hls | undefined> {
   for (let tries = 0; tries < 20 && !element.api; tries++) await Promise.resolve();
   const hls = element.api ?? undefined;
-  if (hls) recovery.watch(library, hls);
+  if (hls) {
+    recovery.watch(library, hls);
+    bufferAheadOncePlaying(library, hls, element);
+  }
   return hls;
 }

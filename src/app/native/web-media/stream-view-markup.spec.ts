@@ -1,4 +1,4 @@
-import { markup, part } from './stream-view-markup';
+import { inertMarkup, markup, part } from './stream-view-markup';
 
 describe('the stream player markup', () => {
   it('holds every part that the player looks up, of the type it needs', () => {
@@ -11,8 +11,9 @@ describe('the stream player markup', () => {
     expect(part(view, '.wm-logo', HTMLImageElement).alt).toBe('');
     expect(part(view, '.wm-error').getAttribute('role')).toBe('alert');
     expect(part(view, '.wm-pip-notice').hidden).toBe(true);
-    expect(part(view, 'media-playback-rate-menu').getAttribute('rates')).toBe('0.5 0.75 1 1.25 1.5 2');
-    const centre = part(view, '.wm-centre');
+    const controls = inertMarkup('stream-view-controls');
+    expect(part(controls, 'media-playback-rate-menu').getAttribute('rates')).toBe('0.5 0.75 1 1.25 1.5 2');
+    const centre = part(controls, '.wm-centre');
     expect(Array.from(centre.children, (child) => child.localName)).toEqual([
       'media-seek-backward-button',
       'media-play-button',
@@ -41,6 +42,20 @@ describe('the stream player markup', () => {
       'media-rendition-menu',
       'media-captions-menu',
     ]);
+  });
+
+  it('makes the controls outside the page, so that none of their elements is made before they join it', () => {
+    class Mute extends HTMLElement {}
+    customElements.define('media-mute-button', Mute);
+    const controls = inertMarkup('stream-view-controls');
+    const mute = part(controls, 'media-mute-button');
+    expect(mute.ownerDocument).not.toBe(document);
+    expect(mute).not.toBeInstanceOf(Mute);
+    const parts = Array.from(controls.children);
+    document.body.append(controls);
+    expect(mute.ownerDocument).toBe(document);
+    expect(mute).toBeInstanceOf(Mute);
+    for (const element of parts) element.remove();
   });
 
   it('gives a fresh copy for each play', () => {

@@ -3,12 +3,30 @@ import MARKUP from './stream-view.html' with { loader: 'text' };
 /** The player's markup, parsed once; its templates are copied into the page for each play. */
 let templates: Document | undefined;
 
+function template(id: string): HTMLTemplateElement {
+  templates ??= new DOMParser().parseFromString(MARKUP, 'text/html');
+  const found = templates.getElementById(id);
+  if (!(found instanceof HTMLTemplateElement)) throw new Error(`The stream player's markup has no template "${id}"`);
+  return found;
+}
+
 /** A copy of the template `id` of the stream player's markup, made in `doc`, without the whitespace between its elements. */
 export function markup(doc: Document, id: string): DocumentFragment {
-  templates ??= new DOMParser().parseFromString(MARKUP, 'text/html');
-  const template = templates.getElementById(id);
-  if (!(template instanceof HTMLTemplateElement)) throw new Error(`The stream player's markup has no template "${id}"`);
-  const copy = doc.importNode(template.content, true);
+  return trimmed(doc.importNode(template(id).content, true));
+}
+
+/**
+ * A copy of the template `id` that stays inert until it is put into a page:
+ * made outside any page, its custom elements are not made until then, with
+ * the definitions the page has by that time.
+ */
+export function inertMarkup(id: string): DocumentFragment {
+  const content = template(id).content;
+  return trimmed(content.cloneNode(true) as DocumentFragment);
+}
+
+function trimmed(copy: DocumentFragment): DocumentFragment {
+  const doc = copy.ownerDocument;
   const walker = doc.createTreeWalker(copy, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT);
   const strays: Node[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {

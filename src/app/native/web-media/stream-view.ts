@@ -1,9 +1,11 @@
 // The browser's stream player itself: media-chrome's controls around
 // hls-video-element (hls.js underneath). This module is loaded only when a
-// stream is played, so none of it is in the app's first load.
+// stream is played, so none of it is in the app's first load; the controls'
+// elements come in a chunk of their own once the picture has come.
 import { Hls, HlsVideoElement } from 'hls-video-element';
 import { MediaUIEvents } from 'media-chrome/constants';
 
+import { loadOnce } from '../../core/load-once';
 import type { StreamPlayerOptions } from '../stream-player/stream-player';
 import { CaptionChoice } from './caption-choice';
 import { CaptionMenu } from './caption-menu';
@@ -18,13 +20,19 @@ import { QualityMenu } from './quality-menu';
 import { ResumePlay } from './resume-play';
 import { ResumePositions } from './resume-positions';
 import { STREAM_VIEW_ELEMENTS } from './stream-view-elements';
-import { markup, part } from './stream-view-markup';
+import { inertMarkup, markup, part } from './stream-view-markup';
 import STYLE from './stream-view.css' with { loader: 'text' };
 import { nonceTemplates, styleNonce } from './style-nonce';
 
 // The page's security policy admits only style elements with its nonce, and
 // these components write style elements into their shadow roots.
 nonceTemplates([...STREAM_VIEW_ELEMENTS, HlsVideoElement], styleNonce(document));
+
+/** The controls' elements, a chunk of their own, defined with the page's nonce on their style elements. */
+const loadControls = loadOnce(async () => {
+  const { STREAM_VIEW_CONTROLS } = await import('./stream-view-controls');
+  nonceTemplates(STREAM_VIEW_CONTROLS, styleNonce(document));
+});
 
 /** What ↑ and ↓ change the volume by. */
 const VOLUME_STEP = 0.1;
@@ -81,7 +89,11 @@ export class StreamView {
   private foldedItems?: Record<FoldedChoice, HTMLElement>;
   private readonly foldButton: HTMLElement;
   private readonly hooked = new WeakSet<Hls>();
+  /** The control bars and their menus until they join the controller. */
+  private pendingControls?: DocumentFragment;
+  private controlsLoading = false;
   private clearMediaSession: () => void = () => undefined;
+  private showLogo: () => void = () => undefined;
   private state = '';
   private failure?: unknown;
   private lastTouchTap = -Infinity;
@@ -122,8 +134,13 @@ export class StreamView {
     const top = part(view, '.wm-top');
     if (text) top.style.color = text;
     const logo = part(view, '.wm-logo', HTMLImageElement);
-    if (look.streamImage) logo.src = look.streamImage;
-    else logo.remove();
+    const streamImage = look.streamImage;
+    // The logo comes with the picture (or the failure message): until then the stream's own bytes come first.
+    if (streamImage) {
+      this.showLogo = () => {
+        if (!logo.hasAttribute('src')) logo.src = streamImage;
+      };
+    } else logo.remove();
     part(view, '.wm-title').textContent = look.streamTitle;
     this.startOver = part(view, '.wm-start-over', HTMLButtonElement);
     this.startOver.addEventListener('click', () => this.restart());
@@ -153,8 +170,11 @@ export class StreamView {
     }
     part(view, '.wm-help-close').addEventListener('click', () => this.toggleHelp(false));
 
-    this.bar = part(view, 'media-control-bar:not(.wm-centre)');
-    this.centre = part(view, '.wm-centre');
+    // The controls wait, inert, for the first picture: neither their code nor their making is needed before.
+    const controls = inertMarkup('stream-view-controls');
+    this.pendingControls = controls;
+    this.bar = part(controls, 'media-control-bar:not(.wm-centre)');
+    this.centre = part(controls, '.wm-centre');
     const rewind = part(this.centre, 'media-seek-backward-button');
     rewind.setAttribute('seekoffset', String(options.rewindTime / 1000));
     slotPicture(rewind, 'icon', icons['exo_rew']);
@@ -179,6 +199,7 @@ export class StreamView {
     overlay.root.append(view);
 
     controller.addEventListener('pointerup', (event) => this.onPictureTouch(event));
+    controller.addEventListener('pointermove', () => this.showControls());
     controller.addEventListener('click', (event) => {
       if (this.isTapOnPicture(event)) callbacks.report({ eventType: 'TOUCH_EVENT' });
     });
@@ -204,6 +225,7 @@ export class StreamView {
 
   /** Shows the controller, which hides again after the option record's hideTimeout. */
   showController(): void {
+    this.showControls();
     // A tap on the picture has just shown or hidden the controls itself (media-chrome's touch
     // handling); the app's answer to that tap would show them straight back.
     if (performance.now() - this.lastTouchTap < TAP_ANSWER_MS) return;
@@ -383,6 +405,8 @@ export class StreamView {
   private showFailure(kind: StreamFailureKind, error: unknown, retryable = true): void {
     if (this.gone || this.failure !== undefined) return;
     this.failure = error;
+    this.showLogo();
+    this.showControls();
     this.errorText.textContent = STREAM_FAILURE_TEXT[kind];
     this.retryButton.hidden = !retryable;
     this.errorPanel.hidden = false;
@@ -395,7 +419,11 @@ export class StreamView {
     const video = this.video;
     let started = false;
     video.addEventListener('waiting', () => this.setState('STATE_BUFFERING'));
-    video.addEventListener('playing', () => this.setState('STATE_READY'));
+    video.addEventListener('playing', () => {
+      this.showLogo();
+      this.showControls();
+      this.setState('STATE_READY');
+    });
     video.addEventListener('ended', () => {
       this.resume.forget();
       this.setState('STATE_ENDED');
@@ -455,9 +483,31 @@ export class StreamView {
     if (this.narrow()) this.foldChoices();
   }
 
+  /** Puts the controls into the controller once their code has come. */
+  private showControls(): void {
+    const controls = this.pendingControls;
+    if (!controls || this.controlsLoading || this.gone) return;
+    this.controlsLoading = true;
+    loadControls().then(
+      () => {
+        this.controlsLoading = false;
+        if (this.gone || !this.pendingControls) return;
+        this.pendingControls = undefined;
+        this.controller.append(controls);
+        this.fitToWidth();
+      },
+      (error: unknown) => {
+        // Asked for again at the next touch; the picture plays on, and Back and Escape still close the player.
+        this.controlsLoading = false;
+        console.warn('stream player: controls not fetched', error);
+      },
+    );
+  }
+
   /** The narrow player's menu of the less-used choices, each a submenu of its own; made once it is needed. */
   private foldChoices(): void {
-    if (this.foldedItems) return;
+    // Its elements are the controls' own: they come with them.
+    if (this.foldedItems || this.pendingControls) return;
     const folded = markup(this.doc, 'folded-choices');
     const item = (choice: FoldedChoice) => part(folded, `[data-choice="${choice}"]`);
     this.foldedItems = { rate: item('rate'), rendition: item('rendition'), captions: item('captions') };

@@ -1,9 +1,7 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { caretForward } from 'ionicons/icons';
 
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
@@ -28,8 +26,6 @@ export const LANDING_SLIDES: readonly string[] = [
   'assets/images/slider3.png',
 ];
 
-addIcons({ 'arrow-dropright': caretForward });
-
 /**
  * The first thing a subscriber sees: the header's slide show and two ways in,
  * the live stream and the videos on demand. The channels are fetched once,
@@ -37,7 +33,7 @@ addIcons({ 'arrow-dropright': caretForward });
  */
 @Component({
   selector: 'app-landing-page',
-  imports: [IonContent, IonButton, IonIcon, ParallaxHeader],
+  imports: [IonContent, IonButton, NgTemplateOutlet, ParallaxHeader],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
