@@ -321,6 +321,8 @@ test.describe('the stream player', () => {
     await openLive(page, consoleLines);
     await playedPast(page, 0.5);
     expect(await page.evaluate(() => (window as unknown as { barAtFirstPicture?: boolean }).barAtFirstPicture)).toBe(false);
+    // Untouched, the controls still come once the picture moves.
+    await expect(page.locator(`${player} media-control-bar.wm-bar`)).toBeAttached();
     await page.mouse.move(200, 400);
     await expect(control(page, 'media-control-bar.wm-bar media-time-display')).toBeVisible();
     await expect(control(page, 'media-play-button')).toBeVisible();

@@ -6,6 +6,7 @@ import { Hls, HlsVideoElement } from 'hls-video-element';
 import { MediaUIEvents } from 'media-chrome/constants';
 
 import { loadOnce } from '../../core/load-once';
+import { atIdleMoment } from '../idle-moment';
 import type { StreamPlayerOptions } from '../stream-player/stream-player';
 import { CaptionChoice } from './caption-choice';
 import { CaptionMenu } from './caption-menu';
@@ -36,6 +37,9 @@ const loadControls = loadOnce(async () => {
 
 /** What ↑ and ↓ change the volume by. */
 const VOLUME_STEP = 0.1;
+
+/** At the latest this long after the picture starts moving, its controls are asked for. */
+const CONTROLS_AFTER_PICTURE_MS = 1000;
 
 /** How long after a tap the app's request to show the controls is that tap's own answer. */
 const TAP_ANSWER_MS = 600;
@@ -421,9 +425,16 @@ export class StreamView {
     video.addEventListener('waiting', () => this.setState('STATE_BUFFERING'));
     video.addEventListener('playing', () => {
       this.showLogo();
-      this.showControls();
       this.setState('STATE_READY');
     });
+    // The controls hide as a play starts: their code comes once the picture moves and the page is idle, so
+    // the first frames have the network and the main thread to themselves. A touch asks for them at once.
+    const onMoving = () => {
+      if (video.currentTime <= 0) return;
+      video.removeEventListener('timeupdate', onMoving);
+      atIdleMoment(window, () => this.showControls(), CONTROLS_AFTER_PICTURE_MS);
+    };
+    video.addEventListener('timeupdate', onMoving);
     video.addEventListener('ended', () => {
       this.resume.forget();
       this.setState('STATE_ENDED');
