@@ -125,7 +125,7 @@ describe('TabsPage', () => {
 });
 
 describe('TabsPage as rendered: the bar', () => {
-  it('comes in the task after the shell, showing the tab that was selected meanwhile', async () => {
+  it('comes in the task after the tabs, which come in the task after the shell, showing the tab selected meanwhile', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -138,8 +138,10 @@ describe('TabsPage as rendered: the bar', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const bar = () => element.querySelector<HTMLElement & { selectedTab?: string }>('ion-tab-bar');
+    expect(element.querySelector('ion-tabs'), 'in the task that made the shell').toBeNull();
+    await nextTask();
     expect(element.querySelector('ion-tabs')).not.toBeNull();
-    expect(bar(), 'in the task that built the shell').toBeNull();
+    expect(bar()).toBeNull();
     // The first tab's screen reports the initial selection before the bar is there.
     fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs).ionTabsDidChange.emit({ tab: 'landing' });
     await nextTask();
@@ -169,7 +171,8 @@ describe('TabsPage as rendered: a tap on the bar', () => {
     });
     const fixture = TestBed.createComponent(TabsPage);
     await fixture.whenStable();
-    // The bar comes a task after the shell.
+    // The tabs come a task after the shell, the bar a task after them.
+    await nextTask();
     await nextTask();
     const tabs = fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs);
     let shown = 'landing';

@@ -81,11 +81,11 @@ export class TabsPage {
   loaded = false;
 
   /**
-   * The bar comes in the task after the shell and its first tab's screen, not
-   * in the one long task that builds them all; it shows the tab selected so
-   * far, whichever came first.
+   * Built in the tasks after the shell's own, not in the one long task of the
+   * navigation that makes it: the tabs first, which make the first tab's
+   * screen as they come, then the bar, which shows the tab selected so far.
    */
-  protected readonly step = injectStepwiseBuild(1);
+  protected readonly step = injectStepwiseBuild(2);
   protected readonly selectedTab = signal<string | undefined>(undefined);
 
   protected readonly tabs: readonly TabEntry[] = [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root].map((root, index) => ({
