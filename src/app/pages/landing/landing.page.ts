@@ -17,7 +17,7 @@ import { PlayerLaunch } from '../../player/player-launch';
 import { injectSignInGuard } from '../../navigation/sign-in-guard';
 import { Toasts } from '../../ui/toasts';
 import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
-import { injectStepwiseBuild } from '../../core/stepwise-build';
+import { injectStepwiseBuild } from '../../core/own-task';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;

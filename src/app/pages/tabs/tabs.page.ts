@@ -9,7 +9,7 @@ import { APP_CONFIG } from '../../config/app-config';
 import { PAGE_TRANSITION, type TransitionOptions } from '../../native/page-transition/page-transition.provider';
 import type { ScreenName } from '../../screen-name';
 import { screenEntry } from '../../screen-registry';
-import { injectStepwiseBuild } from '../../core/stepwise-build';
+import { injectStepwiseBuild } from '../../core/own-task';
 
 export type AnimationDirection = 'left' | 'right';
 
