@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -18,6 +18,8 @@ import { FakeSplashScreen } from './testing/fakes/splash-screen.fake';
 import { STATUS_BAR } from './native/status-bar/status-bar.provider';
 import { FakeStatusBar } from './testing/fakes/status-bar.fake';
 import { Items } from './catalogue/items';
+import { SearchData } from './catalogue/search-data';
+import { ShareLink } from './catalogue/share-link';
 import { Navigation } from './navigation/navigation';
 import { STATIC_SPLASH_ID } from './core/splash-cover';
 import { nextTask } from './native/next-task';
@@ -357,5 +359,26 @@ describe('AppRoot', () => {
     await nextTask();
     await fixture.whenStable();
     expect(outlet()).not.toBeNull();
+  });
+});
+
+describe('the app as configured', () => {
+  it('makes the services of the root component in a task of the set-up, before the root component', async () => {
+    const { appConfig } = await import('./app.config');
+    const made: string[] = [];
+    const counted = <T>(name: string, service: T) => ({ provide: service, useFactory: () => (made.push(name), {}) });
+    TestBed.configureTestingModule({
+      providers: [
+        ...appConfig.providers,
+        counted('SearchData', SearchData),
+        counted('ShareLink', ShareLink),
+        counted('Navigation', Navigation),
+      ],
+    });
+    TestBed.inject(Router);
+    expect(made, 'in the task of the set-up').toEqual([]);
+    await nextTask();
+    await nextTask();
+    expect(made.sort()).toEqual(['Navigation', 'SearchData', 'ShareLink']);
   });
 });

@@ -20,6 +20,23 @@ import { Navigation } from './navigation/navigation';
 import { SPLASH_MODAL_CLASS, removeStaticSplash } from './core/splash-cover';
 import { nextTask } from './native/next-task';
 
+/**
+ * Makes the services that the root component uses. Run in a task before the
+ * root component's own, it leaves to that construction only the start's
+ * requests, not the making of every service they go through as well.
+ */
+export function makeRootServices(): void {
+  inject(TranslateService);
+  inject(SearchData);
+  inject(ShareLink);
+  inject(Navigation);
+  inject(BackButtonText);
+  inject(Platform);
+  inject(STATUS_BAR);
+  inject(SPLASH_SCREEN);
+  inject(PUSH);
+}
+
 /** How long the animated splash covers the app after the platform is ready. */
 export const SPLASH_DURATION_MS = 4000;
 

@@ -26,6 +26,7 @@ import { ScreenCodeFailures } from './navigation/screen-code-failures';
 import { provideTranslations } from './i18n/translations.provider';
 import { nextTask } from './native/next-task';
 import { inOwnTask, provideFirstNavigationInOwnTask } from './core/own-task';
+import { makeRootServices } from './app.component';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -52,6 +53,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(inOwnTask(() => inject(BackKeyHandling).start())),
     // The offline message's code comes after the start, before the network may be gone.
     provideAppInitializer(() => inject(ScreenCodeFailures).fetchAhead()),
+    provideAppInitializer(inOwnTask(makeRootServices)),
     // The root component is created in a task after the set-up's, not in one long one.
     provideAppInitializer(() => nextTask()),
   ],

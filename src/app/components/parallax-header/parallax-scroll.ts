@@ -61,12 +61,14 @@ export class ParallaxScroll {
 
 /**
  * The parallax of the screen being created. Call it in a field initialiser; the
- * set-up runs once, after the screen's first render. `positionMainContent`
- * takes the main content out of the flow, so that it scrolls over the header.
+ * set-up runs once, after the screen's first render, or, with
+ * `setUpOnFirstRender` false, when the screen calls `setUp` once its header
+ * and main content are built. `positionMainContent` takes the main content
+ * out of the flow, so that it scrolls over the header.
  */
-export function injectParallaxScroll(options: { positionMainContent: boolean }): ParallaxScroll {
+export function injectParallaxScroll(options: { positionMainContent: boolean; setUpOnFirstRender?: boolean }): ParallaxScroll {
   const scroll = new ParallaxScroll(inject(DomController), options.positionMainContent);
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
-  afterNextRender({ write: () => scroll.setUp(host.nativeElement) });
+  if (options.setUpOnFirstRender ?? true) afterNextRender({ write: () => scroll.setUp(host.nativeElement) });
   return scroll;
 }

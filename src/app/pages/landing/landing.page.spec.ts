@@ -17,6 +17,7 @@ import { User } from '../../account/user';
 import { LandingPage, REVEAL_DELAY_MS } from './landing.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
 import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
+import { nextTask } from '../../native/next-task';
 
 const news = { id: 7, title: 'News 24', hls_url: 'https://tv.example/news.m3u8', dash_url: 'https://tv.example/news.mpd' };
 const sport = { id: 8, title: 'Sport', hls_url: 'https://tv.example/sport.m3u8' };
@@ -45,8 +46,16 @@ function setUp({ signedIn = true } = {}) {
   return { fixture, http, analytics, player, toasts, navigation };
 }
 
+/** The tasks in which the screen builds its content, one part each. */
+const BUILD_STEPS = 3;
+
+async function built(): Promise<void> {
+  for (let step = 0; step < BUILD_STEPS; step++) await nextTask();
+}
+
 async function answer(fixture: ComponentFixture<LandingPage>, http: HttpTestingController, body: unknown) {
   http.expectOne((r) => r.url.endsWith('/liveinfo.php')).flush(JSON.stringify(body));
+  await built();
   await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS);
   fixture.detectChanges();
 }
@@ -64,6 +73,7 @@ describe('LandingPage', () => {
     const [request] = http.match((r) => r.url.endsWith('/liveinfo.php'));
     expect(request.request.params.keys()).toEqual(['user', 'pass', 'gfd']);
     request.flush(JSON.stringify({ status: true, allstreams: [news] }));
+    await built();
     await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS - 1);
     fixture.detectChanges();
     expect(content(fixture).classList).toContain('concealed');
@@ -71,6 +81,46 @@ describe('LandingPage', () => {
     fixture.detectChanges();
     expect(content(fixture).classList).not.toContain('concealed');
     expect(buttons(fixture)).toEqual(['WATCH LIVE', 'WATCH ON-DEMAND']);
+  });
+
+  it('builds its content in the tasks after its own: the scrolling content, the header, then the buttons and the parallax', async () => {
+    const { fixture, http } = setUp();
+    const element = fixture.nativeElement as HTMLElement;
+    const shown = () => ({
+      content: element.querySelector('ion-content') !== null,
+      header: element.querySelector('app-parallax-header') !== null,
+      buttons: buttons(fixture),
+    });
+    fixture.detectChanges();
+    // The request leaves as the screen is created, not with its content.
+    const request = http.expectOne((r) => r.url.endsWith('/liveinfo.php'));
+    expect(shown(), 'in the task that created it').toEqual({ content: false, header: false, buttons: [] });
+    await nextTask();
+    expect(shown()).toEqual({ content: true, header: false, buttons: [] });
+    expect(content(fixture).classList).toContain('concealed');
+    await nextTask();
+    expect(shown()).toEqual({ content: true, header: true, buttons: [] });
+    request.flush(JSON.stringify({ status: true, allstreams: [news] }));
+    await nextTask();
+    expect(shown()).toEqual({ content: true, header: true, buttons: ['WATCH LIVE', 'WATCH ON-DEMAND'] });
+    expect(element.querySelector<HTMLElement>('.main-content')!.style.position).toBe('absolute');
+    expect(element.querySelector<HTMLElement>('.header-slider')!.style.transformOrigin).toBe('center bottom');
+    expect(content(fixture).classList).toContain('concealed');
+    await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS);
+    fixture.detectChanges();
+    expect(content(fixture).classList).not.toContain('concealed');
+  });
+
+  it('a reveal that comes before the content is built shows the content as it comes', async () => {
+    const { fixture, http } = setUp();
+    fixture.detectChanges();
+    vi.advanceTimersByTime(REVEAL_DELAY_MS);
+    expect(fixture.componentInstance.loadLandingPage()).toBe(true);
+    expect(content(fixture), 'nothing built yet').toBeNull();
+    await built();
+    expect(content(fixture).classList).not.toContain('concealed');
+    expect(fixture.debugElement.query(By.directive(SlideShow))).not.toBeNull();
+    await answer(fixture, http, { status: true });
   });
 
   it.each([
@@ -161,6 +211,7 @@ describe('LandingPage', () => {
   it('recomputes the slide show 1000 ms after it is created', async () => {
     const { fixture, http } = setUp();
     fixture.detectChanges();
+    await built();
     const update = vi.spyOn(fixture.debugElement.query(By.directive(SlideShow)).componentInstance as SlideShow, 'update');
     await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS - 1);
     expect(update).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -15,6 +15,7 @@ import { PlayerLaunch } from '../../player/player-launch';
 import { injectSignInGuard } from '../../navigation/sign-in-guard';
 import { Toasts } from '../../ui/toasts';
 import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
+import { injectStepwiseBuild } from '../../core/own-task';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
@@ -45,8 +46,16 @@ export class LandingPage {
   private readonly playAnalytics = inject(PlayAnalytics);
   private readonly players = inject(PlayerLaunch);
   private readonly signInGuard = injectSignInGuard('LoginPage');
-  private readonly parallax = injectParallaxScroll({ positionMainContent: true });
-  private readonly header = viewChild.required(ParallaxHeader);
+  private readonly parallax = injectParallaxScroll({ positionMainContent: true, setUpOnFirstRender: false });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly header = viewChild(ParallaxHeader);
+  /**
+   * The content is hidden for its first second anyway: it is built in the
+   * tasks after the screen's own, the scrolling content first, then the
+   * header, then the buttons, so that none of them adds to the task that
+   * builds the tabs and this screen.
+   */
+  protected readonly step = injectStepwiseBuild(3, () => this.parallax.setUp(this.host.nativeElement));
 
   protected readonly slides = LANDING_SLIDES;
   /** A stream starting over the screen comes before the pictures the slide show has not yet shown. */
@@ -60,7 +69,8 @@ export class LandingPage {
   constructor() {
     const reveal = setTimeout(() => {
       this.loadLandingPage.set(true);
-      this.header().update();
+      // A header still to be built lays its slides out as it comes.
+      this.header()?.update();
     }, REVEAL_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(reveal));
     this.init();

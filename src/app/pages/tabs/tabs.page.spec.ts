@@ -9,6 +9,7 @@ import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { PAGE_TRANSITION } from '../../native/page-transition/page-transition.provider';
 import { FakePageTransition } from '../../testing/fakes/page-transition.fake';
 import { SNAPSHOT_WAIT_MS, TabsPage, transitionOptions } from './tabs.page';
+import { nextTask } from '../../native/next-task';
 
 function setUp({ disableAudioFeature = true, useLandingPage = true } = {}) {
   const pageTransition = new FakePageTransition();
@@ -123,6 +124,38 @@ describe('TabsPage', () => {
   });
 });
 
+describe('TabsPage as rendered: the bar', () => {
+  it('comes in the task after the tabs, which come in the task after the shell, showing the tab selected meanwhile', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: APP_CONFIG, useValue: createAppConfig(buildSettings) },
+        { provide: PAGE_TRANSITION, useValue: new FakePageTransition() },
+      ],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const bar = () => element.querySelector<HTMLElement & { selectedTab?: string }>('ion-tab-bar');
+    expect(element.querySelector('ion-tabs'), 'in the task that made the shell').toBeNull();
+    await nextTask();
+    expect(element.querySelector('ion-tabs')).not.toBeNull();
+    expect(bar()).toBeNull();
+    // The first tab's screen reports the initial selection before the bar is there.
+    fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs).ionTabsDidChange.emit({ tab: 'landing' });
+    await nextTask();
+    expect(bar()).not.toBeNull();
+    expect(bar()!.selectedTab).toBe('landing');
+    expect([...bar()!.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button')].map((button) => button.tab)).toEqual([
+      'landing',
+      'search',
+      'audio',
+      'settings',
+    ]);
+  });
+});
+
 describe('TabsPage as rendered: a tap on the bar', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -138,6 +171,9 @@ describe('TabsPage as rendered: a tap on the bar', () => {
     });
     const fixture = TestBed.createComponent(TabsPage);
     await fixture.whenStable();
+    // The tabs come a task after the shell, the bar a task after them.
+    await nextTask();
+    await nextTask();
     const tabs = fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs);
     let shown = 'landing';
     const selected: string[] = [];

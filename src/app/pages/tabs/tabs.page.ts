@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -9,6 +9,7 @@ import { APP_CONFIG } from '../../config/app-config';
 import { PAGE_TRANSITION, type TransitionOptions } from '../../native/page-transition/page-transition.provider';
 import type { ScreenName } from '../../screen-name';
 import { screenEntry } from '../../screen-registry';
+import { injectStepwiseBuild } from '../../core/own-task';
 
 export type AnimationDirection = 'left' | 'right';
 
@@ -79,6 +80,14 @@ export class TabsPage {
   /** False until the first change notification: the bar's initial selection. */
   loaded = false;
 
+  /**
+   * Built in the tasks after the shell's own, not in the one long task of the
+   * navigation that makes it: the tabs first, which make the first tab's
+   * screen as they come, then the bar, which shows the tab selected so far.
+   */
+  protected readonly step = injectStepwiseBuild(2);
+  protected readonly selectedTab = signal<string | undefined>(undefined);
+
   protected readonly tabs: readonly TabEntry[] = [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root].map((root, index) => ({
     index,
     root,
@@ -131,6 +140,7 @@ export class TabsPage {
 
   /** The tab bar's change notification, with the tab's name. */
   protected tabChanged(event: { tab: string }): void {
+    this.selectedTab.set(event.tab);
     const index = this.tabs.findIndex((tab) => tab.name === event.tab);
     if (index < 0) {
       console.warn(`tabs: no tab is named ${event.tab}`);
