@@ -30,6 +30,30 @@ function strategyOver(heights: number[], kinds: string[], screen?: number) {
   return { strategy, state };
 }
 
+/** A resize observer that reports only when the test says so, and the elements it observes. */
+function stubResizeObserver() {
+  const observed = new Set<Element>();
+  let callback = (entries: unknown[]): void => void entries;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(report: (entries: unknown[]) => void) {
+        callback = report;
+      }
+      observe(target: Element) {
+        observed.add(target);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+      disconnect() {
+        observed.clear();
+      }
+    },
+  );
+  return { observed, report: (entries: unknown[]) => callback(entries) };
+}
+
 describe('MeasuredRowsStrategy', () => {
   it('draws the rows within 900 px of the screen, placed by their guessed heights until drawn', () => {
     const { state } = strategyOver(Array(100).fill(250), Array(100).fill('tall'));
@@ -82,25 +106,7 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it('with a resize observer, measures the rows it drew once they are laid out, not at once', () => {
-    const observed = new Set<Element>();
-    let report = (entries: unknown[]): void => void entries;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: (entries: unknown[]) => void) {
-          report = callback;
-        }
-        observe(target: Element) {
-          observed.add(target);
-        }
-        unobserve(target: Element) {
-          observed.delete(target);
-        }
-        disconnect() {
-          observed.clear();
-        }
-      },
-    );
+    const { observed, report } = stubResizeObserver();
     try {
       const wrapper = document.createElement('div');
       const { viewport, state } = fakeViewport(Array(100).fill(300));
@@ -127,18 +133,7 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it('takes the heights of the rows a resize observer reports from its report, reading none from the page', () => {
-    let report = (entries: unknown[]): void => void entries;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: (entries: unknown[]) => void) {
-          report = callback;
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const { report } = stubResizeObserver();
     try {
       const wrapper = document.createElement('div');
       const kinds = Array(100).fill('tall');
