@@ -196,7 +196,7 @@ export class NativeShell {
       .then(() => this.page.evaluate(fn as (arg: unknown) => void, arg as unknown))
       .catch((error: unknown) => {
         // A page that has gone (a restart, the test's end) has nobody to answer.
-        if (!/closed|destroyed|navigat/i.test(String(error))) throw error;
+        if (!/closed|destroyed|navigat|test ended/i.test(String(error))) throw error;
       });
   }
 
