@@ -1,33 +1,15 @@
 import { Directive, DestroyRef, ElementRef, afterNextRender, effect, inject, input, untracked } from '@angular/core';
 
+import { SharedObserver } from '../shared-observer';
 import { cssUrl } from './css-url';
 
-/** What each watched element does once it comes into view. */
-const arrivals = new WeakMap<Element, () => void>();
-let sharedObserver: IntersectionObserver | undefined;
-
 /**
- * One observer for every lazy picture: an observer each would be made, and
- * its intersections computed apart, for every tile that a scroll draws.
+ * One observer for every lazy picture, a little ahead of the screen's lower
+ * edge, so the next row is ready when it scrolls in.
  */
-function watcher(): IntersectionObserver {
-  // Made again should the page's observer class change (as a test's stand-in does).
-  if (!(sharedObserver instanceof IntersectionObserver)) sharedObserver = undefined;
-  sharedObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        sharedObserver?.unobserve(entry.target);
-        const arrive = arrivals.get(entry.target);
-        arrivals.delete(entry.target);
-        arrive?.();
-      }
-    },
-    // A little ahead of the screen's lower edge, so the next row is ready when it scrolls in.
-    { rootMargin: '0px 0px 200px 0px' },
-  );
-  return sharedObserver;
-}
+const pictures = new SharedObserver<IntersectionObserverEntry, IntersectionObserverInit>(() => IntersectionObserver, {
+  rootMargin: '0px 0px 200px 0px',
+});
 
 /**
  * Sets a picture as the element's background once the element comes into
@@ -54,16 +36,14 @@ export class LazyBackground {
         this.show(untracked(this.appLazyBackground));
         return;
       }
-      arrivals.set(this.element, () => {
+      pictures.watch(this.element, (entry) => {
+        if (!entry.isIntersecting) return;
+        pictures.unwatch(this.element);
         this.seen = true;
         this.show(untracked(this.appLazyBackground));
       });
-      watcher().observe(this.element);
     });
-    inject(DestroyRef).onDestroy(() => {
-      arrivals.delete(this.element);
-      sharedObserver?.unobserve(this.element);
-    });
+    inject(DestroyRef).onDestroy(() => pictures.unwatch(this.element));
     effect(() => this.show(this.appLazyBackground()));
   }
 

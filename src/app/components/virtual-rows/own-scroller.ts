@@ -1,19 +1,10 @@
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
 
-/** What each watched row does when its size changes. */
-const resized = new WeakMap<Element, () => void>();
-let sharedObserver: ResizeObserver | undefined;
+import { SharedObserver } from '../shared-observer';
 
 /** One observer for every row: an observer each would be made for every row that a scroll draws. */
-function watcher(): ResizeObserver {
-  // Made again should the page's observer class change (as a test's stand-in does).
-  if (!(sharedObserver instanceof ResizeObserver)) sharedObserver = undefined;
-  sharedObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) resized.get(entry.target)?.();
-  });
-  return sharedObserver;
-}
+const rowSizes = new SharedObserver<ResizeObserverEntry>(() => ResizeObserver);
 
 /**
  * A virtual scroll viewport that scrolls by itself, also inside content that a
@@ -29,13 +20,7 @@ export class OwnScroller {
     if (typeof ResizeObserver !== 'function') return;
     const viewport = inject(CdkVirtualScrollViewport);
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => {
-      resized.set(element, () => viewport.checkViewportSize());
-      watcher().observe(element);
-    });
-    inject(DestroyRef).onDestroy(() => {
-      resized.delete(element);
-      sharedObserver?.unobserve(element);
-    });
+    afterNextRender(() => rowSizes.watch(element, () => viewport.checkViewportSize()));
+    inject(DestroyRef).onDestroy(() => rowSizes.unwatch(element));
   }
 }
