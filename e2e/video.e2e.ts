@@ -177,10 +177,10 @@ test.describe('landing, browse and detail', () => {
     await watchOnDemand(page).click();
     const row = page.locator(`${home} .category .row`).first();
     const pictures = row.locator('.tile .picture');
-    await expect(pictures).toHaveCount(5);
     await expect(pictures.first()).toHaveCSS('background-image', /video-101-tile\.jpg/);
-    // 412 pixels show two tiles; the last of five is far off to the right.
-    await expect(pictures.last()).toHaveCSS('background-image', 'none');
+    // 412 pixels show two tiles; the third is drawn beside them, off to the right, under
+    // the style sheet's play mark alone.
+    await expect(pictures.nth(2)).toHaveCSS('background-image', /^url\("data:image\/svg\+xml;.*"\), none$/);
     await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(pictures.last()).toHaveCSS('background-image', /video-105-tile\.jpg/);
   });
@@ -242,6 +242,52 @@ test.describe('landing, browse and detail', () => {
       })
       .toBe(1);
     await expect(last.getByText('Video 30 of 40')).toBeInViewport();
+  });
+
+  test('a fling fetches no pictures for the tiles it passes, and those in view show once it stops', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
+    const categories = Array.from({ length: 60 }, (_, c) => ({
+      id: c + 1,
+      title: `Category ${c + 1}`,
+      videos: Array.from({ length: 6 }, (_, v) => ({
+        id: 5000 + c * 10 + v,
+        title: `Video ${v + 1} of ${c + 1}`,
+        // A picture of its own per tile, so that every picture shown is a request of its own.
+        image_3: `{origin}/media/images/video-101-tile.jpg?tile=${c}-${v}`,
+        image_1: '{origin}/media/images/video-101.jpg',
+      })),
+    }));
+    await standIn.data('video-categories', categories);
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    const pictures = page.locator(`${home} .category .tile .picture`);
+    await expect(pictures.first()).toHaveCSS('background-image', /tile=0-0/);
+    let asked = 0;
+    page.on('request', (request) => void (request.url().includes('video-101-tile.jpg?tile=') && asked++));
+    const before = asked;
+    // 100 pixels a frame for 80 frames: a fling of 6000 pixels a second.
+    await page.locator(`${home} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      for (let frame = 0; frame < 80; frame++) {
+        scroller.scrollBy(0, 100);
+        await new Promise((next) => requestAnimationFrame(next));
+      }
+    });
+    // It passes more than 30 rows of two tiles in sight; a busy machine may let a few through.
+    expect(asked - before).toBeLessThan(20);
+    const inSightShown = () =>
+      page.evaluate(() => {
+        const inSight = Array.from(document.querySelectorAll('app-home-page .category .tile .picture')).filter((picture) => {
+          const box = picture.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        });
+        // Three rows' worth at least, each with its own picture under the play mark.
+        return inSight.length >= 4 && inSight.every((picture) => /tile=\d+-\d+/.test(getComputedStyle(picture).backgroundImage));
+      });
+    await expect.poll(inSightShown).toBe(true);
   });
 
   test("on a wide screen a row scrolled along has tiles up to the screen's right edge", async ({ page, standIn, consoleLines }) => {

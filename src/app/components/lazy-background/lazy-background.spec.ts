@@ -2,16 +2,19 @@ import { ApplicationRef, ChangeDetectionStrategy, Component, signal } from '@ang
 import { TestBed } from '@angular/core/testing';
 
 import { LazyBackground } from './lazy-background';
+import { CALM_AFTER_MS } from './scroll-calm';
 
 @Component({
   imports: [LazyBackground],
   template: `@for (address of addresses(); track $index) {
-    <span class="picture" [appLazyBackground]="address"></span>
-  }`,
+      <span class="picture" [appLazyBackground]="address"></span>
+    }
+    <span class="layered" [appLazyBackground]="layered()" lazyBackgroundProperty="--picture"></span>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Pictures {
   readonly addresses = signal<unknown[]>([]);
+  readonly layered = signal<unknown>('https://tv.example/3.jpg');
 }
 
 describe('LazyBackground', () => {
@@ -82,5 +85,42 @@ describe('LazyBackground', () => {
     fixture.destroy();
     expect(observer.targets.has(later[0])).toBe(true);
     expect(observer.targets.has(pictures[0])).toBe(false);
+  });
+
+  it('holds a picture back during a fling, drops it if it has left the view by then, and writes a custom property if asked', async () => {
+    const { fixture, pictures } = await draw(['https://tv.example/1.jpg', 'https://tv.example/2.jpg']);
+    vi.useFakeTimers();
+    try {
+      const layered = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.layered')!;
+      const [observer] = observers.filter((candidate) => candidate.targets.has(pictures[0]));
+      const scroller = (fixture.nativeElement as HTMLElement).appendChild(document.createElement('div'));
+      const fling = () => {
+        for (let frame = 1; frame <= 5; frame++) {
+          vi.advanceTimersByTime(16);
+          scroller.scrollTop += 60;
+          scroller.dispatchEvent(new Event('scroll'));
+        }
+      };
+      fling();
+      observer.report([pictures[0], pictures[1], layered].map((target) => ({ target, isIntersecting: true })));
+      // The second tile flies out of the view before the fling is over.
+      observer.report([{ target: pictures[1], isIntersecting: false }]);
+      expect(pictures.map((picture) => picture.style.backgroundImage)).toEqual(['', '']);
+      vi.advanceTimersByTime(CALM_AFTER_MS);
+      expect(pictures.map((picture) => picture.style.backgroundImage)).toEqual(['url("https://tv.example/1.jpg")', '']);
+      expect(observer.targets.has(pictures[1])).toBe(true);
+      expect(layered.style.getPropertyValue('--picture')).toBe('url("https://tv.example/3.jpg")');
+      expect(layered.style.backgroundImage).toBe('');
+
+      // A drawn tile reused for another video in the middle of a fling: the old picture goes, the new one waits.
+      fling();
+      fixture.componentInstance.addresses.set(['https://tv.example/7.jpg', 'https://tv.example/2.jpg']);
+      fixture.detectChanges();
+      expect(pictures[0].style.backgroundImage).toBe('');
+      vi.advanceTimersByTime(CALM_AFTER_MS);
+      expect(pictures[0].style.backgroundImage).toBe('url("https://tv.example/7.jpg")');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { Directive, DestroyRef, ElementRef, afterNextRender, effect, inject, inp
 
 import { SharedObserver } from '../shared-observer';
 import { cssUrl } from './css-url';
+import { scrollCalm } from './scroll-calm';
 
 /**
  * One observer for every lazy picture, a little ahead of the screen's lower
@@ -14,12 +15,20 @@ const pictures = new SharedObserver<IntersectionObserverEntry, IntersectionObser
 /**
  * Sets a picture as the element's background once the element comes into
  * view, so that long rows of tiles fetch only what is seen; a hidden row
- * fetches nothing. Where the browser cannot tell, the picture loads at once.
+ * fetches nothing. During a fling the picture waits until the page calms
+ * down, and is dropped if the element has left the view by then. Where the
+ * browser cannot tell, the picture loads at once.
  */
 @Directive({ selector: '[appLazyBackground]' })
 export class LazyBackground {
   /** The picture's address; nothing (or an empty text) leaves the background empty. */
   readonly appLazyBackground = input<unknown>();
+  /**
+   * Where the picture is written: the element's background, or a custom
+   * property (such as "--picture") that its style sheet places among
+   * layers of its own.
+   */
+  readonly lazyBackgroundProperty = input<'background-image' | `--${string}`>('background-image');
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
@@ -28,6 +37,8 @@ export class LazyBackground {
    * every picture that comes into view.
    */
   private seen = false;
+  /** Drops the picture held back by a fling. */
+  private dropHeld?: () => void;
 
   constructor() {
     afterNextRender(() => {
@@ -36,22 +47,51 @@ export class LazyBackground {
         this.show(untracked(this.appLazyBackground));
         return;
       }
+      scrollCalm.listen();
       pictures.watch(this.element, (entry) => {
+        this.dropHeld?.();
+        this.dropHeld = undefined;
         if (!entry.isIntersecting) return;
-        pictures.unwatch(this.element);
-        this.seen = true;
-        this.show(untracked(this.appLazyBackground));
+        this.dropHeld = scrollCalm.whenCalm(() => {
+          this.dropHeld = undefined;
+          pictures.unwatch(this.element);
+          this.seen = true;
+          this.show(untracked(this.appLazyBackground));
+        });
       });
     });
-    inject(DestroyRef).onDestroy(() => pictures.unwatch(this.element));
-    effect(() => this.show(this.appLazyBackground()));
+    inject(DestroyRef).onDestroy(() => {
+      this.dropHeld?.();
+      pictures.unwatch(this.element);
+    });
+    effect(() => {
+      const address = this.appLazyBackground();
+      untracked(() => this.follow(address));
+    });
+  }
+
+  /**
+   * A new address for a picture already seen (a drawn tile reused for another
+   * video): the old picture goes at once, and the new one comes as a newly
+   * seen one does, after a fling.
+   */
+  private follow(address: unknown): void {
+    this.dropHeld?.();
+    this.dropHeld = undefined;
+    if (!this.seen) return this.show(address);
+    this.show(undefined);
+    this.dropHeld = scrollCalm.whenCalm(() => {
+      this.dropHeld = undefined;
+      this.show(untracked(this.appLazyBackground));
+    });
   }
 
   private show(address: unknown): void {
+    const property = untracked(this.lazyBackgroundProperty);
     if (this.seen && typeof address === 'string' && address !== '') {
-      this.element.style.backgroundImage = cssUrl(address);
+      this.element.style.setProperty(property, cssUrl(address));
     } else {
-      this.element.style.removeProperty('background-image');
+      this.element.style.removeProperty(property);
     }
   }
 }

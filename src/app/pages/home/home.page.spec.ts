@@ -252,9 +252,10 @@ describe('HomePage', () => {
   it('draws the marks of tiles and rows by style alone, and moves the header on a scroll without checking the rows', async () => {
     const setup = setUp({ videoType: 'video_category' });
     await answerAll(setup);
-    const marks = Array.from(setup.el.querySelectorAll('.category .tile .play, .category .row-step'));
+    // A mark element in every tile, let alone an icon with its own shadow root, would cost a fling its frames:
+    // the play mark is a layer of the picture's background.
+    const marks = Array.from(setup.el.querySelectorAll('.category .tile .picture, .category .row-step'));
     expect(marks).toHaveLength(3 + 2 * 2);
-    // An icon element in every tile, each with its own shadow root, would cost a fling its frames.
     expect(marks.map((mark) => mark.children.length)).toEqual(marks.map(() => 0));
 
     // The rows' bindings ask it of every row each time the screen is checked.

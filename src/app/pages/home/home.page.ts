@@ -136,7 +136,7 @@ export class HomePage {
    * further ahead would build more tiles for every row that a fling down the
    * screen passes.
    */
-  protected readonly tileBufferPx = 640;
+  protected readonly tileBufferPx = 220;
   protected readonly rowKind = (index: number): string => this.shownRows[index]?.kind ?? 'loading';
   protected readonly rowGuessPx = (kind: string): number => CATEGORY_GUESS_PX[kind] ?? CATEGORY_GUESS_PX['videos'];
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
