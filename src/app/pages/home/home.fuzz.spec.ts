@@ -42,7 +42,14 @@ const videoAnswers = replies(answer({ videos: listOf(videoItem) }));
 describe('HomePage under arbitrary answers', () => {
   const escapes = fuzzTestHooks('warn');
 
+  let rowWidth: { mockRestore(): void } | undefined;
+  afterEach(() => rowWidth?.mockRestore());
+
   function setUp() {
+    // A phone's width for the rows, which draw the tiles in sight and one or two beside them.
+    rowWidth = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('row') ? 412 : 0;
+    });
     const toasts = { show: vi.fn(async (_message: string) => undefined) };
     TestBed.configureTestingModule({
       providers: [
