@@ -268,12 +268,14 @@ test.describe('landing, browse and detail', () => {
     let asked = 0;
     page.on('request', (request) => void (request.url().includes('video-101-tile.jpg?tile=') && asked++));
     const before = asked;
-    // 100 pixels a frame for 80 frames: a fling of 6000 pixels a second.
+    // 6000 pixels a second for 1.3 s, by the clock: a busy machine draws fewer frames, not a slower fling.
     await page.locator(`${home} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
       const scroller = await content.getScrollElement();
-      for (let frame = 0; frame < 80; frame++) {
-        scroller.scrollBy(0, 100);
+      const start = performance.now();
+      for (let last = start, now = start; now - start < 1300; last = now) {
         await new Promise((next) => requestAnimationFrame(next));
+        now = performance.now();
+        scroller.scrollBy(0, (now - last) * 6);
       }
     });
     // It passes more than 30 rows of two tiles in sight; a busy machine may let a few through.
