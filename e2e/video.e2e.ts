@@ -30,6 +30,21 @@ async function mediaRequests(standIn: StandIn, part: string): Promise<string[]> 
   return (await standIn.requests()).filter((r) => r.path.includes(part)).map((r) => r.path);
 }
 
+/** `count` categories of `videos` videos each, "Category 1" on, their tiles' pictures named by `tilePicture`. */
+function generatedCategories(count: number, videos: number, tilePicture: (category: number, video: number) => string) {
+  return Array.from({ length: count }, (_, c) => ({
+    id: c + 1,
+    title: `Category ${c + 1}`,
+    videos: Array.from({ length: videos }, (_, v) => ({
+      id: 1000 + c * 100 + v,
+      title: `Video ${v + 1} of ${c + 1}`,
+      description: 'A video.',
+      image_3: tilePicture(c, v),
+      image_1: '{origin}/media/images/video-101.jpg',
+    })),
+  }));
+}
+
 const twoChannels = [
   {
     id: 1,
@@ -190,18 +205,10 @@ test.describe('landing, browse and detail', () => {
     standIn,
     consoleLines,
   }) => {
-    const categories = Array.from({ length: 40 }, (_, c) => ({
-      id: c + 1,
-      title: `Category ${c + 1}`,
-      videos: Array.from({ length: 30 }, (_, v) => ({
-        id: 1000 + c * 100 + v,
-        title: `Video ${v + 1} of ${c + 1}`,
-        description: 'A video.',
-        image_3: '{origin}/media/images/video-101-tile.jpg',
-        image_1: '{origin}/media/images/video-101.jpg',
-      })),
-    }));
-    await standIn.data('video-categories', categories);
+    await standIn.data(
+      'video-categories',
+      generatedCategories(40, 30, () => '{origin}/media/images/video-101-tile.jpg'),
+    );
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
     const headings = page.locator(`${home} .category h2`);
@@ -249,18 +256,11 @@ test.describe('landing, browse and detail', () => {
     standIn,
     consoleLines,
   }) => {
-    const categories = Array.from({ length: 60 }, (_, c) => ({
-      id: c + 1,
-      title: `Category ${c + 1}`,
-      videos: Array.from({ length: 6 }, (_, v) => ({
-        id: 5000 + c * 10 + v,
-        title: `Video ${v + 1} of ${c + 1}`,
-        // A picture of its own per tile, so that every picture shown is a request of its own.
-        image_3: `{origin}/media/images/video-101-tile.jpg?tile=${c}-${v}`,
-        image_1: '{origin}/media/images/video-101.jpg',
-      })),
-    }));
-    await standIn.data('video-categories', categories);
+    // A picture of its own per tile, so that every picture shown is a request of its own.
+    await standIn.data(
+      'video-categories',
+      generatedCategories(60, 6, (c, v) => `{origin}/media/images/video-101-tile.jpg?tile=${c}-${v}`),
+    );
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
     const pictures = page.locator(`${home} .category .tile .picture`);

@@ -38,7 +38,7 @@ export class LazyBackground {
    */
   private seen = false;
   /** Drops the picture held back by a fling. */
-  private dropHeld?: () => void;
+  private cancelHeld?: () => void;
 
   constructor() {
     afterNextRender(() => {
@@ -49,19 +49,16 @@ export class LazyBackground {
       }
       scrollCalm.listen();
       pictures.watch(this.element, (entry) => {
-        this.dropHeld?.();
-        this.dropHeld = undefined;
+        this.dropHeld();
         if (!entry.isIntersecting) return;
-        this.dropHeld = scrollCalm.whenCalm(() => {
-          this.dropHeld = undefined;
+        this.showWhenCalm(() => {
           pictures.unwatch(this.element);
           this.seen = true;
-          this.show(untracked(this.appLazyBackground));
         });
       });
     });
     inject(DestroyRef).onDestroy(() => {
-      this.dropHeld?.();
+      this.dropHeld();
       pictures.unwatch(this.element);
     });
     effect(() => {
@@ -76,14 +73,24 @@ export class LazyBackground {
    * seen one does, after a fling.
    */
   private follow(address: unknown): void {
-    this.dropHeld?.();
-    this.dropHeld = undefined;
+    this.dropHeld();
     if (!this.seen) return this.show(address);
     this.show(undefined);
-    this.dropHeld = scrollCalm.whenCalm(() => {
-      this.dropHeld = undefined;
+    this.showWhenCalm();
+  }
+
+  /** Shows the address of the moment once the page is calm, after `first`. */
+  private showWhenCalm(first: () => void = () => undefined): void {
+    this.cancelHeld = scrollCalm.whenCalm(() => {
+      this.cancelHeld = undefined;
+      first();
       this.show(untracked(this.appLazyBackground));
     });
+  }
+
+  private dropHeld(): void {
+    this.cancelHeld?.();
+    this.cancelHeld = undefined;
   }
 
   private show(address: unknown): void {

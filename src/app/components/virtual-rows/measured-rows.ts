@@ -167,14 +167,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const { start, end } = viewport.getRenderedRange();
-    // A hidden screen or section measures nothing: its rows keep their guesses.
-    const hidden = this.screenHeight(viewport) === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
-    if (!hidden) {
-      for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) {
-        this.setMeasured(i, { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) });
-      }
+    if (!this.isHidden(viewport)) {
+      for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) this.measureFromPage(viewport, i);
     }
     this.place();
+  }
+
+  /** A hidden screen or section measures nothing: its rows keep their guesses. */
+  private isHidden(viewport: CdkVirtualScrollViewport): boolean {
+    return this.screenHeight(viewport) === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
+  }
+
+  private measureFromPage(viewport: CdkVirtualScrollViewport, index: number): void {
+    this.setMeasured(index, { kind: this.kindOf(index), px: viewport.measureRangeSize({ start: index, end: index + 1 }) });
   }
 
   /**
@@ -185,7 +190,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private measureReported(entries: readonly ResizeObserverEntry[]): void {
     const viewport = this.viewport;
     if (!viewport || !this.wrapper) return;
-    if (this.screenHeight(viewport) === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0) return this.place();
+    if (this.isHidden(viewport)) return this.place();
     const { start, end } = viewport.getRenderedRange();
     const last = Math.min(end, viewport.getDataLength());
     const rows = Array.from(this.wrapper.children);
@@ -193,16 +198,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       const index = start + rows.indexOf(entry.target);
       const px = entry.borderBoxSize?.[0]?.blockSize;
       if (index < start || index >= last) continue;
-      if (px === undefined)
-        this.setMeasured(index, { kind: this.kindOf(index), px: viewport.measureRangeSize({ start: index, end: index + 1 }) });
+      if (px === undefined) this.measureFromPage(viewport, index);
       else this.setMeasured(index, { kind: this.kindOf(index), px });
     }
     // A drawn row whose kind changed at an unchanged height is not reported.
     for (let i = start; i < last; i++) {
       const row = this.measured[i];
-      if (row && row.kind !== this.kindOf(i)) {
-        this.setMeasured(i, { kind: this.kindOf(i), px: viewport.measureRangeSize({ start: i, end: i + 1 }) });
-      }
+      if (row && row.kind !== this.kindOf(i)) this.measureFromPage(viewport, i);
     }
     this.place();
   }
