@@ -119,6 +119,15 @@ describe('LazyBackground', () => {
       expect(pictures[0].style.backgroundImage).toBe('');
       vi.advanceTimersByTime(CALM_AFTER_MS);
       expect(pictures[0].style.backgroundImage).toBe('url("https://tv.example/7.jpg")');
+
+      // A tile in view and held when it is reused still comes, with its new address, as the page calms.
+      fling();
+      observer.report([{ target: pictures[1], isIntersecting: true }]);
+      fixture.componentInstance.addresses.set(['https://tv.example/7.jpg', 'https://tv.example/8.jpg']);
+      fixture.detectChanges();
+      expect(pictures[1].style.backgroundImage).toBe('');
+      vi.advanceTimersByTime(CALM_AFTER_MS);
+      expect(pictures[1].style.backgroundImage).toBe('url("https://tv.example/8.jpg")');
     } finally {
       vi.useRealTimers();
     }

@@ -70,11 +70,12 @@ export class LazyBackground {
   /**
    * A new address for a picture already seen (a drawn tile reused for another
    * video): the old picture goes at once, and the new one comes as a newly
-   * seen one does, after a fling.
+   * seen one does, after a fling. A picture not seen yet keeps its place in
+   * the wait: it shows the address it has when the wait ends.
    */
   private follow(address: unknown): void {
-    this.dropHeld();
     if (!this.seen) return this.show(address);
+    this.dropHeld();
     this.show(undefined);
     this.showWhenCalm();
   }
