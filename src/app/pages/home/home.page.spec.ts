@@ -11,6 +11,7 @@ import { Items } from '../../catalogue/items';
 import { Navigation } from '../../navigation/navigation';
 import { Toasts } from '../../ui/toasts';
 import { User } from '../../account/user';
+import { CategoryBlock } from './category-block';
 import { HomePage, REVEAL_DELAY_MS, homeSections } from './home.page';
 import { verifyNoOpenRequests } from '../../testing/open-requests';
 import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
@@ -259,11 +260,36 @@ describe('HomePage', () => {
     expect(marks.map((mark) => mark.children.length)).toEqual(marks.map(() => 0));
 
     // The rows' bindings ask it of every row each time the screen is checked.
-    const rowsChecked = vi.spyOn(setup.page as unknown as { hasVideos: () => boolean }, 'hasVideos');
+    const rowsChecked = vi.spyOn(CategoryBlock.prototype as unknown as { hasVideos: () => boolean }, 'hasVideos');
+    onTestFinished(() => rowsChecked.mockRestore());
     setup.el.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 120 } }));
     await vi.advanceTimersByTimeAsync(50);
     expect(setup.el.querySelector<HTMLElement>('app-parallax-header')!.style.webkitTransform).toBe('translate3d(0,60px,0) scale(1,1)');
     expect(rowsChecked).not.toHaveBeenCalled();
+  });
+
+  it('checks a category block when its own list changes, and leaves the blocks alone when the screen is checked', async () => {
+    const setup = setUp({ videoType: 'video_category' });
+    await answerAll(setup);
+    const blocks = setup.fixture.debugElement
+      .queryAll(By.directive(CategoryBlock))
+      .map((block) => block.componentInstance as CategoryBlock);
+    expect(blocks).toHaveLength(2);
+    // The rows' viewports measure themselves in the renders after they are drawn.
+    for (let i = 0; i < 5; i++) await setup.render(100);
+    const checked = vi.spyOn(CategoryBlock.prototype as unknown as { hasVideos: () => boolean }, 'hasVideos');
+    onTestFinished(() => checked.mockRestore());
+
+    // A fling checks the screen at every row it draws.
+    setup.page.channels.set([]);
+    await setup.render();
+    expect(checked).not.toHaveBeenCalled();
+
+    setup.page.categories()![1].videos.set([video(21), video(22)]);
+    await setup.render();
+    expect(checked).toHaveBeenCalled();
+    expect(new Set(checked.mock.contexts)).toEqual(new Set([blocks[1]]));
+    expect(categoryTexts(setup.el)[1].tiles).toEqual(['Video 21', 'Video 22']);
   });
 
   it.each([

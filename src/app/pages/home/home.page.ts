@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  type WritableSignal,
   afterNextRender,
   computed,
   inject,
@@ -19,8 +18,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
 import { LiveChannelPipe } from '../../catalogue/live-channel.pipe';
-import { VideoItemPipe } from '../../catalogue/video-item.pipe';
 import type { LiveChannel, VideoCategory, VideoItem } from '../../catalogue/video-records';
+import { CategoryBlock, type CategoryRow } from './category-block';
+import { TILE_BUFFER_PX, TILE_STRIDE_PX } from './tile-rows';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
@@ -47,21 +47,6 @@ export const HOME_SLIDES: readonly string[] = ['assets/images/slider1.png', 'ass
 
 export type VideoType = 'live_channel' | 'video_category';
 
-/** A category as the screen shows it, with the state of its own video list. */
-export interface CategoryRow {
-  readonly category: VideoCategory;
-  /** True while the category's videos are being fetched. */
-  readonly loadingVideos: WritableSignal<boolean>;
-  /** The records of its videos, unset until an answer brings some; empty after a failure. */
-  readonly videos: WritableSignal<readonly ServiceRecord[] | undefined>;
-  /**
-   * What the two signals make of the block, kept with them: the rows are
-   * placed by it at every scroll, and a read of two signals for each of
-   * thousands of rows would cost more than the placing.
-   */
-  kind: 'loading' | 'empty' | 'videos';
-}
-
 /** Which parts of the screen show, by the way it was opened and the landing-screen setting. */
 export function homeSections(videoType: string | undefined, isLandingPage: boolean | undefined) {
   return {
@@ -70,9 +55,6 @@ export function homeSections(videoType: string | undefined, isLandingPage: boole
     categories: videoType !== 'live_channel',
   };
 }
-
-/** A tile's width and the gap after it: the step of a row's horizontal scrolling. */
-const TILE_STRIDE_PX = 210;
 
 /** Heights of a category block before it is drawn, by its kind: the heading alone, with the line, with a row. */
 const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty: 72, videos: 245 };
@@ -93,7 +75,7 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
     ParallaxHeader,
     LazyBackground,
     LiveChannelPipe,
-    VideoItemPipe,
+    CategoryBlock,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -130,13 +112,7 @@ export class HomePage {
   protected readonly slides = HOME_SLIDES;
   // Rows and tiles are drawn only near the screen: a catalogue of any size costs a screenful.
   protected readonly tileStride = TILE_STRIDE_PX;
-  /**
-   * Tiles within this many pixels beside the screen stay drawn, and are drawn
-   * again to this far, a tile or two at a time, as the row scrolls: drawing
-   * further ahead would build more tiles for every row that a fling down the
-   * screen passes.
-   */
-  protected readonly tileBufferPx = 220;
+  protected readonly tileBufferPx = TILE_BUFFER_PX;
   protected readonly rowKind = (index: number): string => this.shownRows[index]?.kind ?? 'loading';
   protected readonly rowGuessPx = (kind: string): number => CATEGORY_GUESS_PX[kind] ?? CATEGORY_GUESS_PX['videos'];
   protected readonly sections = computed(() => homeSections(this.videoType, this.isLandingPage()));
@@ -218,10 +194,6 @@ export class HomePage {
 
   scrollHandler(event: ParallaxScrollEvent): void {
     this.parallax.scrollHandler(event);
-  }
-
-  protected hasVideos(row: CategoryRow): boolean {
-    return isNonEmptyList(row.videos());
   }
 
   /**
