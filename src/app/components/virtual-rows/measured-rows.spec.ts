@@ -55,10 +55,10 @@ function stubResizeObserver() {
 }
 
 describe('MeasuredRowsStrategy', () => {
-  it('draws the rows within 900 px of the screen, placed by their guessed heights until drawn', () => {
+  it('draws the rows within 450 px of the screen, placed by their guessed heights until drawn', () => {
     const { state } = strategyOver(Array(100).fill(250), Array(100).fill('tall'));
-    // 800 + 900 px below the top: rows 0..6 start there.
-    expect(state.range).toEqual({ start: 0, end: 7 });
+    // 800 + 450 px below the top: rows 0..4 start there.
+    expect(state.range).toEqual({ start: 0, end: 5 });
     expect(state.total).toBe(100 * 250);
     expect(state.offset).toBe(0);
   });
@@ -69,9 +69,9 @@ describe('MeasuredRowsStrategy', () => {
     expect(state.total).toBe(100 * 300);
     state.top = 3000;
     strategy.onContentScrolled();
-    // Rows from 2100 px (row 7) to before 4700 px (row 15 starts at 4500).
-    expect(state.range).toEqual({ start: 7, end: 16 });
-    expect(state.offset).toBe(7 * 300);
+    // Rows from 2550 px (row 8 ends below it) to before 4250 px (row 14 starts at 4200).
+    expect(state.range).toEqual({ start: 8, end: 15 });
+    expect(state.offset).toBe(8 * 300);
   });
 
   it('guesses again for a row whose kind changed since it was measured, until it is measured again', () => {
@@ -90,7 +90,8 @@ describe('MeasuredRowsStrategy', () => {
     const { strategy, state } = strategyOver([0, 0, 0], ['tall', 'tall', 'tall'], 0);
     strategy.onContentRendered();
     expect(state.total).toBe(750);
-    expect(state.range).toEqual({ start: 0, end: 3 });
+    // Within 450 px of a screen 0 px high: rows 0 and 1.
+    expect(state.range).toEqual({ start: 0, end: 2 });
   });
 
   it('keeps its guesses while its own section is hidden, drawing only what the guesses put near the screen', () => {
@@ -102,7 +103,7 @@ describe('MeasuredRowsStrategy', () => {
     strategy.attach(viewport);
     strategy.onContentRendered();
     expect(state.total).toBe(100 * 250);
-    expect(state.range).toEqual({ start: 0, end: 7 });
+    expect(state.range).toEqual({ start: 0, end: 5 });
   });
 
   it('with a resize observer, measures the rows it drew once they are laid out, not at once', () => {
@@ -149,9 +150,9 @@ describe('MeasuredRowsStrategy', () => {
       const reported = (target: Element, px: number) => ({ target, borderBoxSize: [{ blockSize: px, inlineSize: 412 }] });
       report(rows.map((row, i) => reported(row, i === 1 ? 200 : 260)));
       expect(measure).not.toHaveBeenCalled();
-      // Rows 0..6 measured (one of them at 200 px); the other 93 guessed by their average.
-      const average = (6 * 260 + 200) / 7;
-      expect(state.total).toBeCloseTo(6 * 260 + 200 + 93 * average, 6);
+      // Rows 0..4 measured (one of them at 200 px); the other 95 guessed by their average.
+      const average = (4 * 260 + 200) / 5;
+      expect(state.total).toBeCloseTo(4 * 260 + 200 + 95 * average, 6);
       // A drawn row whose kind changed while its height did not is measured from the page.
       kinds[3] = 'short';
       report([reported(rows[0], 260)]);

@@ -3,7 +3,7 @@ import { Directive, forwardRef, input } from '@angular/core';
 import { Subject } from 'rxjs';
 
 /** Pixels of rows kept drawn above and below the screen. */
-const BUFFER_PX = 900;
+const BUFFER_PX = 450;
 
 /**
  * Rows of differing heights, each drawn only near the screen. A row's height

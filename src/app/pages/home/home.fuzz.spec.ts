@@ -42,14 +42,20 @@ const videoAnswers = replies(answer({ videos: listOf(videoItem) }));
 describe('HomePage under arbitrary answers', () => {
   const escapes = fuzzTestHooks('warn');
 
-  let rowWidth: { mockRestore(): void } | undefined;
-  afterEach(() => rowWidth?.mockRestore());
+  let phoneSizes: Array<{ mockRestore(): void }> = [];
+  afterEach(() => phoneSizes.forEach((size) => size.mockRestore()));
 
   function setUp() {
-    // A phone's width for the rows, which draw the tiles in sight and one or two beside them.
-    rowWidth = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('row') ? 412 : 0;
-    });
+    // A phone's screen: the rows draw the tiles in sight and one or two beside them,
+    // and the content draws the category blocks in sight and a few below them.
+    phoneSizes = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('row') ? 412 : 0;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.localName === 'ion-content' || this.classList.contains('inner-scroll') ? 860 : 0;
+      }),
+    ];
     const toasts = { show: vi.fn(async (_message: string) => undefined) };
     TestBed.configureTestingModule({
       providers: [
