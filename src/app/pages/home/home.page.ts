@@ -19,8 +19,6 @@ import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { VideoCatalogue } from '../../catalogue/video-catalogue';
 import { LiveChannelPipe } from '../../catalogue/live-channel.pipe';
 import type { LiveChannel, VideoCategory, VideoItem } from '../../catalogue/video-records';
-import { CategoryBlock, type CategoryRow } from './category-block';
-import { TILE_BUFFER_PX, TILE_STRIDE_PX } from './tile-rows';
 import { LazyBackground } from '../../components/lazy-background/lazy-background';
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
@@ -37,6 +35,8 @@ import { Toasts } from '../../ui/toasts';
 import { isNonEmptyList } from '../../catalogue/truth';
 import { Pulls, type Refresher } from '../../ui/pulls';
 import { LIST_FETCH_ERROR } from '../../catalogue/catalogue-reply';
+import { CategoryBlock, type CategoryRow } from './category-block';
+import { TILE_BUFFER_PX, TILE_STRIDE_PX } from './tile-rows';
 
 /** The content shows this long after the screen is created. */
 export const REVEAL_DELAY_MS = 1000;
