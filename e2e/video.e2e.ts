@@ -251,6 +251,60 @@ test.describe('landing, browse and detail', () => {
     await expect(last.getByText('Video 30 of 40')).toBeInViewport();
   });
 
+  test('blocks of differing heights stand edge to edge as the screen scrolls, and a block that stays keeps its place', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
+    // Every third category is empty (one line), every fifth has a title of several lines.
+    const categories = generatedCategories(50, 6, () => '{origin}/media/images/video-101-tile.jpg').map((category, c) => ({
+      ...category,
+      title: c % 5 === 4 ? `${category.title} ${'with a long title '.repeat(12)}` : category.title,
+      videos: c % 3 === 2 ? [] : category.videos,
+    }));
+    await standIn.data('video-categories', categories);
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    await expect(page.locator(`${home} .category .tile`).first()).toBeVisible();
+    const scroller = await page
+      .locator(`${home} ion-content`)
+      .evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+    /** The drawn blocks by their category's number, with their top and bottom in the content. */
+    const blocks = () =>
+      scroller.evaluate((el: HTMLElement) =>
+        Array.from(document.querySelectorAll('app-home-page .category'), (block) => {
+          const box = block.getBoundingClientRect();
+          const top = box.top - el.getBoundingClientRect().top + el.scrollTop;
+          return { n: Number(/^Category (\d+)/.exec(block.querySelector('h2')!.textContent!)![1]), top, bottom: top + box.height };
+        }).sort((a, b) => a.n - b.n),
+      );
+    /**
+     * The blocks once each heading is drawn after the previous block's end, with no gap and no
+     * overlap. A block just drawn stands at its guessed place until the frame measures it.
+     */
+    const edgeToEdge = async () => {
+      let read = await blocks();
+      await expect
+        .poll(async () => {
+          read = await blocks();
+          return read.every((block, i) => i === 0 || (block.n === read[i - 1].n + 1 && Math.abs(block.top - read[i - 1].bottom) < 1));
+        })
+        .toBe(true);
+      return read;
+    };
+    let before = await edgeToEdge();
+    for (let step = 0; step < 12; step++) {
+      await scroller.evaluate((el: HTMLElement) => el.scrollBy(0, 700));
+      const now = await edgeToEdge();
+      for (const block of now) {
+        const was = before.find((other) => other.n === block.n);
+        if (was) expect(block.top, `Category ${block.n}`).toBeCloseTo(was.top, 0);
+      }
+      before = now;
+    }
+    expect(before.at(-1)!.n).toBeGreaterThan(12);
+  });
+
   test('a fling fetches no pictures for the tiles it passes, and those in view show once it stops', async ({
     page,
     standIn,

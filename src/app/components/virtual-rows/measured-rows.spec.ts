@@ -3,22 +3,53 @@ import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
 import { MeasuredRowsStrategy } from './measured-rows';
 
-/** A viewport over `heights` (what each row measures once drawn), scrolled to `top`, `screen` pixels high. */
+/**
+ * A viewport over `heights` (what each row measures once drawn), scrolled to
+ * `top`, `screen` pixels high. It has no content offset to set: the strategy
+ * places each row on its own.
+ */
 function fakeViewport(heights: number[], screen = 800) {
-  const state = { top: 0, screen, shown: true, range: { start: 0, end: 0 } as ListRange, offset: -1, total: -1, length: heights.length };
+  const state = { top: 0, screen, shown: true, range: { start: 0, end: 0 } as ListRange, total: -1, length: heights.length };
   const viewport = {
     elementRef: { nativeElement: { getClientRects: () => (state.shown ? [{}] : []), querySelector: () => null } },
     scrollable: { measureViewportSize: () => state.screen, getElementRef: () => ({ nativeElement: document.createElement('div') }) },
     getDataLength: () => state.length,
     getRenderedRange: () => state.range,
     setRenderedRange: (range: ListRange) => (state.range = range),
-    setRenderedContentOffset: (offset: number) => (state.offset = offset),
     setTotalContentSize: (total: number) => (state.total = total),
     measureScrollOffset: () => state.top,
-    measureRangeSize: ({ start, end }: ListRange) => heights.slice(start, end).reduce((a, b) => a + b, 0),
     scrollToOffset: (offset: number) => (state.top = offset),
   };
   return { viewport: viewport as unknown as CdkVirtualScrollViewport, state };
+}
+
+/**
+ * Draws the rows of the range that the strategy set, as the viewport does:
+ * an element each in `into`, placed by the strategy and `heights` high; the
+ * rows that left the range leave the page. `reads` lists the index of every
+ * row whose height was read from the page.
+ */
+function pageRows(strategy: MeasuredRowsStrategy, state: { range: ListRange }, heights: number[], into = document.body) {
+  const drawn = new Map<number, HTMLElement>();
+  const reads: number[] = [];
+  const draw = () => {
+    for (const [index, element] of drawn) {
+      if (index >= state.range.start && index < state.range.end) continue;
+      element.remove();
+      strategy.forgetRow(element);
+      drawn.delete(index);
+    }
+    for (let index = state.range.start; index < state.range.end; index++) {
+      if (drawn.has(index)) continue;
+      const element = into.appendChild(document.createElement('div'));
+      element.getBoundingClientRect = () => (reads.push(index), { height: heights[index] }) as DOMRect;
+      strategy.placeRow(element, index);
+      drawn.set(index, element);
+    }
+    strategy.onContentRendered();
+  };
+  onTestFinished(() => drawn.forEach((element) => element.remove()));
+  return { drawn, reads, draw };
 }
 
 function strategyOver(heights: number[], kinds: string[], screen?: number) {
@@ -27,12 +58,14 @@ function strategyOver(heights: number[], kinds: string[], screen?: number) {
   strategy.guessPx = (kind) => (kind === 'tall' ? 250 : 50);
   const { viewport, state } = fakeViewport(heights, screen);
   strategy.attach(viewport);
-  return { strategy, state };
+  return { strategy, state, ...pageRows(strategy, state, heights) };
 }
 
 /** A resize observer that reports only when the test says so, and the elements it observes. */
 function stubResizeObserver() {
   const observed = new Set<Element>();
+  /** Every call to observe, in order. */
+  const observations: Element[] = [];
   let callback = (entries: unknown[]): void => void entries;
   vi.stubGlobal(
     'ResizeObserver',
@@ -42,6 +75,7 @@ function stubResizeObserver() {
       }
       observe(target: Element) {
         observed.add(target);
+        observations.push(target);
       }
       unobserve(target: Element) {
         observed.delete(target);
@@ -51,7 +85,7 @@ function stubResizeObserver() {
       }
     },
   );
-  return { observed, report: (entries: unknown[]) => callback(entries) };
+  return { observed, observations, report: (entries: unknown[]) => callback(entries) };
 }
 
 describe('MeasuredRowsStrategy', () => {
@@ -60,24 +94,45 @@ describe('MeasuredRowsStrategy', () => {
     // 800 + 450 px below the top: rows 0..4 start there.
     expect(state.range).toEqual({ start: 0, end: 5 });
     expect(state.total).toBe(100 * 250);
-    expect(state.offset).toBe(0);
   });
 
   it('measures the rows it drew and places the rest by what rows of their kind measured', () => {
-    const { strategy, state } = strategyOver(Array(100).fill(300), Array(100).fill('tall'));
-    strategy.onContentRendered();
+    const { strategy, state, draw } = strategyOver(Array(100).fill(300), Array(100).fill('tall'));
+    draw();
     expect(state.total).toBe(100 * 300);
     state.top = 3000;
     strategy.onContentScrolled();
     // Rows from 2550 px (row 8 ends below it) to before 4250 px (row 14 starts at 4200).
     expect(state.range).toEqual({ start: 8, end: 15 });
-    expect(state.offset).toBe(8 * 300);
+  });
+
+  it('places each drawn row at its own top, moving only the rows below a row whose height changed', () => {
+    const heights = Array(100).fill(300);
+    const { strategy, state, drawn, draw } = strategyOver(heights, Array(100).fill('tall'));
+    const tops = () => new Map(Array.from(drawn, ([index, element]) => [index, element.style.transform]));
+    const px = (...tops: Array<[number, number]>) => new Map(tops.map(([index, top]) => [index, `translateY(${top}px)`]));
+    draw();
+    expect(tops()).toEqual(px([0, 0], [1, 300], [2, 600], [3, 900], [4, 1200]));
+    // Row 0 leaves above and rows 5 and 6 enter below; the rows that stay keep their elements and tops.
+    const before = new Map(drawn);
+    state.top = 800;
+    strategy.onContentScrolled();
+    draw();
+    expect(tops()).toEqual(px([1, 300], [2, 600], [3, 900], [4, 1200], [5, 1500], [6, 1800]));
+    for (const index of [1, 2, 3, 4]) expect(drawn.get(index)).toBe(before.get(index));
+    // Row 2 grows: the rows below it move down, the ones above stay; a row let go is not moved.
+    const letGo = drawn.get(6)!;
+    strategy.forgetRow(letGo);
+    heights[2] = 340;
+    strategy.refresh();
+    expect(tops()).toEqual(px([1, 300], [2, 600], [3, 940], [4, 1240], [5, 1540], [6, 1800]));
+    expect(letGo.style.transform).toBe('translateY(1800px)');
   });
 
   it('guesses again for a row whose kind changed since it was measured, until it is measured again', () => {
     const kinds = ['short', 'short', 'short'];
-    const { strategy, state } = strategyOver([40, 40, 40], kinds);
-    strategy.onContentRendered();
+    const { strategy, state, draw } = strategyOver([40, 40, 40], kinds);
+    draw();
     expect(state.total).toBe(120);
     kinds[1] = 'tall';
     strategy.onContentScrolled();
@@ -87,8 +142,8 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it('keeps its guesses while the screen is hidden', () => {
-    const { strategy, state } = strategyOver([0, 0, 0], ['tall', 'tall', 'tall'], 0);
-    strategy.onContentRendered();
+    const { state, draw } = strategyOver([0, 0, 0], ['tall', 'tall', 'tall'], 0);
+    draw();
     expect(state.total).toBe(750);
     // Within 450 px of a screen 0 px high: rows 0 and 1.
     expect(state.range).toEqual({ start: 0, end: 2 });
@@ -98,73 +153,80 @@ describe('MeasuredRowsStrategy', () => {
     const strategy = new MeasuredRowsStrategy();
     strategy.kindOf = () => 'tall';
     strategy.guessPx = () => 250;
-    const { viewport, state } = fakeViewport(Array(100).fill(0));
+    const heights = Array(100).fill(0);
+    const { viewport, state } = fakeViewport(heights);
     state.shown = false;
     strategy.attach(viewport);
-    strategy.onContentRendered();
+    const { draw, reads } = pageRows(strategy, state, heights);
+    draw();
+    expect(reads).toEqual([]);
     expect(state.total).toBe(100 * 250);
     expect(state.range).toEqual({ start: 0, end: 5 });
   });
 
+  /** A strategy over a viewport whose content wrapper is in the page, with a resize observer stubbed. */
+  function observedStrategy(heights: number[], kinds: string[]) {
+    const resizes = stubResizeObserver();
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const wrapper = document.body.appendChild(document.createElement('div'));
+    onTestFinished(() => wrapper.remove());
+    const { viewport, state } = fakeViewport(heights);
+    viewport.elementRef.nativeElement.querySelector = () => wrapper;
+    const strategy = new MeasuredRowsStrategy();
+    strategy.kindOf = (index) => kinds[index];
+    strategy.guessPx = () => 250;
+    strategy.attach(viewport);
+    return { strategy, state, ...resizes, ...pageRows(strategy, state, heights, wrapper) };
+  }
+
   it('with a resize observer, measures the rows it drew once they are laid out, not at once', () => {
-    const { observed, report } = stubResizeObserver();
-    try {
-      const wrapper = document.createElement('div');
-      const { viewport, state } = fakeViewport(Array(100).fill(300));
-      viewport.elementRef.nativeElement.querySelector = () => wrapper;
-      const measure = vi.spyOn(viewport, 'measureRangeSize');
-      const strategy = new MeasuredRowsStrategy();
-      strategy.kindOf = () => 'tall';
-      strategy.guessPx = () => 250;
-      strategy.attach(viewport);
-      const rows = Array.from({ length: state.range.end }, () => wrapper.appendChild(document.createElement('div')));
-      strategy.onContentRendered();
-      // Reading a size now would lay out the page in the middle of drawing it.
-      expect(measure).not.toHaveBeenCalled();
-      expect(rows.every((row) => observed.has(row))).toBe(true);
-      report([]);
-      expect(state.total).toBe(100 * 300);
-      // A row that left the page is let go.
-      rows[0].remove();
-      strategy.onContentRendered();
-      expect(observed.has(rows[0])).toBe(false);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const { state, observed, observations, report, drawn, reads, draw, strategy } = observedStrategy(
+      Array(100).fill(300),
+      Array(100).fill('tall'),
+    );
+    draw();
+    // Reading a size now would lay out the page in the middle of drawing it.
+    expect(reads).toEqual([]);
+    const rows = Array.from(drawn.values());
+    expect(rows.every((row) => observed.has(row))).toBe(true);
+    // A report without sizes has them read from the page.
+    report(rows.map((target) => ({ target })));
+    expect(state.total).toBe(100 * 300);
+    // A row drawn again for another index is observed anew, to be reported even at the height it had.
+    observations.length = 0;
+    strategy.placeRow(rows[1], 1);
+    expect(observations).toEqual([]);
+    strategy.placeRow(rows[1], 9);
+    expect(observations).toEqual([rows[1]]);
+    // A row let go is no longer observed.
+    strategy.forgetRow(rows[0]);
+    expect(observed.has(rows[0])).toBe(false);
   });
 
-  it('takes the heights of the rows a resize observer reports from its report, reading none from the page', () => {
-    const { report } = stubResizeObserver();
-    try {
-      const wrapper = document.createElement('div');
-      const kinds = Array(100).fill('tall');
-      const { viewport, state } = fakeViewport(Array(100).fill(300));
-      viewport.elementRef.nativeElement.querySelector = () => wrapper;
-      const strategy = new MeasuredRowsStrategy();
-      strategy.kindOf = (index) => kinds[index];
-      strategy.guessPx = () => 250;
-      strategy.attach(viewport);
-      const rows = Array.from({ length: state.range.end }, () => wrapper.appendChild(document.createElement('div')));
-      strategy.onContentRendered();
-      const measure = vi.spyOn(viewport, 'measureRangeSize');
-      const reported = (target: Element, px: number) => ({ target, borderBoxSize: [{ blockSize: px, inlineSize: 412 }] });
-      report(rows.map((row, i) => reported(row, i === 1 ? 200 : 260)));
-      expect(measure).not.toHaveBeenCalled();
-      // Rows 0..4 measured (one of them at 200 px); the other 95 guessed by their average.
-      const average = (4 * 260 + 200) / 5;
-      expect(state.total).toBeCloseTo(4 * 260 + 200 + 95 * average, 6);
-      // A drawn row whose kind changed while its height did not is measured from the page.
-      kinds[3] = 'short';
-      report([reported(rows[0], 260)]);
-      expect(measure.mock.calls).toEqual([[{ start: 3, end: 4 }]]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it('takes the heights of the rows a resize observer reports from its report, each by the index it was placed at', () => {
+    const kinds = Array(100).fill('tall');
+    const { state, report, drawn, reads, draw, strategy } = observedStrategy(Array(100).fill(300), kinds);
+    draw();
+    const reported = (target: Element, px: number) => ({ target, borderBoxSize: [{ blockSize: px, inlineSize: 412 }] });
+    report(Array.from(drawn, ([index, row]) => reported(row, index === 1 ? 200 : 260)));
+    expect(reads).toEqual([]);
+    // Rows 0..4 measured (one of them at 200 px); the other 95 guessed by their average.
+    const average = (4 * 260 + 200) / 5;
+    expect(state.total).toBeCloseTo(4 * 260 + 200 + 95 * average, 6);
+    // The range moves on before the page draws it: a row reported meanwhile is still the row it was placed as.
+    state.top = 800;
+    strategy.onContentScrolled();
+    report([reported(drawn.get(2)!, 280)]);
+    expect(drawn.get(3)!.style.transform).toBe(`translateY(${260 + 200 + 280}px)`);
+    // A drawn row whose kind changed while its height did not is measured from the page.
+    kinds[3] = 'short';
+    report([reported(drawn.get(0)!, 260)]);
+    expect(reads).toEqual([3]);
   });
 
   it('scrolls to a row by its place', () => {
-    const { strategy, state } = strategyOver([100, 200, 300], ['a', 'a', 'a']);
-    strategy.onContentRendered();
+    const { strategy, state, draw } = strategyOver([100, 200, 300], ['a', 'a', 'a']);
+    draw();
     strategy.scrollToIndex(2, 'auto');
     expect(state.top).toBe(300);
   });
@@ -229,13 +291,16 @@ describe('MeasuredRowsStrategy', () => {
       strategy.guessPx = (kind) => (kind === 'tall' ? 250 : 50);
       const { viewport, state } = fakeViewport(heights, 600);
       strategy.attach(viewport);
+      const { draw } = pageRows(strategy, state, heights);
       let measuredRows = 0;
       for (const step of steps) {
-        if (step === 'refresh') strategy.refresh();
-        else if ('scrollTo' in step) {
+        if (step === 'refresh') {
+          draw();
+          strategy.refresh();
+        } else if ('scrollTo' in step) {
           state.top = step.scrollTo;
           strategy.onContentScrolled();
-          strategy.onContentRendered();
+          draw();
         } else if ('heights' in step) Object.assign(heights, step.heights);
         else if ('kinds' in step) Object.assign(kinds, step.kinds);
         else {

@@ -10,6 +10,10 @@ const BUFFER_PX = 450;
  * is known once it has been drawn; until then it is guessed from the row's
  * kind (`kindOf`), by what rows of that kind measured so far, or by `guessPx`.
  * A row whose kind changes is measured again.
+ *
+ * Each drawn row is placed at its own top (`placeRow`), not in one flow
+ * after the first: a row that enters or leaves during a fling then moves no
+ * other row, and the browser paints none of them again.
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange = new Subject<number>();
@@ -34,38 +38,40 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
    * then and there. Unset while no observer has reported.
    */
   private screenPx?: number;
-  /** The drawn rows that the resize observer reports on. */
-  private observedRows = new Set<Element>();
-  private wrapper?: Element;
+  /** The rows in the page by the index each stands for, with the top written to each. */
+  private readonly placed = new Map<HTMLElement, { index: number; top?: number }>();
+  /** How many rows `tops` holds the tops of. */
+  private topsLength = 0;
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
     this.measured = [];
     this.totals = new Map();
+    const wrapper = viewport.elementRef.nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    // The rows sit out of the flow: the wrapper spans the list, or its paint containment would clip them.
+    if (wrapper instanceof HTMLElement) wrapper.style.height = '100%';
     if (typeof ResizeObserver === 'function') {
       // Rows that change their height (their videos arrive) and a screen that is shown at last.
       const scroller = viewport.scrollable.getElementRef().nativeElement;
       this.resizes = new ResizeObserver((entries) => {
-        let rowsAlone = entries.length > 0;
+        let rowsAlone = true;
         for (const entry of entries) {
-          if (entry.target === scroller) this.screenPx = undefined;
-          if (!this.observedRows.has(entry.target)) rowsAlone = false;
+          if (entry.target !== scroller) continue;
+          this.screenPx = undefined;
+          rowsAlone = false;
         }
         if (rowsAlone) this.measureReported(entries);
         else this.measureAndPlace();
       });
-      const wrapper = viewport.elementRef.nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
-      if (wrapper) this.resizes.observe(wrapper);
-      this.wrapper = wrapper ?? undefined;
       this.resizes.observe(scroller);
     }
     this.place();
   }
 
   detach(): void {
+    this.placed.clear();
     this.resizes?.disconnect();
     this.resizes = undefined;
-    this.observedRows.clear();
     this.screenPx = undefined;
     this.viewport = undefined;
   }
@@ -84,18 +90,36 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
    * the browser lay out the page in the middle of drawing it, and again after.
    */
   onContentRendered(): void {
-    if (this.resizes && this.wrapper) this.observeRows(this.resizes, this.wrapper);
-    else this.measureAndPlace();
+    if (!this.resizes) this.measureAndPlace();
   }
 
   onRenderedOffsetChanged(): void {
-    // The offset is written by this strategy alone.
+    // The rows are placed one by one; the content itself stays at the top.
   }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     const length = this.viewport?.getDataLength() ?? 0;
     const tops = this.offsets(length);
     this.viewport?.scrollToOffset(index >= 0 && index <= length ? tops[index] : 0, behavior);
+  }
+
+  /** Places a row in the page at the top of the row of the list that it now stands for. */
+  placeRow(element: HTMLElement, index: number): void {
+    let row = this.placed.get(element);
+    if (row?.index === index) return;
+    if (row) row.index = index;
+    else this.placed.set(element, (row = { index }));
+    this.moveRow(element, row);
+    // Observed anew, the row is reported after the next layout even at the height it had:
+    // a row drawn again for another index of the list is measured as that one.
+    this.resizes?.unobserve(element);
+    this.resizes?.observe(element);
+  }
+
+  /** Lets go of a row that left the page for good. */
+  forgetRow(element: HTMLElement): void {
+    this.placed.delete(element);
+    this.resizes?.unobserve(element);
   }
 
   /** Heights, and the list changed: places the rows again. */
@@ -143,16 +167,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       }
       tops[i + 1] = tops[i] + px;
     }
+    this.topsLength = length;
     return tops;
-  }
-
-  /** Observes the rows now in the page and lets go of those that left it. */
-  private observeRows(resizes: ResizeObserver, wrapper: Element): void {
-    const rows = new Set<Element>(Array.from(wrapper.children));
-    for (const row of this.observedRows) if (!rows.has(row)) resizes.unobserve(row);
-    // An element observed anew is reported after the next layout, even at the size it had.
-    for (const row of rows) if (!this.observedRows.has(row)) resizes.observe(row);
-    this.observedRows = rows;
   }
 
   /** The scroller's height, measured only when its observer has not reported it. */
@@ -166,9 +182,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private measureAndPlace(): void {
     const viewport = this.viewport;
     if (!viewport) return;
-    const { start, end } = viewport.getRenderedRange();
     if (!this.isHidden(viewport)) {
-      for (let i = start; i < Math.min(end, viewport.getDataLength()); i++) this.measureFromPage(viewport, i);
+      const length = viewport.getDataLength();
+      for (const [element, row] of this.placed) if (row.index < length && element.isConnected) this.measureRow(element, row.index);
     }
     this.place();
   }
@@ -178,8 +194,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return this.screenHeight(viewport) === 0 || viewport.elementRef.nativeElement.getClientRects().length === 0;
   }
 
-  private measureFromPage(viewport: CdkVirtualScrollViewport, index: number): void {
-    this.setMeasured(index, { kind: this.kindOf(index), px: viewport.measureRangeSize({ start: index, end: index + 1 }) });
+  /**
+   * Measures a row in the page by its own element: the rows drawn can lag the
+   * range just set, so a row's place among them does not tell its index.
+   */
+  private measureRow(element: HTMLElement, index: number): void {
+    this.setMeasured(index, { kind: this.kindOf(index), px: element.getBoundingClientRect().height });
   }
 
   /**
@@ -189,24 +209,37 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
    */
   private measureReported(entries: readonly ResizeObserverEntry[]): void {
     const viewport = this.viewport;
-    if (!viewport || !this.wrapper) return;
+    if (!viewport) return;
     if (this.isHidden(viewport)) return this.place();
-    const { start, end } = viewport.getRenderedRange();
-    const last = Math.min(end, viewport.getDataLength());
-    const rows = Array.from(this.wrapper.children);
+    const length = viewport.getDataLength();
     for (const entry of entries) {
-      const index = start + rows.indexOf(entry.target);
+      const element = entry.target as HTMLElement;
+      const row = this.placed.get(element);
+      if (!row || row.index >= length || !element.isConnected) continue;
       const px = entry.borderBoxSize?.[0]?.blockSize;
-      if (index < start || index >= last) continue;
-      if (px === undefined) this.measureFromPage(viewport, index);
-      else this.setMeasured(index, { kind: this.kindOf(index), px });
+      if (px === undefined) this.measureRow(element, row.index);
+      else this.setMeasured(row.index, { kind: this.kindOf(row.index), px });
     }
     // A drawn row whose kind changed at an unchanged height is not reported.
-    for (let i = start; i < last; i++) {
-      const row = this.measured[i];
-      if (row && row.kind !== this.kindOf(i)) this.measureFromPage(viewport, i);
+    for (const [element, row] of this.placed) {
+      const measured = row.index < length ? this.measured[row.index] : undefined;
+      if (measured && measured.kind !== this.kindOf(row.index) && element.isConnected) this.measureRow(element, row.index);
     }
     this.place();
+  }
+
+  /** A row's top as the last placing found it, found anew for a row that the list has just grown by. */
+  private topOf(index: number): number {
+    if (index > this.topsLength && this.viewport) this.offsets(this.viewport.getDataLength());
+    return this.tops[Math.min(index, this.topsLength)];
+  }
+
+  /** Writes a row's top when it changed: rows that keep theirs are left alone. */
+  private moveRow(element: HTMLElement, row: { index: number; top?: number }): void {
+    const top = this.topOf(row.index);
+    if (top === row.top) return;
+    row.top = top;
+    element.style.transform = `translateY(${top}px)`;
   }
 
   private place(): void {
@@ -235,7 +268,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     while (end < length && offsets[end] < top + height + BUFFER_PX) end++;
     const shown = Math.max(start, firstEndingBelow(top));
     viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(offsets[start]);
+    for (const [element, row] of this.placed) this.moveRow(element, row);
     if (shown !== this.firstShown) this.scrolledIndexChange.next((this.firstShown = shown));
   }
 }
