@@ -54,14 +54,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       // Rows that change their height (their videos arrive) and a screen that is shown at last.
       const scroller = viewport.scrollable.getElementRef().nativeElement;
       this.resizes = new ResizeObserver((entries) => {
-        let rowsAlone = true;
-        for (const entry of entries) {
-          if (entry.target !== scroller) continue;
-          this.screenPx = undefined;
-          rowsAlone = false;
-        }
-        if (rowsAlone) this.measureReported(entries);
-        else this.measureAndPlace();
+        if (!entries.some((entry) => entry.target === scroller)) return this.measureReported(entries);
+        // The screen was shown at last or resized: every drawn row is measured again.
+        this.screenPx = undefined;
+        this.measureAndPlace();
       });
       this.resizes.observe(scroller);
     }
