@@ -237,6 +237,15 @@ test.describe('landing, browse and detail', () => {
     const texts = await headings.allTextContents();
     expect(texts).toEqual(texts.map((_, i) => `Category ${40 - texts.length + 1 + i}`));
     expect((await drawn()).blocks).toBeLessThan(20);
+    // Every block drawn on the way holds its own category's videos, none of the block it was drawn as before.
+    const tiles = await page.locator(`${home} .category`).evaluateAll((blocks) =>
+      blocks.flatMap((block) => {
+        const category = block.querySelector('h2')?.textContent?.replace('Category ', '');
+        return Array.from(block.querySelectorAll('.tile .title'), (title) => ({ category, title: title.textContent ?? '' }));
+      }),
+    );
+    expect(tiles.length).toBeGreaterThan(10);
+    expect(tiles.filter(({ category, title }) => !title.endsWith(` of ${category}`))).toEqual([]);
     // Along its row, the last tile of a category is drawn once the row has scrolled to it.
     await expect(last.getByText('Video 30 of 40')).toHaveCount(0);
     await expect

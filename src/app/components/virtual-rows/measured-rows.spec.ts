@@ -179,19 +179,35 @@ describe('MeasuredRowsStrategy', () => {
     return { strategy, state, ...resizes, ...pageRows(strategy, state, heights, wrapper) };
   }
 
-  it('with a resize observer, measures the rows it drew once they are laid out, not at once', () => {
+  it('with a resize observer, measures the rows new to the page in the task that drew them, and observes them', () => {
     const { state, observed, observations, report, drawn, reads, draw, strategy } = observedStrategy(
       Array(100).fill(300),
       Array(100).fill('tall'),
     );
     draw();
-    // Reading a size now would lay out the page in the middle of drawing it.
-    expect(reads).toEqual([]);
+    // Measured now, before the next frame would have to lay them out ahead of all else.
+    expect(reads).toEqual([0, 1, 2, 3, 4]);
+    expect(state.total).toBe(100 * 300);
     const rows = Array.from(drawn.values());
     expect(rows.every((row) => observed.has(row))).toBe(true);
+    // Drawn again after a scroll, only the row new to the page is read.
+    reads.length = 0;
+    state.top = 300;
+    strategy.onContentScrolled();
+    draw();
+    expect(reads).toEqual([5]);
+    // Nothing new to the page, or a hidden section: nothing is read.
+    reads.length = 0;
+    draw();
+    state.shown = false;
+    state.top = 600;
+    strategy.onContentScrolled();
+    draw();
+    expect(reads).toEqual([]);
     // A report without sizes has them read from the page.
-    report(rows.map((target) => ({ target })));
-    expect(state.total).toBe(100 * 300);
+    state.shown = true;
+    report([{ target: rows[2] }]);
+    expect(reads).toEqual([2]);
     // A row drawn again for another index is observed anew, to be reported even at the height it had.
     observations.length = 0;
     strategy.placeRow(rows[1], 1);
@@ -207,6 +223,7 @@ describe('MeasuredRowsStrategy', () => {
     const kinds = Array(100).fill('tall');
     const { state, report, drawn, reads, draw, strategy } = observedStrategy(Array(100).fill(300), kinds);
     draw();
+    reads.length = 0;
     const reported = (target: Element, px: number) => ({ target, borderBoxSize: [{ blockSize: px, inlineSize: 412 }] });
     report(Array.from(drawn, ([index, row]) => reported(row, index === 1 ? 200 : 260)));
     expect(reads).toEqual([]);

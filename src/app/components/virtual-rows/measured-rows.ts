@@ -81,12 +81,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   /**
-   * With a resize observer, the rows just drawn are measured when it reports
-   * them, once the frame has laid them out: measured now, they would make
-   * the browser lay out the page in the middle of drawing it, and again after.
+   * The rows that were just drawn or let go are laid out in the task that
+   * drew them, and those drawn for an index not yet measured are measured
+   * then. Left to the resize observer, their layout would open the next
+   * frame, ahead of its input, its scroll handlers and its paint, and a fling
+   * would miss a frame at each row it draws.
    */
   onContentRendered(): void {
-    if (!this.resizes) this.measureAndPlace();
+    if (this.resizes) this.measureNewRows();
+    else this.measureAndPlace();
   }
 
   onRenderedOffsetChanged(): void {
@@ -183,6 +186,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       for (const [element, row] of this.placed) if (row.index < length && element.isConnected) this.measureRow(element, row.index);
     }
     this.place();
+  }
+
+  /** Measures the drawn rows that stand for an index not measured as its present kind. */
+  private measureNewRows(): void {
+    const viewport = this.viewport;
+    // Asking whether the section is shown lays the page out.
+    if (!viewport || this.isHidden(viewport)) return;
+    const length = viewport.getDataLength();
+    const unmeasured = [...this.placed].filter(
+      ([element, row]) => row.index < length && element.isConnected && this.measured[row.index]?.kind !== this.kindOf(row.index),
+    );
+    for (const [element, row] of unmeasured) this.measureRow(element, row.index);
+    if (unmeasured.length > 0) this.place();
   }
 
   /** A hidden screen or section measures nothing: its rows keep their guesses. */

@@ -48,6 +48,13 @@ export class CategoryBlock {
   protected readonly tileStride = TILE_STRIDE_PX;
   protected readonly tileBufferPx = TILE_BUFFER_PX;
 
+  /**
+   * Tiles are kept by their place in the row: a block drawn again for
+   * another category then writes its new titles and pictures into the tiles
+   * it has, and builds none.
+   */
+  protected readonly byPlace = (index: number): number => index;
+
   protected hasVideos(): boolean {
     return isNonEmptyList(this.row().videos());
   }
