@@ -218,10 +218,39 @@ test.describe('landing, browse and detail', () => {
     const first = await drawn();
     expect(first.blocks).toBeLessThan(20);
     expect(first.tiles).toBeLessThan(first.blocks * 15);
-    // Scrolled to its end, the screen shows the last category, its heading after the one before.
+    /** What is amiss in the drawn blocks: a video of another category, or a row that does not start at its first tile. */
+    const strays = () =>
+      page.locator(`${home} .category`).evaluateAll((blocks) =>
+        blocks.flatMap((block) => {
+          const category = block.querySelector('h2')?.textContent?.replace('Category ', '');
+          const tiles = Array.from(block.querySelectorAll('.tile'));
+          const titles = tiles.map((tile) => tile.querySelector('.title')?.textContent ?? '');
+          const start = block.querySelector('.row')?.getBoundingClientRect().left ?? NaN;
+          const first = tiles[0] && tiles[0].getBoundingClientRect().left - start;
+          return [
+            ...titles.filter((title) => !title.endsWith(` of ${category}`)),
+            ...(tiles.length > 0 && (titles[0] !== `Video 1 of ${category}` || first !== 10)
+              ? [`${category} starts at ${titles[0]}, ${first}`]
+              : []),
+          ];
+        }),
+      );
+    // Every list has come before the screen scrolls, so blocks are drawn again at once with their new lists.
+    await expect.poll(async () => (await standIn.requestsTo('vodlist.php')).length).toBeGreaterThanOrEqual(40);
+    // A row scrolled along, then the screen scrolled on: the blocks drawn again for later categories show
+    // each its own videos from the first.
+    const firstRow = page.locator(`${home} .category .row`).first();
+    await firstRow.evaluate((row) => row.scrollBy({ left: 3 * 210 }));
+    await expect(firstRow.getByText('Video 4 of 1', { exact: true })).toBeInViewport();
     const scroller = await page
       .locator(`${home} ion-content`)
       .evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+    for (let step = 0; step < 6; step++) {
+      await scroller.evaluate((el: HTMLElement) => el.scrollBy(0, 700));
+      await expect.poll(strays).toEqual([]);
+    }
+    await expect(headings.filter({ hasText: /^Category 1$/ })).toHaveCount(0);
+    // Scrolled to its end, the screen shows the last category, its heading after the one before.
     await expect
       .poll(async () => {
         const atEnd = await scroller.evaluate((el: HTMLElement) => {
@@ -237,15 +266,7 @@ test.describe('landing, browse and detail', () => {
     const texts = await headings.allTextContents();
     expect(texts).toEqual(texts.map((_, i) => `Category ${40 - texts.length + 1 + i}`));
     expect((await drawn()).blocks).toBeLessThan(20);
-    // Every block drawn on the way holds its own category's videos, none of the block it was drawn as before.
-    const tiles = await page.locator(`${home} .category`).evaluateAll((blocks) =>
-      blocks.flatMap((block) => {
-        const category = block.querySelector('h2')?.textContent?.replace('Category ', '');
-        return Array.from(block.querySelectorAll('.tile .title'), (title) => ({ category, title: title.textContent ?? '' }));
-      }),
-    );
-    expect(tiles.length).toBeGreaterThan(10);
-    expect(tiles.filter(({ category, title }) => !title.endsWith(` of ${category}`))).toEqual([]);
+    expect(await strays()).toEqual([]);
     // Along its row, the last tile of a category is drawn once the row has scrolled to it.
     await expect(last.getByText('Video 30 of 40')).toHaveCount(0);
     await expect

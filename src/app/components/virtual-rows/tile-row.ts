@@ -1,9 +1,11 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, ElementRef, inject } from '@angular/core';
 
 /**
  * A horizontal row of tiles (buttons with the class "tile"): ← and → move the
  * focus to the tile before or after, and `step` scrolls the row by most of
- * its width, for the row's previous and next buttons.
+ * its width, for the row's previous and next buttons, and `rewind` takes it
+ * back to its first tile.
  */
 @Directive({
   selector: '[appTileRow]',
@@ -12,6 +14,7 @@ import { Directive, ElementRef, inject } from '@angular/core';
 })
 export class TileRow {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly viewport = inject(CdkVirtualScrollViewport, { optional: true });
 
   /** Moves the focus along the row on ← and →; the row scrolls the tile into sight. */
   protected moveFocus(event: KeyboardEvent): void {
@@ -30,5 +33,17 @@ export class TileRow {
   step(direction: -1 | 1): void {
     const rtl = getComputedStyle(this.element).direction === 'rtl' ? -1 : 1;
     this.element.scrollBy({ left: direction * rtl * this.element.clientWidth * 0.8, behavior: 'smooth' });
+  }
+
+  /**
+   * Back to the first tile, for a row drawn again with other tiles. The page
+   * puts the row back at its start, but its viewport keeps the tiles it drew
+   * for where it stood, and would leave the first places empty.
+   */
+  rewind(): void {
+    const viewport = this.viewport;
+    if (!viewport || viewport.getRenderedRange().start === 0) return;
+    viewport.scrollToOffset(0);
+    viewport.checkViewportSize();
   }
 }

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, type WritableSignal, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type WritableSignal, afterRenderEffect, input, output, viewChild } from '@angular/core';
 
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { isNonEmptyList } from '../../catalogue/truth';
@@ -45,6 +45,8 @@ export class CategoryBlock {
   /** A tile was tapped. */
   readonly opened = output<VideoItem>();
 
+  private readonly tiles = viewChild.required(TileRow);
+
   protected readonly tileStride = TILE_STRIDE_PX;
   protected readonly tileBufferPx = TILE_BUFFER_PX;
 
@@ -54,6 +56,18 @@ export class CategoryBlock {
    * it has, and builds none.
    */
   protected readonly byPlace = (index: number): number => index;
+
+  constructor() {
+    let drawn: CategoryRow | undefined;
+    // A block drawn again for another category shows that one's row from its first tile.
+    afterRenderEffect({
+      write: () => {
+        const row = this.row();
+        if (drawn !== undefined && row !== drawn) this.tiles().rewind();
+        drawn = row;
+      },
+    });
+  }
 
   protected hasVideos(): boolean {
     return isNonEmptyList(this.row().videos());
