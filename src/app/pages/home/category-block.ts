@@ -1,5 +1,16 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, type WritableSignal, afterRenderEffect, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  type WritableSignal,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 
 import type { ServiceRecord } from '../../catalogue/catalogue-reply';
 import { isNonEmptyList } from '../../catalogue/truth';
@@ -58,14 +69,13 @@ export class CategoryBlock {
   protected readonly byPlace = (index: number): number => index;
 
   constructor() {
+    const injector = inject(Injector);
     let drawn: CategoryRow | undefined;
     // A block drawn again for another category shows that one's row from its first tile.
-    afterRenderEffect({
-      write: () => {
-        const row = this.row();
-        if (drawn !== undefined && row !== drawn) this.tiles().rewind();
-        drawn = row;
-      },
+    effect(() => {
+      const row = this.row();
+      if (drawn !== undefined && row !== drawn) afterNextRender({ write: () => this.tiles().rewind() }, { injector });
+      drawn = row;
     });
   }
 
