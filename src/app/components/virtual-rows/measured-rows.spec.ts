@@ -225,7 +225,12 @@ describe('MeasuredRowsStrategy', () => {
     draw();
     reads.length = 0;
     const reported = (target: Element, px: number) => ({ target, borderBoxSize: [{ blockSize: px, inlineSize: 412 }] });
+    // The first report of the rows just drawn, at the heights they were measured at as they were drawn, places nothing again.
+    const range = state.range;
+    report(Array.from(drawn.values(), (row) => reported(row, 300)));
+    expect(state.range).toBe(range);
     report(Array.from(drawn, ([index, row]) => reported(row, index === 1 ? 200 : 260)));
+    expect(state.range).not.toBe(range);
     expect(reads).toEqual([]);
     // Rows 0..4 measured (one of them at 200 px); the other 95 guessed by their average.
     const average = (4 * 260 + 200) / 5;

@@ -126,8 +126,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.measureAndPlace();
   }
 
-  private setMeasured(index: number, row: { kind: string; px: number } | undefined): void {
+  /** Records what a row measured; true when that differs from what it had. */
+  private setMeasured(index: number, row: { kind: string; px: number } | undefined): boolean {
     const before = this.measured[index];
+    if (before?.kind === row?.kind && before?.px === row?.px) return false;
     // A measured row's kind always has its sum.
     const total = before && this.totals.get(before.kind);
     if (before && total) {
@@ -143,6 +145,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       } else this.totals.set(row.kind, { px: row.px, rows: 1 });
     }
     this.measured[index] = row;
+    return true;
   }
 
   /**
@@ -210,8 +213,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
    * Measures a row in the page by its own element: the rows drawn can lag the
    * range just set, so a row's place among them does not tell its index.
    */
-  private measureRow(element: HTMLElement, index: number): void {
-    this.setMeasured(index, { kind: this.kindOf(index), px: element.getBoundingClientRect().height });
+  private measureRow(element: HTMLElement, index: number): boolean {
+    return this.setMeasured(index, { kind: this.kindOf(index), px: element.getBoundingClientRect().height });
   }
 
   /**
@@ -224,20 +227,23 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (!viewport) return;
     if (this.isHidden(viewport)) return this.place();
     const length = viewport.getDataLength();
+    let changed = false;
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
       const row = this.placed.get(element);
       if (!row || row.index >= length || !element.isConnected) continue;
       const px = entry.borderBoxSize?.[0]?.blockSize;
-      if (px === undefined) this.measureRow(element, row.index);
-      else this.setMeasured(row.index, { kind: this.kindOf(row.index), px });
+      if (px === undefined) changed = this.measureRow(element, row.index) || changed;
+      else changed = this.setMeasured(row.index, { kind: this.kindOf(row.index), px }) || changed;
     }
     // A drawn row whose kind changed at an unchanged height is not reported.
     for (const [element, row] of this.placed) {
       const measured = row.index < length ? this.measured[row.index] : undefined;
-      if (measured && measured.kind !== this.kindOf(row.index) && element.isConnected) this.measureRow(element, row.index);
+      if (measured && measured.kind !== this.kindOf(row.index) && element.isConnected)
+        changed = this.measureRow(element, row.index) || changed;
     }
-    this.place();
+    // The rows just drawn were measured as they were drawn: their first report, at the same heights, moves nothing.
+    if (changed) this.place();
   }
 
   /** A row's top as the last placing found it, found anew for a row that the list has just grown by. */
