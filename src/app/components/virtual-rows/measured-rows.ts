@@ -197,11 +197,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     // Asking whether the section is shown lays the page out.
     if (!viewport || this.isHidden(viewport)) return;
     const length = viewport.getDataLength();
-    const unmeasured = [...this.placed].filter(
-      ([element, row]) => row.index < length && element.isConnected && this.measured[row.index]?.kind !== this.kindOf(row.index),
-    );
-    for (const [element, row] of unmeasured) this.measureRow(element, row.index);
-    if (unmeasured.length > 0) this.place();
+    let measured = false;
+    for (const [element, row] of this.placed) {
+      if (row.index >= length || !element.isConnected || this.measured[row.index]?.kind === this.kindOf(row.index)) continue;
+      this.measureRow(element, row.index);
+      measured = true;
+    }
+    if (measured) this.place();
   }
 
   /** A hidden screen or section measures nothing: its rows keep their guesses. */
