@@ -195,7 +195,17 @@ test.describe('landing, browse and detail', () => {
     await expect(pictures.first()).toHaveCSS('background-image', /video-101-tile\.jpg/);
     // 412 pixels show two tiles; the third is drawn beside them, off to the right, under
     // the style sheet's play mark alone.
-    await expect(pictures.nth(2)).toHaveCSS('background-image', /^url\("data:image\/svg\+xml;.*"\), none$/);
+    const markOnly = /^url\("([^"]*\/assets\/img\/play-mark\.png)"\), none$/;
+    await expect(pictures.nth(2)).toHaveCSS('background-image', markOnly);
+    // The mark is a picture of its own, shipped with the app.
+    const mark = markOnly.exec(await pictures.nth(2).evaluate((el) => getComputedStyle(el).backgroundImage))![1];
+    const shipped = await page.evaluate(async (url) => {
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      return [picture.naturalWidth, picture.naturalHeight];
+    }, mark);
+    expect(shipped).toEqual([192, 192]);
     await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(pictures.last()).toHaveCSS('background-image', /video-105-tile\.jpg/);
   });

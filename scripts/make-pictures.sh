@@ -16,7 +16,8 @@
 #                   tab bar icons, play pictures, faded heading band, splash animation
 #   assets/imgs/    logo.png, the 512x512 app icon named by the manifest
 #   assets/img/     welcome screen app icon and moving background band, tutorial
-#                   illustrations, sample card avatars/pictures, sample item pictures
+#                   illustrations, sample card avatars/pictures, sample item pictures,
+#                   the browse tiles' play mark
 #   favicon.png, manifest.webmanifest
 set -euo pipefail
 
@@ -340,6 +341,20 @@ make_icons() {
   for icon in play_icon play_icon_filled search_icon audio_icon settings_icon; do squeeze "$IMAGES/$icon.png"; done
 }
 
+# The play mark over every browse tile's picture (shown 48x48): the "md-play" glyph in
+# a white ring on a half-transparent dark disc, drawn at 4x from the glyph's own path.
+# A picture costs a fling's frames less to paint than the same drawing as an SVG.
+make_play_mark() {
+  "$IM" -background none -density 384 svg:- -strip PNG32:"$IMG/play-mark.png" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="23" fill="rgba(0,0,0,.5)" stroke="#fff" stroke-width="2"/>
+  <path transform="translate(12 12) scale(.046875)" fill="#fff" stroke="#fff"
+    d="M133 440a35.37 35.37 0 0 1-17.5-4.67c-12-6.8-19.46-20-19.46-34.33V111c0-14.37 7.46-27.53 19.46-34.33a35.13 35.13 0 0 1 35.77.45l247.85 148.36a36 36 0 0 1 0 61l-247.89 148.4A35.5 35.5 0 0 1 133 440"/>
+</svg>
+SVG
+  squeeze "$IMG/play-mark.png"
+}
+
 # ---------------------------------------------------------------------------
 # App icon (manifest icon, welcome screen icon, favicon)
 # ---------------------------------------------------------------------------
@@ -561,7 +576,7 @@ make_manifest() {
 EOF
 }
 
-ALL="logo sliders icons appicon splashbg tutorial cards items splash manifest"
+ALL="logo sliders icons playmark appicon splashbg tutorial cards items splash manifest"
 make_emblem
 for group in ${*:-$ALL}; do
   case "$group" in
@@ -574,6 +589,7 @@ for group in ${*:-$ALL}; do
       done
       for p in "${pids[@]}"; do wait "$p"; done ;;
     icons) make_icons ;;
+    playmark) make_play_mark ;;
     appicon) make_appicon ;;
     splashbg) make_splashbg ;;
     tutorial) make_tutorial ;;
