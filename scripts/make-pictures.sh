@@ -9,7 +9,8 @@
 #   KEEP_TMP=1 scripts/make-pictures.sh # keep the intermediate layers for inspection
 #
 # Needs: ImageMagick 6 (convert/montage), ffmpeg, pngquant, optipng, zopfli (zopflipng),
-# gifsicle, awk, fonts-dejavu-core (all Debian packages).
+# gifsicle, awk, fonts-dejavu-core (all Debian packages); the play mark also reads the
+# ionicons glyph that `npm install` brings.
 #
 # Output (relative to src/):
 #   assets/images/  channel logo, landing logo, header slides (video and audio),
@@ -341,15 +342,17 @@ make_icons() {
   for icon in play_icon play_icon_filled search_icon audio_icon settings_icon; do squeeze "$IMAGES/$icon.png"; done
 }
 
-# The play mark over every browse tile's picture (shown 48x48): the "md-play" glyph in
-# a white ring on a half-transparent dark disc, drawn at 4x from the glyph's own path.
-# A picture costs a fling's frames less to paint than the same drawing as an SVG.
+# The play mark over every browse tile's picture (shown 48x48): the "md-play" glyph,
+# read from the app's own icon set, in a white ring on a half-transparent dark disc,
+# drawn at 4x. A picture costs a fling's frames less to paint than the same drawing as an SVG.
 make_play_mark() {
-  "$IM" -background none -density 384 svg:- -strip PNG32:"$IMG/play-mark.png" <<'SVG'
+  local glyph
+  glyph=$(sed -n 's/.*<path d="\([^"]*\)".*/\1/p' "$ROOT/node_modules/ionicons/dist/svg/play.svg")
+  [ -n "$glyph" ] || { echo "no play glyph in node_modules/ionicons (run npm install)" >&2; exit 1; }
+  "$IM" -background none -density 384 svg:- -strip PNG32:"$IMG/play-mark.png" <<SVG
 <svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
   <circle cx="24" cy="24" r="23" fill="rgba(0,0,0,.5)" stroke="#fff" stroke-width="2"/>
-  <path transform="translate(12 12) scale(.046875)" fill="#fff" stroke="#fff"
-    d="M133 440a35.37 35.37 0 0 1-17.5-4.67c-12-6.8-19.46-20-19.46-34.33V111c0-14.37 7.46-27.53 19.46-34.33a35.13 35.13 0 0 1 35.77.45l247.85 148.36a36 36 0 0 1 0 61l-247.89 148.4A35.5 35.5 0 0 1 133 440"/>
+  <path transform="translate(12 12) scale(.046875)" fill="#fff" stroke="#fff" d="$glyph"/>
 </svg>
 SVG
   squeeze "$IMG/play-mark.png"

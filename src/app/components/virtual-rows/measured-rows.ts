@@ -200,8 +200,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     let measured = false;
     for (const [element, row] of this.placed) {
       if (row.index >= length || !element.isConnected || this.measured[row.index]?.kind === this.kindOf(row.index)) continue;
-      this.measureRow(element, row.index);
-      measured = true;
+      measured = this.measureRow(element, row.index) || measured;
     }
     if (measured) this.place();
   }
