@@ -7,6 +7,8 @@ import { ACCOUNTS, fillForm, loginButton, openForm, signIn, toastMessages } from
 
 const landing = 'app-landing-page';
 const home = 'app-home-page';
+/** The category blocks that the browse screen shows: those it keeps hidden for rows to come are not. */
+const blocksShown = `${home} .category:visible`;
 const detail = 'app-item-detail-page';
 const player = '.wm-stream-player';
 
@@ -160,7 +162,7 @@ test.describe('landing, browse and detail', () => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
     await expect(page).toHaveURL(/\/tabs\/landing\/home$/);
-    const blocks = page.locator(`${home} .category`);
+    const blocks = page.locator(blocksShown);
     await expect(blocks.locator('h2')).toHaveText(['Film Classics', 'Documentaries', 'Live Concerts', 'Arts & Culture', 'Short Films']);
     await expect(page.locator(`${home} section.channels`)).toBeHidden();
     await expect(page.locator(`${home} app-parallax-header`)).toBeHidden();
@@ -190,7 +192,7 @@ test.describe('landing, browse and detail', () => {
   test('tile pictures load as their tiles come into view', async ({ page, consoleLines }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    const row = page.locator(`${home} .category .row`).first();
+    const row = page.locator(`${blocksShown} .row`).first();
     const pictures = row.locator('.tile .picture');
     await expect(pictures.first()).toHaveCSS('background-image', /video-101-tile\.jpg/);
     // 412 pixels show two tiles; the third is drawn beside them, off to the right, under
@@ -221,16 +223,16 @@ test.describe('landing, browse and detail', () => {
     );
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    const headings = page.locator(`${home} .category h2`);
+    const headings = page.locator(`${blocksShown} h2`);
     await expect(headings.first()).toHaveText('Category 1');
-    await expect(page.locator(`${home} .category .tile`).first()).toBeVisible();
-    const drawn = async () => ({ blocks: await headings.count(), tiles: await page.locator(`${home} .category .tile`).count() });
+    await expect(page.locator(`${blocksShown} .tile`).first()).toBeVisible();
+    const drawn = async () => ({ blocks: await headings.count(), tiles: await page.locator(`${blocksShown} .tile`).count() });
     const first = await drawn();
     expect(first.blocks).toBeLessThan(20);
     expect(first.tiles).toBeLessThan(first.blocks * 15);
     /** What is amiss in the drawn blocks: a video of another category, or a row that does not start at its first tile. */
     const strays = () =>
-      page.locator(`${home} .category`).evaluateAll((blocks) =>
+      page.locator(blocksShown).evaluateAll((blocks) =>
         blocks.flatMap((block) => {
           const category = block.querySelector('h2')?.textContent?.replace('Category ', '');
           const tiles = Array.from(block.querySelectorAll('.tile'));
@@ -249,7 +251,7 @@ test.describe('landing, browse and detail', () => {
     await expect.poll(async () => (await standIn.requestsTo('vodlist.php')).length).toBeGreaterThanOrEqual(40);
     // A row scrolled along, then the screen scrolled on: the blocks drawn again for later categories show
     // each its own videos from the first.
-    const firstRow = page.locator(`${home} .category .row`).first();
+    const firstRow = page.locator(`${blocksShown} .row`).first();
     await firstRow.evaluate((row) => row.scrollBy({ left: 3 * 210 }));
     await expect(firstRow.getByText('Video 4 of 1', { exact: true })).toBeInViewport();
     const scroller = await page
@@ -270,11 +272,16 @@ test.describe('landing, browse and detail', () => {
         return atEnd && (await headings.last().textContent());
       })
       .toBe('Category 40');
-    const last = page.locator(`${home} .category`).last();
+    const last = page.locator(blocksShown).last();
     await expect(last.locator('h2')).toHaveText('Category 40');
     await expect(last.locator('.tile .title').first()).toBeInViewport();
-    const texts = await headings.allTextContents();
-    expect(texts).toEqual(texts.map((_, i) => `Category ${40 - texts.length + 1 + i}`));
+    // Once the screen rests, the page holds the drawn blocks in list order, as focus and screen readers follow it.
+    await expect
+      .poll(async () => {
+        const texts = await headings.allTextContents();
+        return texts.every((text, i) => text === `Category ${40 - texts.length + 1 + i}`);
+      })
+      .toBe(true);
     expect((await drawn()).blocks).toBeLessThan(20);
     expect(await strays()).toEqual([]);
     // Along its row, the last tile of a category is drawn once the row has scrolled to it.
@@ -291,6 +298,36 @@ test.describe('landing, browse and detail', () => {
     await expect(last.getByText('Video 30 of 40')).toBeInViewport();
   });
 
+  test("after quick scrolls, Shift+Tab goes from a block's first tile to the block before it", async ({ page, standIn, consoleLines }) => {
+    await standIn.data(
+      'video-categories',
+      generatedCategories(40, 30, () => '{origin}/media/images/video-101-tile.jpg'),
+    );
+    await signIn(page, consoleLines, ACCOUNTS.paying);
+    await watchOnDemand(page).click();
+    await expect(page.locator(`${blocksShown} .tile`).first()).toBeVisible();
+    await expect.poll(async () => (await standIn.requestsTo('vodlist.php')).length).toBeGreaterThanOrEqual(40);
+    const scroller = await page
+      .locator(`${home} ion-content`)
+      .evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+    // Scrolled on in quick steps, the screen draws blocks again in those that left.
+    for (let step = 0; step < 8; step++) await scroller.evaluate((el: HTMLElement) => el.scrollBy(0, 400));
+    const middle = await page.locator(`${blocksShown} h2`).evaluateAll((headings) => {
+      const numbers = headings.map((heading) => Number(heading.textContent?.replace('Category ', ''))).sort((a, b) => a - b);
+      return numbers[numbers.length >> 1];
+    });
+    const block = (n: number) =>
+      page.locator(blocksShown).filter({ has: page.getByRole('heading', { name: `Category ${n}`, exact: true }) });
+    const focused = () => page.evaluate(() => document.activeElement?.querySelector('.title')?.textContent);
+    // Shift+Tab from a block's first tile reaches a tile of the block before it in the list.
+    for (const n of [middle - 1, middle, middle + 1]) {
+      await block(n).locator('.tile').first().focus();
+      expect(await focused()).toBe(`Video 1 of ${n}`);
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused()).toMatch(new RegExp(`^Video \\d+ of ${n - 1}$`));
+    }
+  });
+
   test('blocks of differing heights stand edge to edge as the screen scrolls, and a block that stays keeps its place', async ({
     page,
     standIn,
@@ -305,18 +342,21 @@ test.describe('landing, browse and detail', () => {
     await standIn.data('video-categories', categories);
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    await expect(page.locator(`${home} .category .tile`).first()).toBeVisible();
+    await expect(page.locator(`${blocksShown} .tile`).first()).toBeVisible();
     const scroller = await page
       .locator(`${home} ion-content`)
       .evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
     /** The drawn blocks by their category's number, with their top and bottom in the content. */
     const blocks = () =>
       scroller.evaluate((el: HTMLElement) =>
-        Array.from(document.querySelectorAll('app-home-page .category'), (block) => {
-          const box = block.getBoundingClientRect();
-          const top = box.top - el.getBoundingClientRect().top + el.scrollTop;
-          return { n: Number(/^Category (\d+)/.exec(block.querySelector('h2')!.textContent!)![1]), top, bottom: top + box.height };
-        }).sort((a, b) => a.n - b.n),
+        Array.from(document.querySelectorAll('app-home-page .category'))
+          .filter((block) => getComputedStyle(block).visibility !== 'hidden')
+          .map((block) => {
+            const box = block.getBoundingClientRect();
+            const top = box.top - el.getBoundingClientRect().top + el.scrollTop;
+            return { n: Number(/^Category (\d+)/.exec(block.querySelector('h2')!.textContent!)![1]), top, bottom: top + box.height };
+          })
+          .sort((a, b) => a.n - b.n),
       );
     /**
      * The blocks once each heading is drawn after the previous block's end, with no gap and no
@@ -357,7 +397,7 @@ test.describe('landing, browse and detail', () => {
     );
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    const pictures = page.locator(`${home} .category .tile .picture`);
+    const pictures = page.locator(`${blocksShown} .tile .picture`);
     await expect(pictures.first()).toHaveCSS('background-image', /tile=0-0/);
     let asked = 0;
     page.on('request', (request) => void (request.url().includes('video-101-tile.jpg?tile=') && asked++));
@@ -377,6 +417,7 @@ test.describe('landing, browse and detail', () => {
     const inSightShown = () =>
       page.evaluate(() => {
         const inSight = Array.from(document.querySelectorAll('app-home-page .category .tile .picture')).filter((picture) => {
+          if (getComputedStyle(picture).visibility === 'hidden') return false;
           const box = picture.getBoundingClientRect();
           return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
         });
@@ -402,7 +443,7 @@ test.describe('landing, browse and detail', () => {
     ]);
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    const row = page.locator(`${home} .category .row`).first();
+    const row = page.locator(`${blocksShown} .row`).first();
     await expect(row.getByText('Tile 1', { exact: true })).toBeInViewport();
     // 3000 px along, the screen shows tiles 15 to 20 (each tile and its gap are 210 px).
     await row.evaluate((el) => el.scrollTo({ left: 3000 }));
@@ -412,7 +453,7 @@ test.describe('landing, browse and detail', () => {
   test('pull-to-refresh renews the rows and what search finds', async ({ page, standIn, consoleLines }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    const titles = page.locator(`${home} .category .tile .title`);
+    const titles = page.locator(`${blocksShown} .tile .title`);
     await expect(titles.first()).toHaveText("The Lighthouse Keeper's Daughter");
     await expect(titles.first()).toBeVisible();
 
@@ -432,7 +473,7 @@ test.describe('landing, browse and detail', () => {
       },
     ]);
     await pullToRefresh(page, home);
-    await expect(page.locator(`${home} .category h2`)).toHaveText(['Harbours']);
+    await expect(page.locator(`${blocksShown} h2`)).toHaveText(['Harbours']);
     await expect(titles).toHaveText(['Harbour of Glass']);
     await expect(page.locator(`${home} ion-refresher`)).not.toHaveClass(/refresher-refreshing/);
 
@@ -448,7 +489,7 @@ test.describe('landing, browse and detail', () => {
   test('pulls made while the video lists answer slowly leave each video once in search', async ({ page, standIn, consoleLines }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    const tiles = page.locator(`${home} .category .tile .title`);
+    const tiles = page.locator(`${blocksShown} .tile .title`);
     await expect(tiles.first()).toHaveText("The Lighthouse Keeper's Daughter");
     await expect(tiles.first()).toBeVisible();
     await standIn.fault('vodlist.php', 'slow', { delayMs: 3000 });
@@ -461,7 +502,7 @@ test.describe('landing, browse and detail', () => {
     }
     await expect.poll(async () => (await standIn.requestsTo('vodlist.php')).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5 * 4);
     // The latest pull's lists come last: once its rows are filled, every answer is in.
-    await expect(page.locator(`${home} .category .row:not([hidden])`)).toHaveCount(5, { timeout: 20_000 });
+    await expect(page.locator(`${blocksShown} .row:not([hidden])`)).toHaveCount(5, { timeout: 20_000 });
 
     await page.getByRole('tab', { name: 'Search' }).click();
     await page.locator('app-search-page ion-searchbar input').click();
@@ -476,7 +517,7 @@ test.describe('landing, browse and detail', () => {
   }) => {
     await signIn(page, consoleLines, ACCOUNTS.paying);
     await watchOnDemand(page).click();
-    const tile = page.locator(`${home} .category .tile`).first();
+    const tile = page.locator(`${blocksShown} .tile`).first();
     await expect(tile).toBeVisible();
     // No answer at all: only the app's time-out ends the request.
     await standIn.fault('videoinfo.php', 'slow', { delayMs: 10 * 60_000 });
@@ -502,7 +543,7 @@ test.describe('landing, browse and detail', () => {
     await expect(watchOnDemand(page)).toBeVisible();
     await expectHeaderFollowsScroll(page, landing);
     await watchOnDemand(page).click();
-    await expect(page.locator(`${home} .category .tile`).first()).toBeVisible();
+    await expect(page.locator(`${blocksShown} .tile`).first()).toBeVisible();
     // Hidden on the pushed browse screen, the header is still written.
     await expect(page.locator(`${home} app-parallax-header`)).toBeHidden();
     await expectHeaderFollowsScroll(page, home);

@@ -96,7 +96,11 @@ describe('HomePage under arbitrary answers', () => {
     }
 
     const tiles = (section: string) => Array.from(el.querySelectorAll(`.${section} .tile .title`)).map((t) => t.textContent);
-    const headings = () => Array.from(el.querySelectorAll('.category h2')).map((h) => h.textContent);
+    // The blocks on screen: a block kept hidden for a row to come is not.
+    const headings = () =>
+      Array.from(el.querySelectorAll<HTMLElement>('app-category-block'))
+        .filter((block) => block.style.visibility !== 'hidden')
+        .map((block) => block.querySelector('h2')?.textContent);
     const toasted = () => toasts.show.mock.calls.map(([text]) => text);
 
     /** What a reply leaves on screen: the same everywhere, service texts as text and no markup of theirs. */

@@ -69,14 +69,18 @@ const shown = (el: HTMLElement, selector: string) => {
   return !!found && !found.closest('[hidden]');
 };
 
+/** The category rows on screen: a row kept hidden for a row to come is not. */
 function categoryTexts(el: HTMLElement) {
-  return Array.from(el.querySelectorAll('.category')).map((block) => ({
-    title: block.querySelector('h2')?.textContent,
-    empty: !!block.querySelector('.no-videos'),
-    tiles: block.querySelector('.row')?.hasAttribute('hidden')
-      ? []
-      : Array.from(block.querySelectorAll('.tile .title')).map((t) => t.textContent),
-  }));
+  const onScreen = (block: Element) => block.closest<HTMLElement>('app-category-block')?.style.visibility !== 'hidden';
+  return Array.from(el.querySelectorAll('.category'))
+    .filter(onScreen)
+    .map((block) => ({
+      title: block.querySelector('h2')?.textContent,
+      empty: !!block.querySelector('.no-videos'),
+      tiles: block.querySelector('.row')?.hasAttribute('hidden')
+        ? []
+        : Array.from(block.querySelectorAll('.tile .title')).map((t) => t.textContent),
+    }));
 }
 
 async function answerAll(setup: Setup) {

@@ -25,6 +25,7 @@ import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components
 import { IonContentScrollable } from '../../components/virtual-rows/ion-content-scrollable';
 import { MeasuredRow } from '../../components/virtual-rows/measured-row';
 import { MeasuredRows } from '../../components/virtual-rows/measured-rows';
+import { RowsFor } from '../../components/virtual-rows/rows-for';
 import { OwnScroller } from '../../components/virtual-rows/own-scroller';
 import { TileRow } from '../../components/virtual-rows/tile-row';
 import { APP_CONFIG } from '../../config/app-config';
@@ -83,6 +84,7 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
     IonContentScrollable,
     MeasuredRow,
     MeasuredRows,
+    RowsFor,
     TileRow,
     OwnScroller,
   ],
