@@ -230,6 +230,7 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
             // The blocks on screen (rows are drawn only near it), each with its row of tiles across the screen.
             const blocks = screen ? Array.from(screen.querySelectorAll('.category')) : [];
             const onScreen = blocks.filter((block) => {
+              if (getComputedStyle(block).visibility === 'hidden') return false;
               const box = block.getBoundingClientRect();
               return box.bottom > 0 && box.top < innerHeight;
             });
@@ -299,14 +300,28 @@ export async function measureBrowse(browser: Browser, appOrigin: string): Promis
     let mostOnWire = 0;
     for (const [, step] of edges) mostOnWire = Math.max(mostOnWire, (onWire += step));
 
-    const categoriesShown = await page.locator('app-home-page .category').count();
+    // The blocks on screen: those the list keeps hidden for rows to come are not.
+    const categoriesShown = await page.locator('app-home-page .category:visible').count();
     const shown = await weighPage(session);
     progress(`browse: a ${FLING_MS} ms fling at ${CPU_THROTTLING}× CPU`);
     const flung = await fling(page, session, CPU_THROTTLING);
     progress('browse: scrolling to the end');
     await scrollToEnd(page);
     const atEnd = await weighPage(session);
-    const lastHeading = (await page.locator('app-home-page .category h2').last().textContent())?.trim() ?? '';
+    // Once the screen rests, the page holds the drawn blocks in list order; the last one is the end's.
+    await page
+      .waitForFunction(
+        () => {
+          const numbers = Array.from(document.querySelectorAll('app-home-page .category'))
+            .filter((block) => getComputedStyle(block).visibility !== 'hidden')
+            .map((block) => Number(block.querySelector('h2')?.textContent?.replace(/\D+/g, '')));
+          return numbers.every((n, i) => i === 0 || n > numbers[i - 1]);
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+    const lastHeading = (await page.locator('app-home-page .category:visible h2').last().textContent())?.trim() ?? '';
     return {
       shown,
       atEnd,
