@@ -115,7 +115,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.resizes?.observe(element);
   }
 
-  /** Lets go of a row that left the page for good. */
+  /** Lets go of a row that stands for no row of the list any more: hidden until drawn again, or gone. */
   forgetRow(element: HTMLElement): void {
     this.placed.delete(element);
     this.resizes?.unobserve(element);

@@ -75,6 +75,8 @@ describe('RowsFor', () => {
     const { render, elements, page } = draw();
     const [first, second, third] = elements();
     expect(page()).toEqual(['a', 'b', 'c']);
+    expect(list.placed.map(([, index]) => index)).toEqual([0, 1, 2]);
+    list.placed = [];
 
     render({ start: 1, end: 4 });
     expect(elements()).toEqual([first, second, third]);

@@ -31,10 +31,10 @@ export const ROWS_REST_MS = 200;
 const SPARE_ROWS = 20;
 
 /**
- * Draws the rows of a `cdk-virtual-scroll-viewport[appMeasuredRows]`, whose
- * strategy places each drawn row at its own top, as `*cdkVirtualFor` would:
- * `*appRowsFor="let row of rows; let index = index"`, on an element that
- * carries `[appMeasuredRow]="index"`.
+ * Draws the rows of a `cdk-virtual-scroll-viewport[appMeasuredRows]`, as
+ * `*cdkVirtualFor` would: `*appRowsFor="let row of rows; let index = index"`.
+ * It hands each row's element to the list's strategy, which places it at the
+ * top of the row of the list that it stands for.
  *
  * A row that leaves the drawn range stays where it is in the page, hidden,
  * and the next row to come is drawn in it. Taken out of the page and put back
@@ -62,7 +62,7 @@ export class RowsFor<T> implements CdkVirtualScrollRepeater<T>, OnChanges, DoChe
   private readonly viewport = inject(CDK_VIRTUAL_SCROLL_VIEWPORT, { skipSelf: true });
   private readonly document = inject(DOCUMENT);
   private readonly zone = inject(NgZone);
-  /** The list's strategy, told which rows stand for an index and which stand by hidden. */
+  /** The list's strategy, which places each drawn row and forgets each hidden one. */
   private readonly placing = inject(MeasuredRows).strategy;
   /** The list's rows, told to the viewport from the first binding on. */
   private readonly rowsChanges = new ReplaySubject<readonly T[]>(1);
@@ -147,35 +147,38 @@ export class RowsFor<T> implements CdkVirtualScrollRepeater<T>, OnChanges, DoChe
     // The hidden rows are taken in page order: rows that a longer list adds after the drawn ones stay in list order.
     if (missing.length > 1 && this.spare.length > 1) this.spare.sort((a, b) => this.container.indexOf(b) - this.container.indexOf(a));
     for (const index of missing) this.shown.set(index, this.drawRow(rows[index], index));
-    this.outOfOrder = this.outOfOrder || !this.inListOrder();
+    this.outOfOrder = !this.inListOrder();
     if (this.outOfOrder && this.hasFocus()) this.putInOrder();
     else this.awaitRest();
   }
 
-  /** A row drawn in a hidden row where that one is, or a new one after the rows drawn. */
+  /** A row drawn in a hidden row where that one is, or a new one after the rows drawn; placed at its index. */
   private drawRow(row: T, index: number): EmbeddedViewRef<RowsForContext<T>> {
-    const view = this.spare.pop();
-    if (!view) return this.container.createEmbeddedView(this.template, { $implicit: row, index });
-    view.context.$implicit = row;
-    view.context.index = index;
-    view.reattach();
-    const element = rowElement(view);
-    if (element) {
-      element.style.visibility = '';
-      this.placing.placeRow(element, index);
+    let view = this.spare.pop();
+    let element: HTMLElement | undefined;
+    if (view) {
+      view.context.$implicit = row;
+      view.context.index = index;
+      view.reattach();
+      element = rowElement(view);
+      if (element) element.style.visibility = '';
+    } else {
+      view = this.container.createEmbeddedView(this.template, { $implicit: row, index });
+      element = rowElement(view);
+      // Written through the element's style, not as a style attribute, which the page's policy refuses.
+      if (element) Object.assign(element.style, { position: 'absolute', top: '0', left: '0', width: '100%' });
     }
+    if (element) this.placing.placeRow(element, index);
     return view;
   }
 
   /** Hides a row that left the range, out of sight, of the focus order and of screen readers. */
   private letGo(view: EmbeddedViewRef<RowsForContext<T>>): void {
-    if (this.spare.length >= SPARE_ROWS) return view.destroy();
     const element = rowElement(view);
-    if (element) {
-      element.style.visibility = 'hidden';
-      // Hidden, it stands for no row of the list: it is neither measured nor placed.
-      this.placing.forgetRow(element);
-    }
+    // Hidden, it stands for no row of the list: it is neither measured nor placed.
+    if (element) this.placing.forgetRow(element);
+    if (this.spare.length >= SPARE_ROWS) return view.destroy();
+    if (element) element.style.visibility = 'hidden';
     view.detach();
     this.spare.push(view);
   }

@@ -23,7 +23,6 @@ import { LazyBackground } from '../../components/lazy-background/lazy-background
 import { ParallaxHeader } from '../../components/parallax-header/parallax-header';
 import { type ParallaxScrollEvent, injectParallaxScroll } from '../../components/parallax-header/parallax-scroll';
 import { IonContentScrollable } from '../../components/virtual-rows/ion-content-scrollable';
-import { MeasuredRow } from '../../components/virtual-rows/measured-row';
 import { MeasuredRows } from '../../components/virtual-rows/measured-rows';
 import { RowsFor } from '../../components/virtual-rows/rows-for';
 import { OwnScroller } from '../../components/virtual-rows/own-scroller';
@@ -82,7 +81,6 @@ const CATEGORY_GUESS_PX: Readonly<Record<string, number>> = { loading: 45, empty
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     IonContentScrollable,
-    MeasuredRow,
     MeasuredRows,
     RowsFor,
     TileRow,
